@@ -1,0 +1,30 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings, read from the environment at build time, with the demo's defaults.
+const env = process.env;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tarvolin App',
+  slug: 'tarvolin-selfcare',
+  version: '1.0.0',
+  orientation: 'default',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: 'tarvolin',
+  ios: { supportsTablet: true, bundleIdentifier: 'ee.tarvolin.selfcare' },
+  android: {
+    package: 'ee.tarvolin.selfcare',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#288FFF' },
+  },
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-font', 'expo-localization'],
+  extra: {
+    // Empty on web means "the page's own origin"; native builds must set it.
+    quarestaEndpoint: env.QUARESTA_ENDPOINT ?? '',
+    supportPhone: env.SUPPORT_PHONE ?? '+372 600 0000',
+    ibanSwedbank: env.IBAN_SWEDBANK ?? 'EE382200221020145685',
+    ibanSeb: env.IBAN_SEB ?? 'EE461010220034796011',
+    heartbeatPeriodS: Number(env.HEARTBEAT_PERIOD_S ?? 900),
+  },
+});

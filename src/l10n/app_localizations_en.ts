@@ -1,0 +1,118 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** English texts of the interface. */
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName = 'en' as const;
+
+  readonly navigationError = 'A navigation error has occurred!';
+  readonly address = 'Address';
+  readonly balance = 'Balance';
+  readonly bonuses = 'Bonuses';
+  readonly enterEmail = 'Enter your email address';
+  readonly fullName = 'Full name';
+  readonly wantToConnect = 'I want to connect';
+  readonly information = 'Information';
+  readonly linkingAccounts = 'Linking accounts';
+  readonly login = 'Login';
+  readonly messages = 'Messages';
+  readonly news = 'News';
+  readonly noMessages = 'No Messages';
+  readonly notFilled = 'Not filled';
+  readonly orderNow = 'Order now';
+  readonly payments = 'Payments';
+  readonly phoneNumber = 'Phone number';
+  readonly profile = 'Profile';
+  readonly promisedPayment = 'Promised payment';
+  readonly services = 'Services';
+  readonly settings = 'Settings';
+  readonly support = 'Support';
+  readonly waitingForResponse = 'Waiting for a response.';
+  readonly languageSettings = 'Language settings';
+  readonly clientIdLabel = 'Client Id';
+  readonly clientIdHelper = 'Please enter your reference number or email.';
+  readonly agreementLabel = 'Agreement number';
+  readonly agreementHelper = 'Please enter your agreement number.';
+  readonly signIn = 'Sign In';
+  readonly assistance = 'Assistance';
+  readonly authAssistanceTitle = 'Help with authorization';
+  readonly alreadyConnected = "I'm already connected to Kaldorim and want to access my data";
+  readonly notAClient = 'I am not a client, I want to apply to join the services of OÜ Tarvolin';
+  readonly authByPhoneCode = 'Authorization by phone using a code';
+  readonly authBySupportMessage = 'Authorization using a message to the support service';
+  readonly connectionApplication = 'Application for connection.';
+  readonly enterPhoneNumber = 'Enter your phone number';
+  readonly send = 'Send';
+  readonly activationCode = 'Activation code';
+  readonly callCustomerService = 'Call customer service by phone';
+  readonly tellCodeToOperator = 'tell the activation code to the operator';
+  readonly complete = 'Complete';
+  readonly enterAllDataYouKnow = 'To get access, enter all the data you know.';
+  readonly enterConnectionAddress = 'Enter your connection address';
+  readonly connectionRequestSent = 'Your request to connect to the Kaldorim network has been sent.';
+  readonly processedWithin48h = 'The request will be processed within 48 hours.';
+  readonly authRequestAccepted = 'Your application authorization request has been accepted';
+  readonly contactSupportAfter48h = 'Please contact support if authorization does not occur within 48 hours.';
+  readonly hello = 'Hello, ';
+  readonly goodbye = 'Goodbye, ';
+  readonly errorTitle = 'Error!';
+  readonly hasBeenActivated = 'has been activated.';
+  readonly orderAccepted = 'Your order is accepted!';
+  readonly expectFeedback = 'Expect feedback from our operator.';
+  readonly weWillCallBack = 'We will call you back!';
+  readonly scanQrCode = 'Scan QR code!';
+  readonly noDisplayValue = 'No display value.';
+  readonly waitNotice = 'Wait.';
+  readonly logout = 'Logout';
+  readonly guest = 'Guest';
+  readonly loading = 'Loading...';
+  readonly avatarLoadError = 'Error loading image';
+  readonly yourBalance = 'Your balance';
+  readonly paymentRequired = 'Payment required!';
+  readonly recommendedAmount = 'Recommended amount for payment ';
+  readonly paymentNotRequired = 'Payment is not required.';
+  readonly referenceNumberHint = 'When paying, ALWAYS use the reference number ';
+  readonly promisedPaymentActivated = 'The promised payment has been activated.';
+  readonly promisedPaymentOffer =
+    'You don\'t have enough money in your account! "Promised payment" - allows you to use the Internet and other services even with a negative balance.';
+  readonly continueButton = 'Continue';
+  readonly promisedPaymentUnavailable = 'The promised payment is not available.';
+  readonly comingSoon = 'Coming soon!';
+  readonly promisedPaymentFree =
+    'The "Promised payment" service is available on all packages and provided free of charge.';
+  promisedPaymentTopUp(day: string | number, amount: string | number): string {
+    return `You need to top up your account by the ${day}th day of the current month in the amount of ${amount} euros`;
+  }
+  readonly promisedPaymentDeadlineWarning =
+    'If the payment is not received by the 10th day of the current month, you will not be able to use the “Promised Payment” service in the future.';
+  readonly promisedPaymentResume =
+    'The resumption of the Internet connection and other services will occur automatically within 15 minutes.';
+  readonly understandTerms = 'I understand the terms, ';
+  readonly charge = 'Charge';
+  readonly payment = 'Payment';
+  readonly overpayment = 'Overpayment';
+  readonly selectDateRange = 'Select a date range';
+  readonly checkBalance = 'Check your balance';
+  readonly packagesAndServices = 'Packages and services';
+  readonly howToPay = 'How to pay an invoice?';
+  readonly newsSubtitle = 'Alerts, news and announcements';
+  readonly howToContact = 'How to contact us?';
+  readonly yourMessages = 'Your messages';
+  readonly me = 'I';
+  readonly addressLabel = 'Address:';
+  readonly phoneLabel = 'Phone number:';
+  readonly regNumberLabel = 'Reg. number:';
+  readonly order = 'Order';
+  readonly noData = 'No data';
+  readonly mobile = 'Mobile';
+  readonly homePhone = 'Home';
+  readonly gallery = 'Gallery';
+  readonly camera = 'Camera';
+  readonly changeEmail = 'Change email';
+  readonly changeMobile = 'Change the mobile number';
+  readonly changeHomePhone = 'Change your home phone number';
+  readonly invalidEmail = 'Please enter a valid email address';
+  readonly enterMobile = 'Enter your mobile phone number';
+  readonly enterHomePhone = 'Enter your home phone number';
+  readonly cancel = 'Cancel';
+  readonly save = 'Save';
+}

@@ -1,0 +1,118 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** Estonian texts of the interface. */
+export class AppLocalizationsEt implements AppLocalizations {
+  readonly localeName = 'et' as const;
+
+  readonly navigationError = 'Tekkis navigatsiooniviga!';
+  readonly address = 'Aadress';
+  readonly balance = 'Saldo';
+  readonly bonuses = 'Bonused';
+  readonly enterEmail = 'Sisesta oma emaili aadress';
+  readonly fullName = 'Täisnimi';
+  readonly wantToConnect = 'Tahan ühendada';
+  readonly information = 'Informatsioon';
+  readonly linkingAccounts = 'Kontode linkimine';
+  readonly login = 'Sisenemine';
+  readonly messages = 'Sõnumid';
+  readonly news = 'Uudised';
+  readonly noMessages = 'Sõnumeid pole';
+  readonly notFilled = 'Pole täidetud';
+  readonly orderNow = 'Telli';
+  readonly payments = 'Maksed';
+  readonly phoneNumber = 'Telefoninumber';
+  readonly profile = 'Profiil';
+  readonly promisedPayment = 'Lubatud makse';
+  readonly services = 'Teenused';
+  readonly settings = 'Seaded';
+  readonly support = 'Tehniline abi';
+  readonly waitingForResponse = 'Ootan vastust.';
+  readonly languageSettings = 'Keele seaded';
+  readonly clientIdLabel = 'Kliendi ID';
+  readonly clientIdHelper = 'Sisestage oma viitenumber või email';
+  readonly agreementLabel = 'Lepingu number';
+  readonly agreementHelper = 'Sisestage oma lepingu number.';
+  readonly signIn = 'Logi sisse';
+  readonly assistance = 'Abi';
+  readonly authAssistanceTitle = 'Abi autoriseerimisel';
+  readonly alreadyConnected = 'Olen juba Kaldorimiga ühendatud ja soovin saada oma andmetele juurdepääsu';
+  readonly notAClient = 'Mina ei ole OÜ Tarvolin klient, soovin ühendust vormistada';
+  readonly authByPhoneCode = 'Autoriseerimine telefoni teel koodiga';
+  readonly authBySupportMessage = 'Autoriseerimine tugiteenusele saadetava sõnumi abil';
+  readonly connectionApplication = 'Liitumistaotlus.';
+  readonly enterPhoneNumber = 'Sisesta oma telefoninumber';
+  readonly send = 'Saada';
+  readonly activationCode = 'Aktiveerimiskood';
+  readonly callCustomerService = 'Helista klienditeenindusse telefoni teel';
+  readonly tellCodeToOperator = 'öelge operaatorile aktiveerimiskood';
+  readonly complete = 'Valmis';
+  readonly enterAllDataYouKnow = 'Juurdepääsu saamiseks sisestage kõik andmed, mida teate.';
+  readonly enterConnectionAddress = 'Sisestage oma ühenduse aadress';
+  readonly connectionRequestSent = 'Teie taotlus Kaldorimi võrguga ühenduse loomiseks on saadetud.';
+  readonly processedWithin48h = 'Taotlust käsitletakse 48 tunni jooksul.';
+  readonly authRequestAccepted = 'Teie rakenduse autoriseerimistaotlus on vastu võetud';
+  readonly contactSupportAfter48h =
+    'Kui autoriseerimist 48 tunni jooksul ei toimu, võtke ühendust klienditoega.';
+  readonly hello = 'Tere, ';
+  readonly goodbye = 'Head aega, ';
+  readonly errorTitle = 'Viga!';
+  readonly hasBeenActivated = 'on aktiveeritud.';
+  readonly orderAccepted = 'Teie tellimus on vastu võetud!';
+  readonly expectFeedback = 'Oodake tagasisidet meie operaatorilt.';
+  readonly weWillCallBack = 'Me helistame teile tagasi!';
+  readonly scanQrCode = 'Skanni QR-koodi!';
+  readonly noDisplayValue = 'Kuvatav väärtus puudub.';
+  readonly waitNotice = 'Wait.';
+  readonly logout = 'Logi välja';
+  readonly guest = 'Külaline';
+  readonly loading = 'Laadimine...';
+  readonly avatarLoadError = 'Error loading image';
+  readonly yourBalance = 'Teie saldo';
+  readonly paymentRequired = 'Nõutav makse!';
+  readonly recommendedAmount = 'Soovitatav maksesumma ';
+  readonly paymentNotRequired = 'Makse ei nõuta.';
+  readonly referenceNumberHint = 'Tasumisel kasuta ALATI viitenumbrit ';
+  readonly promisedPaymentActivated = 'Lubatud makse on aktiveeritud.';
+  readonly promisedPaymentOffer =
+    'Teie kontol pole piisavalt raha! "Lubatud makse" võimaldab teil kasutada Internetti ja muid teenuseid isegi negatiivse saldoga.';
+  readonly continueButton = 'Jätka';
+  readonly promisedPaymentUnavailable = 'Lubatud makse pole saadaval.';
+  readonly comingSoon = 'Peagi tulevad boonused!';
+  readonly promisedPaymentFree = 'Lubatud makse on saadaval kõikidel pakettidel ja seda pakutakse tasuta.';
+  promisedPaymentTopUp(day: string | number, amount: string | number): string {
+    return `Kontot tuleb täiendada jooksva kuu ${day}. kuupäevaks ${amount} euro ulatuses`;
+  }
+  readonly promisedPaymentDeadlineWarning =
+    'Kui makset ei laeku jooksva kuu 10. kuupäevaks, ei saa te teenust “Lubatud makse” edaspidi kasutada.';
+  readonly promisedPaymentResume =
+    'Interneti ja muude teenuste taastamine toimub automaatselt 15 minuti jooksul.';
+  readonly understandTerms = 'Ma saan tingimustest aru, ';
+  readonly charge = 'Tasu';
+  readonly payment = 'Makse';
+  readonly overpayment = 'Enammakstud';
+  readonly selectDateRange = 'Valige Kuupäeva vahemik';
+  readonly checkBalance = 'Kontrollige oma saldo';
+  readonly packagesAndServices = 'Paketid ja teenused';
+  readonly howToPay = 'Kuidas arvet maksta?';
+  readonly newsSubtitle = 'Märguanded, uudised ja teadaanded';
+  readonly howToContact = 'Kuidas meiega ühendust võtta?';
+  readonly yourMessages = 'Teie sõnumid';
+  readonly me = 'I';
+  readonly addressLabel = 'Aadress:';
+  readonly phoneLabel = 'Telefon:';
+  readonly regNumberLabel = 'Reg. number:';
+  readonly order = 'Tellimus';
+  readonly noData = 'Andmed puuduvad';
+  readonly mobile = 'Mobiil';
+  readonly homePhone = 'Kodu';
+  readonly gallery = 'Galerii';
+  readonly camera = 'Kaamera';
+  readonly changeEmail = 'Muuda emaili aadressi';
+  readonly changeMobile = 'Muuda mobiiltelefoni numbrit';
+  readonly changeHomePhone = 'Koduse telefoninumbri muutmine';
+  readonly invalidEmail = 'Palun sisesta kehtiv e-posti aadress';
+  readonly enterMobile = 'Sisestage mobiiltelefoni number';
+  readonly enterHomePhone = 'Sisestage kodune telefoninumber';
+  readonly cancel = 'Tühista';
+  readonly save = 'Salvesta';
+}

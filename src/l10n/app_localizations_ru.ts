@@ -1,0 +1,120 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** Russian texts of the interface. */
+export class AppLocalizationsRu implements AppLocalizations {
+  readonly localeName = 'ru' as const;
+
+  readonly navigationError = 'Произошла ошибка навигации!';
+  readonly address = 'Адрес';
+  readonly balance = 'Баланс';
+  readonly bonuses = 'Бонусы';
+  readonly enterEmail = 'Введите адрес электронной почты';
+  readonly fullName = 'Фамилия Имя';
+  readonly wantToConnect = 'Хочу подключить';
+  readonly information = 'Информация';
+  readonly linkingAccounts = 'Связывание аккаунтов';
+  readonly login = 'Вход';
+  readonly messages = 'Сообщения';
+  readonly news = 'Новости';
+  readonly noMessages = 'Нет сообщений';
+  readonly notFilled = 'Не заполнено';
+  readonly orderNow = 'Заказать';
+  readonly payments = 'Платежи';
+  readonly phoneNumber = 'Номер телефона';
+  readonly profile = 'Профиль';
+  readonly promisedPayment = 'Обещанный платеж';
+  readonly services = 'Услуги';
+  readonly settings = 'Настройки';
+  readonly support = 'Техподдержка';
+  readonly waitingForResponse = 'Ожидание получения ответа.';
+  readonly languageSettings = 'Языковые настройки';
+  readonly clientIdLabel = 'ID клиента';
+  readonly clientIdHelper = 'Введите ваш viitenumber или email';
+  readonly agreementLabel = 'Номер договора';
+  readonly agreementHelper = 'Введите ваш номер договора.';
+  readonly signIn = 'Войти';
+  readonly assistance = 'Помощь';
+  readonly authAssistanceTitle = 'Помощь в авторизации';
+  readonly alreadyConnected = 'Я уже подключен к сети Kaldorim, хочу получить доступ к своим данным';
+  readonly notAClient = 'Я не являюсь клиентом, хочу подать заявку на присоединение к услугам OÜ Tarvolin';
+  readonly authByPhoneCode = 'Авторизация по телефону с помощью кода';
+  readonly authBySupportMessage = 'Авторизация при помощи сообщения в службу поддержки';
+  readonly connectionApplication = 'Заявка на поключение.';
+  readonly enterPhoneNumber = 'Введите номер телефона';
+  readonly send = 'Отправить';
+  readonly activationCode = 'Код активации';
+  readonly callCustomerService = 'Позвоните в службу поддержки клиентов по телефону';
+  readonly tellCodeToOperator = 'сообщите код активации оператору';
+  readonly complete = 'Завершить';
+  readonly enterAllDataYouKnow = 'Чтобы получить доступ введите все данные, которые знаете.';
+  readonly enterConnectionAddress = 'Введите адрес подключения';
+  readonly connectionRequestSent = 'Ваш запрос на подключение к сети Kaldorim отправлен.';
+  readonly processedWithin48h = 'Запрос будет обработан в течении 48 часов.';
+  readonly authRequestAccepted = 'Ваш запрос на авторизацию приложения принят';
+  readonly contactSupportAfter48h =
+    'Если авторизация не произойдет в течении 48 часов, обратитесь в службу поддержки.';
+  readonly hello = 'Привет, ';
+  readonly goodbye = 'До свидания, ';
+  readonly errorTitle = 'Ошибка!';
+  readonly hasBeenActivated = 'активирован.';
+  readonly orderAccepted = 'Ваш заказ принят!';
+  readonly expectFeedback = 'Ожидайте обратной связи, от нашего оператора.';
+  readonly weWillCallBack = 'Мы вам перезвоним!';
+  readonly scanQrCode = 'Сканируй QR код!';
+  readonly noDisplayValue = 'Значение не отображается.';
+  readonly waitNotice = 'Wait.';
+  readonly logout = 'Выход';
+  readonly guest = 'Гость';
+  readonly loading = 'Загрузка...';
+  readonly avatarLoadError = 'Error loading image';
+  readonly yourBalance = 'Ваш баланс';
+  // The first letter is the Latin T, as the provider writes it.
+  readonly paymentRequired = 'Tребуется оплата!';
+  readonly recommendedAmount = 'Рекомендуемая сумма к оплате ';
+  readonly paymentNotRequired = 'Оплата не требуется.';
+  readonly referenceNumberHint = 'При оплате ОБЯЗАТЕЛЬНО используйте viitenumber ';
+  readonly promisedPaymentActivated = 'Обещанный платёж активирован.';
+  readonly promisedPaymentOffer =
+    'У вас не достаточный баланс денежных средств на счету! «Обещанный платеж» - позволяет пользоваться интернетом и другими услугами даже при отрицательном балансе.';
+  readonly continueButton = 'Продолжить';
+  readonly promisedPaymentUnavailable = 'Обещанный платёж недоступен.';
+  readonly comingSoon = 'Скоро будут бонусы!';
+  readonly promisedPaymentFree =
+    'Услуга «Обещанный платеж» доступна на всех пакетах и предоставляется бесплатно.';
+  promisedPaymentTopUp(day: string | number, amount: string | number): string {
+    return `Вам необходимо пополнить счёт до ${day} числа текущего месяца на сумму ${amount} евро`;
+  }
+  readonly promisedPaymentDeadlineWarning =
+    'Если платёж не поступит до 10 числа текущего месяца, в дальнейшем вы не сможете воспользоваться услугой «Обещанный платеж»';
+  readonly promisedPaymentResume =
+    'Возобновление работы интернета и других услуг произойдёт автоматически в течении 15 минут.';
+  readonly understandTerms = 'Мне понятны условия, ';
+  readonly charge = 'Начисление';
+  readonly payment = 'Платёж';
+  readonly overpayment = 'Переплата';
+  readonly selectDateRange = 'Выберите диапазон дат';
+  readonly checkBalance = 'Узнайте ваш баланс';
+  readonly packagesAndServices = 'Пакеты и услуги';
+  readonly howToPay = 'Как оплатить счет?';
+  readonly newsSubtitle = 'Оповещения, новости и анонсы';
+  readonly howToContact = 'Как с нами связаться?';
+  readonly yourMessages = 'Ваши сообщения';
+  readonly me = 'Я';
+  readonly addressLabel = 'Адрес:';
+  readonly phoneLabel = 'Телефон:';
+  readonly regNumberLabel = 'Рег. номер:';
+  readonly order = 'Заказ';
+  readonly noData = 'Нет данных';
+  readonly mobile = 'Мобильный';
+  readonly homePhone = 'Домашний';
+  readonly gallery = 'Галерея';
+  readonly camera = 'Камера';
+  readonly changeEmail = 'Изменить емайл';
+  readonly changeMobile = 'Изменить номер мобильного';
+  readonly changeHomePhone = 'Изменить номер домашнего телефона';
+  readonly invalidEmail = 'Введите корректный адрес электронной почты';
+  readonly enterMobile = 'Введите номер мобильного телефона';
+  readonly enterHomePhone = 'Введите номер домашнего телефона';
+  readonly cancel = 'Отмена';
+  readonly save = 'Сохранить';
+}

@@ -1,0 +1,20 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { SecureStore as Store } from './secure_store';
+
+// expo-secure-store has no "list keys": the app's six entries are the whole store.
+const KEYS = ['CLIENT_ID', 'ACCESS_TOKEN', 'REFRESH_TOKEN', 'LANGUAGE_CODE', 'HEARTBEAT_TIME', 'AUTH_CODE'];
+
+const options: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
+export function createSecureStore(): Store {
+  return {
+    read: (key) => SecureStore.getItemAsync(key, options),
+    write: (key, value) => SecureStore.setItemAsync(key, value, options),
+    deleteAll: async () => {
+      await Promise.all(KEYS.map((key) => SecureStore.deleteItemAsync(key, options)));
+    },
+  };
+}

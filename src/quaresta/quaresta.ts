@@ -1,0 +1,238 @@
+import { createFileCache, type FileCache } from '../platform/file_cache';
+import { createSecureStore, type SecureStore } from '../platform/secure_store';
+import { _setAuthCode, sendAuthCodeRequest, sendAuthRequest } from './sign_in';
+import { sendRequest } from './transport';
+import { type Answer, isJsonMap, type JsonMap, type Method, type RequestOptions } from './types';
+
+export type StorageKey =
+  | 'CLIENT_ID'
+  | 'ACCESS_TOKEN'
+  | 'REFRESH_TOKEN'
+  | 'LANGUAGE_CODE'
+  | 'HEARTBEAT_TIME'
+  | 'AUTH_CODE';
+
+const FIELD_OF: Record<StorageKey, 'clientId' | 'accessToken' | 'refreshToken' | 'savedLanguageCode' | 'heartbeatTime' | 'authCode'> = {
+  CLIENT_ID: 'clientId',
+  ACCESS_TOKEN: 'accessToken',
+  REFRESH_TOKEN: 'refreshToken',
+  LANGUAGE_CODE: 'savedLanguageCode',
+  HEARTBEAT_TIME: 'heartbeatTime',
+  AUTH_CODE: 'authCode',
+};
+
+const READ_ORDER: StorageKey[] = [
+  'CLIENT_ID',
+  'ACCESS_TOKEN',
+  'REFRESH_TOKEN',
+  'LANGUAGE_CODE',
+  'HEARTBEAT_TIME',
+  'AUTH_CODE',
+];
+
+export const POLL_FIRST_S = 1;
+export const POLL_AGAIN_S = 10;
+
+export function buildDefaultAccountState(): JsonMap {
+  return {
+    id: 0,
+    trusted: 0,
+    fullname: 'Unknown',
+    address: 'Unknown',
+    balance: '0.00',
+    dsaldo: '0.00',
+    debtor: 0,
+    prepay: 0,
+    promised_payment: 0,
+    deadline: '10',
+    viitenumber: '0000000000',
+    email: '',
+    mobile: '',
+    telephone: '',
+    ctime: 0,
+    services: [{}],
+    messages_mtime: 0,
+    pay_mtime: 0,
+    messages_unread_count: 0,
+    notifications_valid_count: 0,
+  };
+}
+
+export interface QuarestaCreateOptions {
+  backgroundMode?: boolean;
+  endpoint?: string;
+  secureStore?: SecureStore;
+  fileCache?: FileCache;
+}
+
+type Listener = () => void;
+
+/** The one client of the account service: credentials, account state, transport and sign-in. */
+export class Quaresta {
+  endpoint = '';
+  secureStore!: SecureStore;
+  accessToken = '';
+  refreshToken = '';
+  clientId = '';
+  authCode = '';
+  savedLanguageCode = '';
+  heartbeatTime = '';
+  refreshNeeded = false;
+  accountState: JsonMap = {};
+  defaultAccountState: JsonMap = {};
+  fileCache!: FileCache;
+
+  private pollTimer: ReturnType<typeof setTimeout> | null = null;
+  private pollGeneration = 0;
+  private listeners = new Set<Listener>();
+
+  private constructor() {}
+
+  static async create(options: QuarestaCreateOptions = {}): Promise<Quaresta> {
+    const client = new Quaresta();
+    client._create(options);
+    await client._readFromStorage();
+    if (!options.backgroundMode) client._sendAuthCode();
+    return client;
+  }
+
+  _create(options: QuarestaCreateOptions): void {
+    this.accessToken = '';
+    this.refreshToken = '';
+    this.clientId = '';
+    this.authCode = '';
+    this.savedLanguageCode = '';
+    this.heartbeatTime = '';
+    this.refreshNeeded = false;
+    this.defaultAccountState = buildDefaultAccountState();
+    this.accountState = this.defaultAccountState;
+    this.secureStore = options.secureStore ?? createSecureStore();
+    this.fileCache = options.fileCache ?? createFileCache();
+    this.endpoint = options.endpoint ?? '';
+  }
+
+  async _readFromStorage(): Promise<void> {
+    try {
+      for (const key of READ_ORDER) {
+        const value = await this.secureStore.read(key);
+        if (value !== null) {
+          this[FIELD_OF[key]] = value;
+        } else if (key === 'HEARTBEAT_TIME') {
+          this.heartbeatTime = '0';
+        } else if (key === 'AUTH_CODE') {
+          await _setAuthCode(this);
+        } else {
+          this[FIELD_OF[key]] = '';
+        }
+      }
+    } catch {
+      // An unreadable store is not trusted: start afresh, keeping what was already read.
+      this.secureStore.deleteAll().catch(() => undefined);
+    }
+  }
+
+  async setStorageKey(key: string, value: string): Promise<boolean> {
+    if (!(key in FIELD_OF)) return false;
+    this[FIELD_OF[key as StorageKey]] = value;
+    this.notify();
+    try {
+      await this.secureStore.write(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  sendRequest(method: Method, params: JsonMap, options: RequestOptions = {}): Promise<Answer> {
+    return sendRequest(this, method, params, options);
+  }
+
+  async sendRequestAndSaveResponse(method: Method, params: JsonMap, options: RequestOptions = {}): Promise<boolean> {
+    const answer = await this.sendRequest(method, params, options);
+    if (isJsonMap(answer)) {
+      this._merge(answer);
+      return !('error' in answer);
+    }
+    this._merge({ error: 'The answer is not a JSON object' });
+    return false;
+  }
+
+  /** Replaces the account state by a new map: earlier readers keep the map of their moment. */
+  _merge(answer: JsonMap): void {
+    this.accountState = { ...this.accountState, ...answer };
+    this.notify();
+  }
+
+  allowed(bit: number): boolean {
+    const trusted = this.accountState.trusted;
+    if (typeof trusted !== 'number' && typeof trusted !== 'string') return false;
+    const value = Number(trusted);
+    if (!Number.isInteger(value)) return false;
+    return (value & bit) === bit;
+  }
+
+  get authorized(): boolean {
+    return this.refreshToken !== '';
+  }
+
+  async logout(): Promise<void> {
+    this.accountState = this.defaultAccountState;
+    this.notify();
+    await this.setStorageKey('CLIENT_ID', '');
+    await this.setStorageKey('ACCESS_TOKEN', '');
+    await this.setStorageKey('REFRESH_TOKEN', '');
+    await _setAuthCode(this);
+    try {
+      await this.fileCache.emptyCache();
+    } catch {
+      // A cache that cannot be emptied must not keep the device signed in.
+    }
+    this._sendAuthCode();
+  }
+
+  sendAuthRequest(id: string, agreement: string): Promise<boolean> {
+    return sendAuthRequest(this, id, agreement);
+  }
+
+  sendAuthCodeRequest(): Promise<boolean> {
+    return sendAuthCodeRequest(this);
+  }
+
+  _setAuthCode(): Promise<string> {
+    return _setAuthCode(this);
+  }
+
+  /** Schedules the next poll of the login code; a new start replaces any chain still running. */
+  _sendAuthCode({ duration = POLL_FIRST_S }: { duration?: number } = {}): void {
+    const generation = ++this.pollGeneration;
+    this.schedulePoll(generation, duration);
+  }
+
+  private schedulePoll(generation: number, duration: number): void {
+    if (this.pollTimer) clearTimeout(this.pollTimer);
+    this.pollTimer = setTimeout(async () => {
+      this.pollTimer = null;
+      if (generation !== this.pollGeneration || this.authorized) return;
+      const signedIn = await this.sendAuthCodeRequest();
+      if (signedIn || generation !== this.pollGeneration) return;
+      this.schedulePoll(generation, POLL_AGAIN_S);
+    }, duration * 1000);
+  }
+
+  /** Stops the login-code polling (used when a client is dropped, e.g. in tests). */
+  dispose(): void {
+    this.pollGeneration++;
+    if (this.pollTimer) clearTimeout(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  /** Lets the UI re-render when the state or the credentials change; answers the unsubscribe. */
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,67 @@
+import { HttpOverrides, type HttpRequest } from '../platform/http_client';
+import { secureRandomInt } from '../platform/random';
+import { endpointProblem } from './endpoint';
+import { consolidateHttpClientResponseBytes } from './output_buffer';
+import type { Quaresta } from './quaresta';
+import { describeError, isJsonMap, type JsonMap } from './types';
+import { decodeUtf8, encodeUtf8 } from './utf8';
+
+type Outcome = { ok: true } | { ok: false; error: string };
+
+/** Sends one sign-in request and, on success, signs the client in. */
+async function signInExchange(client: Quaresta, request: Omit<HttpRequest, 'url'>): Promise<Outcome> {
+  const problem = endpointProblem(client.endpoint);
+  if (problem) return { ok: false, error: problem };
+  const http = HttpOverrides.global.createHttpClient();
+  let answer: JsonMap;
+  try {
+    const response = await http.send({ ...request, url: client.endpoint });
+    const text = decodeUtf8(await consolidateHttpClientResponseBytes(response));
+    if (response.status !== 200) return { ok: false, error: `Server error code ${response.status}` };
+    try {
+      const decoded: unknown = JSON.parse(text);
+      answer = isJsonMap(decoded) ? decoded : { error: 'FormatException: the answer is not a JSON object' };
+    } catch (e) {
+      answer = { error: describeError(e) };
+    }
+  } catch (e) {
+    return { ok: false, error: describeError(e) };
+  } finally {
+    http.close();
+  }
+
+  if ('error' in answer) return { ok: false, error: String(answer.error) };
+  const response = answer.response;
+  if (!isJsonMap(response)) return { ok: false, error: 'The sign-in answer holds no account data' };
+  client._merge(response);
+  await client.setStorageKey('CLIENT_ID', String(client.accountState.id ?? ''));
+  const refreshToken = answer.refresh_token;
+  if (typeof refreshToken !== 'string') return { ok: false, error: 'The sign-in answer holds no refresh token' };
+  await client.setStorageKey('REFRESH_TOKEN', refreshToken);
+  return { ok: true };
+}
+
+/** Sign-in by identifier and agreement number; the reason of a refusal is left in `error`. */
+export async function sendAuthRequest(client: Quaresta, id: string, agreement: string): Promise<boolean> {
+  const outcome = await signInExchange(client, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: encodeUtf8(JSON.stringify({ id, agreement })),
+  });
+  if (!outcome.ok) client._merge({ error: outcome.error });
+  return outcome.ok;
+}
+
+/** Asks whether the support operator has confirmed this device's login code. */
+export async function sendAuthCodeRequest(client: Quaresta): Promise<boolean> {
+  const outcome = await signInExchange(client, { method: 'GET', headers: { 'X-Login-Code': client.authCode } });
+  return outcome.ok;
+}
+
+/** Draws a new login code from a secure source and stores it; empty when storing failed. */
+export async function _setAuthCode(client: Quaresta): Promise<string> {
+  const code = String(secureRandomInt(1000, 9999));
+  const stored = await client.setStorageKey('AUTH_CODE', code);
+  if (!stored) client.authCode = '';
+  return client.authCode;
+}

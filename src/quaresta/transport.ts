@@ -1,0 +1,103 @@
+import { HttpOverrides } from '../platform/http_client';
+import { endpointProblem } from './endpoint';
+import { consolidateHttpClientResponseBytes } from './output_buffer';
+import type { Quaresta } from './quaresta';
+import { type Answer, describeError, isJsonMap, type JsonMap, type Method, type RequestOptions } from './types';
+import { decodeUtf8, encodeUtf8 } from './utf8';
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+const ACCESS_DENIED = 'Access denied';
+
+function queryUrl(endpoint: string, params: JsonMap): string {
+  const query = Object.entries(params)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(queryValue(v))}`)
+    .join('&');
+  return query ? `${endpoint}${endpoint.includes('?') ? '&' : '?'}${query}` : endpoint;
+}
+
+function queryValue(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === null || v === undefined) return '';
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+/** Decodes a JSON body strictly: malformed UTF-8, bad JSON and non-objects are errors. */
+export function decodeJsonObject(bytes: Uint8Array): JsonMap {
+  const decoded: unknown = JSON.parse(decodeUtf8(bytes));
+  if (!isJsonMap(decoded)) {
+    const kind = Array.isArray(decoded) ? 'an array' : decoded === null ? 'null' : `a ${typeof decoded}`;
+    throw new Error(`FormatException: the answer is ${kind}, not a JSON object`);
+  }
+  return decoded;
+}
+
+/** One exchange with the account service; every failure is answered as an error map. */
+export async function sendRequest(
+  client: Quaresta,
+  method: Method,
+  params: JsonMap,
+  options: RequestOptions = {},
+): Promise<Answer> {
+  const languageCode = options.languageCode ?? 'et';
+  const first = await exchange(client, method, params, options.guestMode ?? false, languageCode, false);
+  if (!first.repeat) return first.answer;
+  // The access token was refused and dropped: once more with the refresh token, never a third time.
+  return (await exchange(client, method, params, false, languageCode, true)).answer;
+}
+
+async function exchange(
+  client: Quaresta,
+  method: Method,
+  params: JsonMap,
+  guestMode: boolean,
+  languageCode: string,
+  repeated: boolean,
+): Promise<{ answer: Answer; repeat: boolean }> {
+  const problem = endpointProblem(client.endpoint);
+  if (problem) return { answer: { error: problem }, repeat: false };
+
+  const url = method === 'GET' ? queryUrl(client.endpoint, params) : client.endpoint;
+  const http = HttpOverrides.global.createHttpClient();
+  try {
+    const headers: Record<string, string> = {};
+    if (client.accessToken) headers['X-Access-Token'] = client.accessToken;
+    else if (client.refreshToken) headers['X-Refresh-Token'] = client.refreshToken;
+    else if (!guestMode) return { answer: { error: ACCESS_DENIED }, repeat: false };
+    headers['X-Client-Id'] = client.clientId;
+    headers['X-Language-Code'] = languageCode;
+    let body: Uint8Array | undefined;
+    if (method === 'POST') {
+      headers['Content-Type'] = 'application/json';
+      body = encodeUtf8(JSON.stringify(params));
+    }
+
+    const response = await http.send({ method, url, headers, body });
+
+    // Renewed tokens are kept whatever the status, before anything else is read.
+    const accessToken = response.header('X-Access-Token');
+    if (accessToken !== null) await client.setStorageKey('ACCESS_TOKEN', accessToken);
+    const refreshToken = response.header('X-Refresh-Token');
+    if (refreshToken !== null) await client.setStorageKey('REFRESH_TOKEN', refreshToken);
+
+    if (response.status !== 200) return { answer: { error: `Server error code ${response.status}` }, repeat: false };
+    if (response.header('Content-Type') !== JSON_CONTENT_TYPE) {
+      return { answer: await consolidateHttpClientResponseBytes(response), repeat: false };
+    }
+    const decoded = decodeJsonObject(await consolidateHttpClientResponseBytes(response));
+
+    if (decoded.error === ACCESS_DENIED) {
+      if (!client.accessToken) {
+        if (client.refreshToken) await client.setStorageKey('REFRESH_TOKEN', '');
+        return { answer: decoded, repeat: false };
+      }
+      if (repeated) return { answer: decoded, repeat: false };
+      await client.setStorageKey('ACCESS_TOKEN', '');
+      return { answer: decoded, repeat: true };
+    }
+    return { answer: decoded, repeat: false };
+  } catch (e) {
+    return { answer: { error: describeError(e) }, repeat: false };
+  } finally {
+    http.close();
+  }
+}

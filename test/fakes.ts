@@ -1,0 +1,66 @@
+import type { FileCache } from '../src/platform/file_cache';
+import type { SecureStore } from '../src/platform/secure_store';
+
+type Op = 'read' | 'write' | 'deleteAll' | 'get' | 'put' | 'emptyCache';
+
+/** Fails the n-th call (1-based) of an operation, or every call when n is 'always'. */
+class FailurePlan {
+  private plan = new Map<Op, number | 'always'>();
+  private counts = new Map<Op, number>();
+  failOn(op: Op, nth: number | 'always' = 1): void {
+    this.plan.set(op, nth);
+    this.counts.set(op, 0);
+  }
+  check(op: Op): void {
+    const count = (this.counts.get(op) ?? 0) + 1;
+    this.counts.set(op, count);
+    const nth = this.plan.get(op);
+    if (nth === 'always' || nth === count) throw new Error(`Injected ${op} failure`);
+  }
+}
+
+export class FakeSecureStore implements SecureStore {
+  readonly entries = new Map<string, string>();
+  readonly failures = new FailurePlan();
+  readonly log: string[] = [];
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.entries.set(k, v);
+  }
+  async read(key: string): Promise<string | null> {
+    this.log.push(`read ${key}`);
+    this.failures.check('read');
+    return this.entries.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.log.push(`write ${key}`);
+    this.failures.check('write');
+    this.entries.set(key, value);
+  }
+  async deleteAll(): Promise<void> {
+    this.log.push('deleteAll');
+    this.failures.check('deleteAll');
+    this.entries.clear();
+  }
+}
+
+export class FakeFileCache implements FileCache {
+  readonly entries = new Map<string, { bytes: Uint8Array; expires: number }>();
+  readonly failures = new FailurePlan();
+  now = () => Date.now();
+
+  async get(key: string): Promise<Uint8Array | null> {
+    this.failures.check('get');
+    const hit = this.entries.get(key);
+    if (!hit || hit.expires <= this.now()) return null;
+    return hit.bytes;
+  }
+  async put(key: string, bytes: Uint8Array, maxAgeMs: number): Promise<void> {
+    this.failures.check('put');
+    this.entries.set(key, { bytes, expires: this.now() + maxAgeMs });
+  }
+  async emptyCache(): Promise<void> {
+    this.failures.check('emptyCache');
+    this.entries.clear();
+  }
+}

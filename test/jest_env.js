@@ -1,0 +1,10 @@
+// The React Native preset replaces fetch with a mock-backed polyfill; keep Node's own so that
+// client tests talk to real local servers.
+const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+
+module.exports = class TestEnv extends ReactNativeEnv {
+  constructor(config, context) {
+    super(config, context);
+    this.global.__node_fetch = { fetch, Headers, Request, Response, AbortController, TextDecoder, TextEncoder };
+  }
+};
