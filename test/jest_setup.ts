@@ -7,3 +7,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // Node's fetch and friends (see jest_env.js) replace React Native's polyfill.
 const nodeFetch = (globalThis as unknown as { __node_fetch: Record<string, unknown> }).__node_fetch;
 Object.assign(globalThis, nodeFetch);
+
+// expo-crypto's native module is absent in Jest: serve its random bytes from Node's CSPRNG.
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
+}));

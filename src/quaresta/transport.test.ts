@@ -125,7 +125,9 @@ describe('answers', () => {
   });
 
   test('a reset connection gives an error map', async () => {
-    server.handler = (_r, res) => res.socket?.destroy();
+    server.handler = (_r, res) => {
+      res.socket?.destroy();
+    };
     const { c } = await client({ REFRESH_TOKEN: 'r' });
     const answer = (await c.sendRequest('GET', { f: 'all' })) as Record<string, unknown>;
     expect(Object.keys(answer)).toEqual(['error']);

@@ -1,0 +1,146 @@
+// The heartbeat: every period, ask the account service for new notifications and show them.
+// Platform-free: it runs in the web worker and in the native background task alike.
+import type { FileCache } from '../platform/file_cache';
+import type { LocalNotificationService, NotificationChannel } from '../platform/local_notifications';
+import type { SecureStore } from '../platform/secure_store';
+import { Quaresta } from '../quaresta/quaresta';
+import { isJsonMap } from '../quaresta/types';
+
+export const APP_TITLE = 'Tarvolin App';
+/** The notification channel's id is the application identifier. */
+export const NOTIFICATION_CHANNEL_ID = 'ee.tarvolin.selfcare';
+export const SERVICE_NOTIFICATION_ID = 888;
+export const HEARTBEAT_NOTIFICATION_ID = 0;
+export const SERVICE_STARTED_TEXT = 'The service has been launched.';
+export const CHECKING_TEXT = 'Checking for updates...';
+export const HEARTBEAT_PERIOD_S = 900;
+
+export const NOTIFICATION_CHANNEL: NotificationChannel = {
+  id: NOTIFICATION_CHANNEL_ID,
+  name: APP_TITLE,
+  description: 'Tarvolin app notifications',
+  importance: 'high',
+  showBadge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+  audioUsage: 'notification',
+};
+
+export type ServiceCommand = 'setAsForeground' | 'setAsBackground' | 'stopService';
+
+/** The running background service as the heartbeat sees it. */
+export interface ServiceInstance {
+  on(command: ServiceCommand, callback: () => void): void;
+  setForegroundNotification(title: string, content: string): Promise<void>;
+  setAsForeground(): void;
+  setAsBackground(): void;
+  stop(): void;
+}
+
+export interface HeartbeatOptions {
+  endpoint: string;
+  /** The service's permanent notification exists only on Android. */
+  android?: boolean;
+  secureStore?: SecureStore;
+  fileCache?: FileCache;
+}
+
+export interface ServiceOptions extends HeartbeatOptions {
+  periodS?: number;
+}
+
+/** The service's entry point: subscribes to the commands and runs a heartbeat every period. */
+export function onStart(service: ServiceInstance, notifications: LocalNotificationService, options: ServiceOptions): void {
+  const periodMs = (options.periodS ?? HEARTBEAT_PERIOD_S) * 1000;
+  let stopped = false;
+  // The first heartbeat comes one period after the start, none at once.
+  const timer = setInterval(() => {
+    runHeartbeat(service, notifications, options).catch(() => undefined);
+  }, periodMs);
+
+  service.on('setAsForeground', () => service.setAsForeground());
+  service.on('setAsBackground', () => service.setAsBackground());
+  service.on('stopService', () => {
+    if (stopped) return;
+    stopped = true;
+    clearInterval(timer);
+    service.stop();
+  });
+}
+
+let inFlight: Promise<void> | null = null;
+
+/**
+ * One heartbeat. A call while one is still running joins it: two heartbeats at once would read the
+ * same time mark and show the same items twice.
+ */
+export function runHeartbeat(
+  service: ServiceInstance,
+  notifications: LocalNotificationService,
+  options: HeartbeatOptions,
+): Promise<void> {
+  inFlight ??= heartbeat(service, notifications, options).finally(() => {
+    inFlight = null;
+  });
+  return inFlight;
+}
+
+async function heartbeat(
+  service: ServiceInstance,
+  notifications: LocalNotificationService,
+  options: HeartbeatOptions,
+): Promise<void> {
+  if (options.android) {
+    await service.setForegroundNotification(APP_TITLE, CHECKING_TEXT).catch(() => undefined);
+  }
+  const client = await Quaresta.create({
+    backgroundMode: true,
+    endpoint: options.endpoint,
+    secureStore: options.secureStore,
+    fileCache: options.fileCache,
+  });
+  try {
+    const ok = await client.sendRequestAndSaveResponse(
+      'GET',
+      { f: 'heartbeat', t: client.heartbeatTime },
+      { guestMode: true },
+    );
+    const answer = client.accountState.heartbeat;
+    if (!ok || !isJsonMap(answer)) return;
+    const ctime = timeMark(answer.ctime);
+    // Without a usable mark the next heartbeat would ask with a broken `t`: keep the old one.
+    if (ctime === null) return;
+    await client.setStorageKey('HEARTBEAT_TIME', ctime);
+    const items = answer.notification;
+    if (!Array.isArray(items)) return;
+    for (const item of items) {
+      if (!isJsonMap(item) || typeof item.title !== 'string') return;
+      await showNotification(item.title, notifications);
+    }
+  } finally {
+    client.dispose();
+  }
+}
+
+function timeMark(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value !== '') return value;
+  return null;
+}
+
+/** Shows one heartbeat notification; every one has the id 0, so the latest replaces the one before. */
+export async function showNotification(text: string, notifications: LocalNotificationService): Promise<void> {
+  await notifications.createChannel(NOTIFICATION_CHANNEL);
+  await notifications.show({
+    id: HEARTBEAT_NOTIFICATION_ID,
+    title: APP_TITLE,
+    body: text,
+    payload: `Payload\n${text}`,
+    channelId: NOTIFICATION_CHANNEL_ID,
+    importance: 'max',
+    priority: 'high',
+    sound: true,
+    vibration: true,
+  });
+}

@@ -1,0 +1,175 @@
+import {
+  OpenSans_300Light,
+  OpenSans_400Regular,
+  OpenSans_500Medium,
+  OpenSans_600SemiBold,
+  OpenSans_700Bold,
+  useFonts,
+} from '@expo-google-fonts/open-sans';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { getLocales } from 'expo-localization';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  ActiveLanguageContext,
+  AppLocalizationsContext,
+  canonicalLanguageCode,
+  lookupAppLocalizations,
+  resolveActiveLanguage,
+} from '../l10n/app_localizations';
+import { registerDatePickerTranslations } from '../l10n/paper_dates';
+import { linking } from '../navigation/linking';
+import {
+  NAVIGATION_ERROR,
+  navigationRef,
+  onNavigationStateChange,
+  PAGE_NAMES,
+  ROUTE_NAMES,
+} from '../navigation/named_routes';
+import type { Quaresta } from '../quaresta/quaresta';
+import { ClientContext } from './client_context';
+import { type ErrorNoticeHandle, ErrorNoticeHost } from './error_notice';
+import { type MyAppHandle, MyAppContext } from './my_app_context';
+import { NavigationErrorPage } from './navigation_error_page';
+import { pageTable, routeComponent, routeTable } from './routes';
+import { appBarOptions, colors, paperTheme } from './theme';
+
+export const APP_TITLE = 'Tarvolin App';
+
+const Stack = createNativeStackNavigator();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.brandBlue, background: colors.white, card: colors.brandBlue },
+};
+
+registerDatePickerTranslations();
+
+// Built once: the guards read the client when they render, not when the table is made.
+const routeScreens = ROUTE_NAMES.map((name) => ({ name, component: routeComponent(name) }));
+
+/** The one root stack: the route table, the result pages and the navigation-error page. */
+export function RootStack({
+  initialRouteName = '/',
+  initialParams,
+}: {
+  initialRouteName?: string;
+  initialParams?: { argument?: unknown };
+}) {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ ...appBarOptions, animation: 'default' }}>
+      {routeScreens.map(({ name, component }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          initialParams={name === initialRouteName ? initialParams : undefined}
+          options={{ headerShown: routeTable[name].appBar, title: '' }}
+        />
+      ))}
+      {PAGE_NAMES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={pageTable[name]}
+          options={{ headerShown: false, gestureEnabled: false, animation: 'fade' }}
+        />
+      ))}
+      <Stack.Screen name={NAVIGATION_ERROR} component={NavigationErrorPage} options={{ headerShown: false }} />
+    </Stack.Navigator>
+  );
+}
+
+function deviceLanguageCodes(): string[] {
+  try {
+    return getLocales()
+      .map((l) => l.languageCode ?? l.languageTag)
+      .filter((c): c is string => !!c);
+  } catch {
+    return [];
+  }
+}
+
+/** The application root: owns the client for the whole run and the chosen locale. */
+export function MyApp({ client }: { client: Quaresta }) {
+  return (
+    <AppProviders client={client}>
+      {() => (
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={linking}
+          onStateChange={onNavigationStateChange}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <RootStack />
+        </NavigationContainer>
+      )}
+    </AppProviders>
+  );
+}
+
+export { navigationTheme };
+
+/** Everything around the navigator: client, language, theme, fonts and the error notice. */
+export function AppProviders({ client, children }: { client: Quaresta; children: () => React.ReactNode }) {
+  const [locale, setLocaleState] = useState<string | null>(() => client.savedLanguageCode || null);
+  const notice = useRef<ErrorNoticeHandle>(null);
+  const [fontsLoaded, fontError] = useFonts({
+    OpenSans_300Light,
+    OpenSans_400Regular,
+    OpenSans_500Medium,
+    OpenSans_600SemiBold,
+    OpenSans_700Bold,
+  });
+
+  const language = resolveActiveLanguage(locale, deviceLanguageCodes());
+  const catalogue = useMemo(() => lookupAppLocalizations(language), [language]);
+
+  const setLocale = useCallback(
+    (next: string) => {
+      // Stored in its current form; not waited for.
+      void client.setStorageKey('LANGUAGE_CODE', canonicalLanguageCode(next));
+      setLocaleState(next);
+    },
+    [client],
+  );
+  const errorNotifications = useCallback((text: string) => notice.current?.show(text), []);
+  const handle = useMemo<MyAppHandle>(() => ({ setLocale, errorNotifications }), [setLocale, errorNotifications]);
+
+  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: colors.brandBlue }} />;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ClientContext.Provider value={client}>
+          <MyAppContext.Provider value={handle}>
+            <AppLocalizationsContext.Provider value={catalogue}>
+              <ActiveLanguageContext.Provider value={language}>
+                <PaperProvider theme={paperTheme}>
+                  {children()}
+                  <ErrorNoticeHost ref={notice} />
+                </PaperProvider>
+              </ActiveLanguageContext.Provider>
+            </AppLocalizationsContext.Provider>
+          </MyAppContext.Provider>
+        </ClientContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Switches the language of the root above the given handle; does nothing without one. */
+MyApp.setLocale = (context: MyAppHandle | null, locale: string): void => {
+  context?.setLocale(locale);
+};
+
+/** Shows the red error notice of the root above the given handle. */
+MyApp.errorNotifications = (context: MyAppHandle | null, text: string): void => {
+  context?.errorNotifications(text);
+};

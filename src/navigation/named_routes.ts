@@ -1,0 +1,130 @@
+import {
+  createNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+
+/** Route names of the route table, in its order. */
+export const ROUTE_NAMES = [
+  '/',
+  '/auth',
+  '/auth_assistance',
+  '/main_screen',
+  '/balance',
+  '/promised_payment',
+  '/services',
+  '/messages',
+  '/replies',
+  '/info',
+  '/notifications',
+  '/notification',
+  '/faq',
+  '/payments',
+  '/settings',
+  '/profile',
+  '/bonus',
+  '/link',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** Routes that must be given an argument. */
+export const ROUTES_WITH_ARGUMENT: ReadonlySet<string> = new Set(['/replies', '/notification']);
+
+/** Full-screen pages pushed by screens that are not part of the route table. */
+export const PAGE_NAMES = [
+  'SplashLoginWidget',
+  'SplashLogoutWidget',
+  'SplashErrorWidget',
+  'SplashPromisedPaymentWidget',
+  'SplashOrderWidget',
+] as const;
+export type PageName = (typeof PAGE_NAMES)[number];
+
+/** The navigation-error page, shown for names outside the route table. */
+export const NAVIGATION_ERROR = '__navigation_error';
+
+export type RouteParams = { argument?: unknown } | undefined;
+
+export function isRouteName(name: string): name is RouteName {
+  return (ROUTE_NAMES as readonly string[]).includes(name);
+}
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+// Pushed routes whose promise settles when the route leaves the stack, by route key.
+const removalWaiters = new Map<string, (value: unknown) => void>();
+const results = new Map<string, unknown>();
+// Pushes whose route key is not known yet: the new route is the one absent before the push.
+const pendingPushes: { name: string; before: Set<string>; resolve: (value: unknown) => void }[] = [];
+
+function presentRoutes(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+  into: { key: string; name: string }[] = [],
+) {
+  if (!state) return into;
+  for (const route of state.routes) {
+    if (route.key) into.push({ key: route.key, name: route.name });
+    presentRoutes(route.state as NavigationState | undefined, into);
+  }
+  return into;
+}
+
+/** Called by the navigation container on every change: settles the waiters of removed routes. */
+export function onNavigationStateChange(state: NavigationState | undefined): void {
+  const routes = presentRoutes(state);
+  for (let i = 0; i < pendingPushes.length; ) {
+    const push = pendingPushes[i];
+    const added = routes.find((r) => r.name === push.name && !push.before.has(r.key));
+    if (added) {
+      removalWaiters.set(added.key, push.resolve);
+      pendingPushes.splice(i, 1);
+    } else {
+      i++;
+    }
+  }
+  const keys = new Set(routes.map((r) => r.key));
+  for (const [key, resolve] of removalWaiters) {
+    if (!keys.has(key)) {
+      removalWaiters.delete(key);
+      const result = results.get(key);
+      results.delete(key);
+      resolve(result);
+    }
+  }
+}
+
+type Nav = { dispatch(action: ReturnType<typeof StackActions.push> | ReturnType<typeof StackActions.replace>): void };
+
+function target(name: string, argument: unknown): { name: string; params: RouteParams } {
+  if (isRouteName(name) || (PAGE_NAMES as readonly string[]).includes(name)) {
+    return { name, params: argument === undefined ? undefined : { argument } };
+  }
+  return { name: NAVIGATION_ERROR, params: undefined };
+}
+
+/** Pushes a named route; the promise settles, with the route's result if any, when it is removed. */
+export function pushNamed<T = unknown>(navigation: Nav, name: string, argument?: unknown): Promise<T | undefined> {
+  const { name: routeName, params } = target(name, argument);
+  const before = new Set(
+    navigationRef.isReady() ? presentRoutes(navigationRef.getRootState()).map((r) => r.key) : [],
+  );
+  const promise = new Promise<T | undefined>((resolve) => {
+    pendingPushes.push({ name: routeName, before, resolve: resolve as (value: unknown) => void });
+  });
+  navigation.dispatch(StackActions.push(routeName, params));
+  return promise;
+}
+
+/** Replaces the current route by a named route; the routes under it stay. */
+export function replaceNamed(navigation: Nav, name: string, argument?: unknown): void {
+  const { name: routeName, params } = target(name, argument);
+  navigation.dispatch(StackActions.replace(routeName, params));
+}
+
+/** Lets a pushed route hand a value back to its pusher before it is popped. */
+export function setRouteResult(routeKey: string, value: unknown): void {
+  if (removalWaiters.has(routeKey)) results.set(routeKey, value);
+}

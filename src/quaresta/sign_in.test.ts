@@ -1,0 +1,115 @@
+import { FakeFileCache, FakeSecureStore } from '../../test/fakes';
+import { json, TestServer } from '../../test/test_server';
+import { Quaresta } from './quaresta';
+
+let server: TestServer;
+const made: Quaresta[] = [];
+
+async function create(entries: Record<string, string> = {}, backgroundMode = true) {
+  const store = new FakeSecureStore({ AUTH_CODE: '4321', ...entries });
+  const c = await Quaresta.create({ backgroundMode, endpoint: server.endpoint, secureStore: store, fileCache: new FakeFileCache() });
+  made.push(c);
+  return { c, store };
+}
+
+async function settle(condition: () => boolean) {
+  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setImmediate(r));
+  if (!condition()) throw new Error('condition not met');
+}
+
+beforeEach(async () => {
+  server = await TestServer.start();
+});
+afterEach(async () => {
+  made.splice(0).forEach((c) => c.dispose());
+  jest.useRealTimers();
+  await server.close();
+});
+
+test('sign-in by agreement: wire format, client id from the answer, signed in', async () => {
+  server.handler = (_r, res) =>
+    json(res, { response: { id: 1042, fullname: 'Mari Maasikas', trusted: 63 }, refresh_token: 'ref-1' });
+  const { c, store } = await create({ ACCESS_TOKEN: 'held', CLIENT_ID: '7' });
+  expect(await c.sendAuthRequest('mari@example.ee', '  A-1 ')).toBe(true);
+  const [req] = server.requests;
+  expect(req.method).toBe('POST');
+  expect(req.url.search).toBe('');
+  expect(req.headers['content-type']).toBe('application/json');
+  for (const h of ['x-access-token', 'x-refresh-token', 'x-client-id', 'x-language-code', 'x-login-code']) {
+    expect(req.headers[h]).toBeUndefined();
+  }
+  expect(JSON.parse(req.body)).toEqual({ id: 'mari@example.ee', agreement: '  A-1 ' });
+  expect([c.clientId, c.refreshToken, store.entries.get('CLIENT_ID')]).toEqual(['1042', 'ref-1', '1042']);
+  expect(c.accountState.fullname).toBe('Mari Maasikas');
+  expect(c.authorized).toBe(true);
+});
+
+test.each([
+  ['a refusal', 200, { error: 'Wrong agreement number' }, 'Wrong agreement number'],
+  ['a status other than 200', 503, { response: { id: 1 }, refresh_token: 'x' }, 'Server error code 503'],
+])('%s leaves its reason in error and changes no credential', async (_n, status, body, reason) => {
+  server.handler = (_r, res) => json(res, body, {}, status);
+  const { c } = await create({ CLIENT_ID: '7' });
+  c._merge({ error: 'an earlier error' });
+  expect(await c.sendAuthRequest('a', 'b')).toBe(false);
+  expect(c.accountState.error).toBe(reason);
+  expect([c.clientId, c.refreshToken]).toEqual(['7', '']);
+});
+
+test.each([
+  ['response is not an object', { response: 'x', refresh_token: 'r' }, '7'],
+  ['refresh_token is not a text', { response: { id: 9 }, refresh_token: 5 }, '9'],
+])('a mismatched answer (%s) answers no and signs nothing in', async (_n, body, clientId) => {
+  server.handler = (_r, res) => json(res, body);
+  const { c } = await create({ CLIENT_ID: '7' });
+  expect(await c.sendAuthRequest('a', 'b')).toBe(false);
+  expect(typeof c.accountState.error).toBe('string');
+  expect(c.clientId).toBe(clientId);
+  expect(c.authorized).toBe(false);
+});
+
+test('the login-code poll sends only the code; an unreachable service answers no', async () => {
+  server.handler = (_r, res) => json(res, { error: 'Not confirmed' });
+  const { c } = await create({ ACCESS_TOKEN: 'held', CLIENT_ID: '7' });
+  expect(await c.sendAuthCodeRequest()).toBe(false);
+  const [req] = server.requests;
+  expect(req.method).toBe('GET');
+  expect(req.url.search).toBe('');
+  expect(req.headers['x-login-code']).toBe('4321');
+  expect(req.headers['x-access-token']).toBeUndefined();
+  expect(req.headers['x-client-id']).toBeUndefined();
+  expect(c.accountState.error).toBeUndefined();
+  await server.close();
+  expect(await c.sendAuthCodeRequest()).toBe(false);
+  server = await TestServer.start();
+});
+
+test('polling: first poll after 1 s, then 10 s after each failed poll, ends once signed in', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  let confirmed = false;
+  server.handler = (_r, res) =>
+    confirmed ? json(res, { response: { id: 5 }, refresh_token: 'by-code' }) : json(res, { error: 'Not confirmed' });
+  const { c } = await create({}, false);
+  await jest.advanceTimersByTimeAsync(999);
+  expect(server.requests).toHaveLength(0);
+  await jest.advanceTimersByTimeAsync(1);
+  await settle(() => server.requests.length === 1);
+  await jest.advanceTimersByTimeAsync(9_999);
+  expect(server.requests).toHaveLength(1);
+  confirmed = true;
+  await jest.advanceTimersByTimeAsync(1);
+  await settle(() => c.authorized);
+  expect(c.refreshToken).toBe('by-code');
+  await jest.advanceTimersByTimeAsync(60_000);
+  expect(server.requests).toHaveLength(2);
+});
+
+test('after a sign-in by agreement no poll follows at the next timer', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  server.handler = (_r, res) => json(res, { response: { id: 5 }, refresh_token: 'r' });
+  const { c } = await create({}, false);
+  expect(await c.sendAuthRequest('a', 'b')).toBe(true);
+  await jest.advanceTimersByTimeAsync(30_000);
+  expect(server.requests).toHaveLength(1);
+  expect(server.requests[0].method).toBe('POST');
+});

@@ -1,0 +1,54 @@
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useActiveLanguageCode } from '../../l10n/app_localizations';
+import { useClient } from '../../main/client_context';
+import { colors } from '../../main/theme';
+import { takeInitialTarget } from '../../navigation/linking';
+
+const logo = require('../../../assets/images/logo-app.png');
+const LOGO_ASPECT = 1024 / 733;
+
+export const SPLASH_DELAY_MS = 1000;
+
+/** The first page: the logo on brand blue while the whole account state is fetched once. */
+export function SplashWidget() {
+  const client = useClient();
+  const navigation = useNavigation();
+  const languageCode = useActiveLanguageCode();
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    let shown = true;
+    const timer = setTimeout(async () => {
+      await client.sendRequestAndSaveResponse('GET', { f: 'all' }, { languageCode });
+      if (!shown) return;
+      const target = takeInitialTarget();
+      if (target) {
+        // A page loaded on another path opens that route over the main screen.
+        navigation.dispatch(
+          CommonActions.reset({ index: 1, routes: [{ name: '/main_screen' }, { name: target.name, params: target.params }] }),
+        );
+      } else {
+        navigation.dispatch(StackActions.replace('/main_screen'));
+      }
+    }, SPLASH_DELAY_MS);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+    // Runs once, when the splash screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <Image source={logo} style={{ width: width / 2, height: width / 2 / LOGO_ASPECT }} resizeMode="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brandBlue, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,37 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppProviders, navigationTheme, RootStack } from '../src/main/my_app';
+import { navigationRef, onNavigationStateChange } from '../src/navigation/named_routes';
+import { Quaresta } from '../src/quaresta/quaresta';
+import { FakeFileCache, FakeSecureStore } from './fakes';
+
+/** A background-mode client (no login-code polling) over the given endpoint and fake stores. */
+export async function testClient(
+  endpoint = 'http://127.0.0.1:9/api.php',
+  entries: Record<string, string> = {},
+  fileCache = new FakeFileCache(),
+): Promise<{ client: Quaresta; store: FakeSecureStore; fileCache: FakeFileCache }> {
+  const store = new FakeSecureStore({ AUTH_CODE: '4321', ...entries });
+  const client = await Quaresta.create({ backgroundMode: true, endpoint, secureStore: store, fileCache });
+  return { client, store, fileCache };
+}
+
+/**
+ * Renders the real application root around the real route stack, starting at a route.
+ * The language comes from the client's saved language code ("LANGUAGE_CODE"), else English.
+ */
+export function renderApp(client: Quaresta, initialRoute = '/main_screen', argument?: unknown) {
+  return render(
+    <AppProviders client={client}>
+      {() => (
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} onStateChange={onNavigationStateChange}>
+          <RootStack initialRouteName={initialRoute} initialParams={argument === undefined ? undefined : { argument }} />
+        </NavigationContainer>
+      )}
+    </AppProviders>,
+  );
+}
+
+export { navigationRef };
