@@ -1,0 +1,179 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { seed } from './seed';
+
+export type Db = Database.Database;
+
+const SCHEMA_VERSION = '1';
+
+const SCHEMA = `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE subscribers (
+  id INTEGER PRIMARY KEY,
+  viitenumber TEXT NOT NULL UNIQUE,
+  email TEXT NOT NULL,
+  agreement_salt TEXT NOT NULL,
+  agreement_hash TEXT NOT NULL,
+  fullname TEXT NOT NULL,
+  address TEXT NOT NULL,
+  mobile TEXT NOT NULL DEFAULT '',
+  telephone TEXT NOT NULL DEFAULT '',
+  trusted INTEGER NOT NULL DEFAULT 0,
+  balance_cents INTEGER NOT NULL DEFAULT 0,
+  prepay INTEGER NOT NULL DEFAULT 0,
+  deadline TEXT NOT NULL DEFAULT '10',
+  link_code TEXT NOT NULL UNIQUE,
+  avatar BLOB,
+  avatar_type TEXT,
+  avatar_mtime INTEGER NOT NULL DEFAULT 0
+);
+CREATE UNIQUE INDEX subscribers_email ON subscribers (lower(email)) WHERE email <> '';
+
+CREATE TABLE services (
+  id INTEGER PRIMARY KEY,
+  subscriber_id INTEGER NOT NULL REFERENCES subscribers (id),
+  position INTEGER NOT NULL,
+  type TEXT NOT NULL,
+  name_en TEXT NOT NULL, name_et TEXT NOT NULL, name_ru TEXT NOT NULL,
+  pay TEXT NOT NULL,
+  status INTEGER NOT NULL
+);
+
+CREATE TABLE conversations (
+  id INTEGER PRIMARY KEY,
+  subscriber_id INTEGER NOT NULL REFERENCES subscribers (id),
+  admin INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  created INTEGER NOT NULL,
+  mtime INTEGER NOT NULL
+);
+CREATE INDEX conversations_by_subscriber ON conversations (subscriber_id, created DESC, id DESC);
+
+CREATE TABLE replies (
+  id INTEGER PRIMARY KEY,
+  conversation_id INTEGER NOT NULL REFERENCES conversations (id),
+  admin INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created INTEGER NOT NULL
+);
+CREATE INDEX replies_by_conversation ON replies (conversation_id, created, id);
+
+CREATE TABLE notifications (
+  id INTEGER PRIMARY KEY,
+  title_en TEXT NOT NULL, title_et TEXT NOT NULL, title_ru TEXT NOT NULL,
+  body_en TEXT NOT NULL, body_et TEXT NOT NULL, body_ru TEXT NOT NULL,
+  date TEXT NOT NULL,
+  valid_until INTEGER NOT NULL,
+  created INTEGER NOT NULL
+);
+
+CREATE TABLE faq (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  title_en TEXT NOT NULL, title_et TEXT NOT NULL, title_ru TEXT NOT NULL,
+  body_en TEXT NOT NULL, body_et TEXT NOT NULL, body_ru TEXT NOT NULL
+);
+
+CREATE TABLE company_info (
+  lang TEXT PRIMARY KEY,
+  name TEXT NOT NULL, address TEXT NOT NULL, phone TEXT NOT NULL, kmkr TEXT NOT NULL,
+  regnum TEXT NOT NULL, iban TEXT NOT NULL, bic TEXT NOT NULL
+);
+
+CREATE TABLE packets (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  type TEXT NOT NULL,
+  name_en TEXT NOT NULL, name_et TEXT NOT NULL, name_ru TEXT NOT NULL,
+  subtitle_en TEXT, subtitle_et TEXT, subtitle_ru TEXT,
+  text_en TEXT, text_et TEXT, text_ru TEXT,
+  pay TEXT NOT NULL
+);
+
+CREATE TABLE statement (
+  id INTEGER PRIMARY KEY,
+  subscriber_id INTEGER NOT NULL REFERENCES subscribers (id),
+  date TEXT NOT NULL,
+  charge_date TEXT, charge_amount TEXT,
+  charge_en TEXT, charge_et TEXT, charge_ru TEXT,
+  payment_date TEXT, payment_amount TEXT,
+  payment_en TEXT, payment_et TEXT, payment_ru TEXT,
+  saldo TEXT NOT NULL,
+  created INTEGER NOT NULL
+);
+CREATE INDEX statement_by_subscriber ON statement (subscriber_id, date);
+
+CREATE TABLE refresh_tokens (
+  hash TEXT PRIMARY KEY,
+  subscriber_id INTEGER NOT NULL REFERENCES subscribers (id),
+  created INTEGER NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE access_tokens (
+  hash TEXT PRIMARY KEY,
+  refresh_hash TEXT NOT NULL REFERENCES refresh_tokens (hash),
+  subscriber_id INTEGER NOT NULL,
+  expires INTEGER NOT NULL
+);
+CREATE INDEX access_tokens_expiry ON access_tokens (expires);
+
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  subscriber_id INTEGER,
+  packet_id INTEGER NOT NULL,
+  name TEXT NOT NULL, phone TEXT NOT NULL, address TEXT NOT NULL,
+  created INTEGER NOT NULL
+);
+
+CREATE TABLE requests (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  subscriber_id INTEGER,
+  name TEXT NOT NULL, email TEXT NOT NULL, phone TEXT NOT NULL, address TEXT NOT NULL,
+  code TEXT NOT NULL DEFAULT '',
+  created INTEGER NOT NULL
+);
+
+CREATE TABLE links (
+  subscriber_id INTEGER NOT NULL,
+  linked_id INTEGER NOT NULL,
+  created INTEGER NOT NULL,
+  PRIMARY KEY (subscriber_id, linked_id)
+);
+`;
+
+export function databaseFile(dataDir: string): string {
+  return path.join(dataDir, 'demo.sqlite');
+}
+
+/** Opens (and on first use creates and seeds) the service's database under dataDir. */
+export function openDatabase(dataDir: string, reset: boolean): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = databaseFile(dataDir);
+  if (reset) {
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get('meta');
+  const version = hasMeta
+    ? (db.prepare('SELECT value FROM meta WHERE key = ?').get('schema') as { value: string } | undefined)
+    : undefined;
+  if (!version) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema', SCHEMA_VERSION);
+      seed(db, new Date());
+    })();
+  } else if (version.value !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(`The data file ${file} has an older layout; start with --reset.`);
+  }
+  return db;
+}

@@ -1,0 +1,208 @@
+import type { IncomingMessage } from 'node:http';
+
+export type Lang = 'en' | 'et' | 'ru';
+export const LANGS: readonly Lang[] = ['en', 'et', 'ru'];
+
+/** A text in the three languages the service answers in. */
+export type Texts = Record<Lang, string>;
+
+function asLang(value: string): Lang | undefined {
+  const v = value.trim().toLowerCase();
+  return (LANGS as readonly string[]).includes(v) ? (v as Lang) : undefined;
+}
+
+/**
+ * The app always sends X-Language-Code; the two sign-in requests do not, so they fall back to the
+ * browser's Accept-Language and then to Estonian, the app's own default.
+ */
+export function requestLang(req: IncomingMessage): Lang {
+  const header = req.headers['x-language-code'];
+  if (typeof header === 'string') {
+    const lang = asLang(header);
+    if (lang) return lang;
+  }
+  const accept = req.headers['accept-language'];
+  if (typeof accept === 'string') {
+    for (const part of accept.split(',')) {
+      const lang = asLang(part.split(';')[0].split('-')[0]);
+      if (lang) return lang;
+    }
+  }
+  return 'et';
+}
+
+/** Refusals of the service. "Access denied" is not here: the client matches it literally. */
+export const ERRORS = {
+  badSignIn: {
+    en: 'Wrong client id or agreement number.',
+    et: 'Vale kliendi ID või lepingu number.',
+    ru: 'Неверный ID клиента или номер договора.',
+  },
+  codeNotConfirmed: {
+    en: 'The login code has not been confirmed yet.',
+    et: 'Sisselogimiskoodi pole veel kinnitatud.',
+    ru: 'Код входа ещё не подтверждён.',
+  },
+  badCode: {
+    en: 'The login code must be four digits.',
+    et: 'Sisselogimiskood peab olema neljakohaline number.',
+    ru: 'Код входа должен состоять из четырёх цифр.',
+  },
+  unknownOperation: {
+    en: 'Unknown operation.',
+    et: 'Tundmatu päring.',
+    ru: 'Неизвестная операция.',
+  },
+  wrongMethod: {
+    en: 'This operation is not available with this request method.',
+    et: 'See päring ei ole selle meetodiga saadaval.',
+    ru: 'Эта операция недоступна с этим методом запроса.',
+  },
+  badRequest: {
+    en: 'The request could not be read.',
+    et: 'Päringut ei õnnestunud lugeda.',
+    ru: 'Не удалось прочитать запрос.',
+  },
+  badField: {
+    en: 'The request holds an invalid value: ',
+    et: 'Päringus on vigane väärtus: ',
+    ru: 'Запрос содержит неверное значение: ',
+  },
+  tooLarge: {
+    en: 'The request is too large.',
+    et: 'Päring on liiga suur.',
+    ru: 'Запрос слишком большой.',
+  },
+  internal: {
+    en: 'The service failed to answer. Please try again later.',
+    et: 'Teenus ei suutnud vastata. Palun proovige hiljem uuesti.',
+    ru: 'Сервис не смог ответить. Пожалуйста, попробуйте позже.',
+  },
+  denyReply: {
+    en: 'You are not allowed to answer in support conversations.',
+    et: 'Teil ei ole lubatud tugivestlustes vastata.',
+    ru: 'Вам не разрешено отвечать в переписке с поддержкой.',
+  },
+  denyMessage: {
+    en: 'You are not allowed to write new support messages.',
+    et: 'Teil ei ole lubatud uusi tugisõnumeid kirjutada.',
+    ru: 'Вам не разрешено писать новые сообщения в поддержку.',
+  },
+  denyEmail: {
+    en: 'You are not allowed to change the e-mail address.',
+    et: 'Teil ei ole lubatud e-posti aadressi muuta.',
+    ru: 'Вам не разрешено изменять адрес электронной почты.',
+  },
+  denyPhone: {
+    en: 'You are not allowed to change the phone numbers.',
+    et: 'Teil ei ole lubatud telefoninumbreid muuta.',
+    ru: 'Вам не разрешено изменять номера телефонов.',
+  },
+  denyAvatar: {
+    en: 'You are not allowed to change the profile picture.',
+    et: 'Teil ei ole lubatud profiilipilti muuta.',
+    ru: 'Вам не разрешено изменять фото профиля.',
+  },
+  denyPromise: {
+    en: 'The promised payment is not available for your account.',
+    et: 'Lubatud makse ei ole teie kontole saadaval.',
+    ru: 'Обещанный платёж недоступен для вашего счёта.',
+  },
+  emptyText: {
+    en: 'The message is empty.',
+    et: 'Sõnum on tühi.',
+    ru: 'Сообщение пустое.',
+  },
+  textTooLong: {
+    en: 'The message is too long.',
+    et: 'Sõnum on liiga pikk.',
+    ru: 'Сообщение слишком длинное.',
+  },
+  noConversation: {
+    en: 'The conversation was not found.',
+    et: 'Vestlust ei leitud.',
+    ru: 'Переписка не найдена.',
+  },
+  noPicture: {
+    en: 'There is no profile picture.',
+    et: 'Profiilipilti ei ole.',
+    ru: 'Фото профиля нет.',
+  },
+  badPicture: {
+    en: 'The picture must be a PNG, JPEG, GIF or WebP image of at most 5 MB.',
+    et: 'Pilt peab olema PNG-, JPEG-, GIF- või WebP-vormingus ja kuni 5 MB.',
+    ru: 'Изображение должно быть в формате PNG, JPEG, GIF или WebP и не более 5 МБ.',
+  },
+  nothingOwed: {
+    en: 'Nothing is owed, so no promised payment is needed.',
+    et: 'Võlgnevust ei ole, lubatud makset pole vaja.',
+    ru: 'Задолженности нет, обещанный платёж не нужен.',
+  },
+  promiseActive: {
+    en: 'The promised payment is already active.',
+    et: 'Lubatud makse on juba aktiveeritud.',
+    ru: 'Обещанный платёж уже активирован.',
+  },
+  promiseTooLate: {
+    en: 'The promised payment is not available at this time of the month.',
+    et: 'Lubatud makse ei ole sel kuu ajal saadaval.',
+    ru: 'Обещанный платёж недоступен в это время месяца.',
+  },
+  badRange: {
+    en: 'Please choose a valid date range.',
+    et: 'Palun valige kehtiv kuupäevade vahemik.',
+    ru: 'Пожалуйста, выберите правильный диапазон дат.',
+  },
+  needContact: {
+    en: 'Please enter a phone number or an e-mail address.',
+    et: 'Palun sisestage telefoninumber või e-posti aadress.',
+    ru: 'Пожалуйста, введите номер телефона или адрес электронной почты.',
+  },
+  needSomeData: {
+    en: 'Please enter at least some of your data.',
+    et: 'Palun sisestage vähemalt osa oma andmetest.',
+    ru: 'Пожалуйста, введите хотя бы часть своих данных.',
+  },
+  needOrderFields: {
+    en: 'Please fill in the full name, the address and the phone number.',
+    et: 'Palun täitke täisnimi, aadress ja telefoninumber.',
+    ru: 'Пожалуйста, заполните имя, адрес и номер телефона.',
+  },
+  unknownPacket: {
+    en: 'This package is not offered.',
+    et: 'Seda paketti ei pakuta.',
+    ru: 'Этот пакет не предлагается.',
+  },
+  unknownLink: {
+    en: 'This code does not belong to any account.',
+    et: 'See kood ei kuulu ühelegi kontole.',
+    ru: 'Этот код не принадлежит ни одному аккаунту.',
+  },
+  selfLink: {
+    en: 'This code belongs to the account you are using.',
+    et: 'See kood kuulub kontole, mida te kasutate.',
+    ru: 'Этот код принадлежит аккаунту, которым вы пользуетесь.',
+  },
+  badEmail: {
+    en: 'Please enter a valid email address',
+    et: 'Palun sisesta kehtiv e-posti aadress',
+    ru: 'Введите корректный адрес электронной почты',
+  },
+  emailTaken: {
+    en: 'This e-mail address belongs to another account.',
+    et: 'See e-posti aadress kuulub teisele kontole.',
+    ru: 'Этот адрес электронной почты принадлежит другому аккаунту.',
+  },
+  badPhone: {
+    en: 'Please enter a valid phone number.',
+    et: 'Palun sisestage kehtiv telefoninumber.',
+    ru: 'Пожалуйста, введите правильный номер телефона.',
+  },
+  needPhone: {
+    en: 'Please enter a phone number.',
+    et: 'Palun sisestage telefoninumber.',
+    ru: 'Пожалуйста, введите номер телефона.',
+  },
+} satisfies Record<string, Texts>;
+
+export type ErrorKey = keyof typeof ERRORS;

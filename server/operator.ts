@@ -1,0 +1,318 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type Database from 'better-sqlite3';
+
+import { LoginCodes, type Tokens } from './auth';
+import { localDate, localDateTime, parseIsoDate } from './format';
+import { baseHeaders, BodyTooLargeError, decodeUtf8, escapeHtml, readBody } from './http_util';
+
+type Db = Database.Database;
+
+export interface OperatorDeps {
+  db: Db;
+  tokens: Tokens;
+  codes: LoginCodes;
+  /** True when the server listens on a loopback address only. */
+  loopbackOnly: boolean;
+}
+
+const NOTICES: Record<string, string> = {
+  confirmed: 'The login code was confirmed. The device signs in at its next poll.',
+  code_invalid: 'A login code is four digits, 1000 to 9999.',
+  code_not_polling: 'No device has polled with this code in the last minute.',
+  subscriber_unknown: 'There is no such subscriber.',
+  notified: 'The notification was published. Every device picks it up at its next heartbeat.',
+  notify_invalid:
+    'A notification needs a title (at most 200 characters), a body of at most 5000 characters and a valid-until date from today on (yyyy-MM-dd).',
+  revoked: 'The subscriber was signed out on every device.',
+};
+
+function page(res: ServerResponse, status: number, html: string): void {
+  baseHeaders(res);
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+    'Cache-Control': 'no-store',
+    // the page has no login: nobody may frame it or make it post elsewhere
+    'X-Frame-Options': 'DENY',
+    'Content-Security-Policy':
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    'Referrer-Policy': 'no-referrer',
+  });
+  res.end(html);
+}
+
+function plain(res: ServerResponse, status: number, message: string): void {
+  baseHeaders(res);
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(`${message}\n`);
+}
+
+function redirect(res: ServerResponse, notice: string): void {
+  res.writeHead(303, { Location: `/operator?notice=${encodeURIComponent(notice)}`, 'Content-Length': '0' });
+  res.end();
+}
+
+function isLoopbackHost(hostHeader: string): boolean {
+  const host = hostHeader.replace(/:\d+$/, '').toLowerCase();
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * The operator page has no login and is safe only on the operator's own machine. Browsers are
+ * kept from being used against it: a page elsewhere can neither post to it (Origin, Sec-Fetch-Site)
+ * nor reach it through a rebound DNS name (Host must be a loopback name when we listen on one).
+ */
+function allowed(req: IncomingMessage, deps: OperatorDeps): boolean {
+  const host = req.headers.host ?? '';
+  if (deps.loopbackOnly && !isLoopbackHost(host)) return false;
+  if (req.method === 'POST') {
+    const site = req.headers['sec-fetch-site'];
+    if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') return false;
+    const origin = req.headers.origin;
+    if (typeof origin === 'string') {
+      let originHost: string;
+      try {
+        originHost = new URL(origin).host;
+      } catch {
+        return false;
+      }
+      if (originHost.toLowerCase() !== host.toLowerCase()) return false;
+    }
+  }
+  return true;
+}
+
+interface SubscriberLine {
+  id: number;
+  viitenumber: string;
+  fullname: string;
+  trusted: number;
+  link_code: string;
+}
+
+function subscriberOptions(subs: SubscriberLine[]): string {
+  return subs
+    .map((s) => `<option value="${s.id}">${escapeHtml(`${s.fullname} (${s.viitenumber})`)}</option>`)
+    .join('');
+}
+
+function render(deps: OperatorDeps, notice: string | undefined): string {
+  const subs = deps.db
+    .prepare('SELECT id, viitenumber, fullname, trusted, link_code FROM subscribers ORDER BY id')
+    .all() as SubscriberLine[];
+  const options = subscriberOptions(subs);
+  const now = Date.now();
+  const codes = deps.codes.recent();
+  const codeRows = codes.length
+    ? codes
+        .map(
+          (
+            c,
+          ) => `<tr><td class="code">${escapeHtml(c.code)}</td><td>${Math.round((now - c.lastSeen) / 1000)} s ago</td>
+<td>${deps.codes.pending(c.code) ? 'confirmed, waiting for the next poll' : 'waiting'}</td>
+<td><form method="post" action="/operator/confirm"><input type="hidden" name="code" value="${escapeHtml(c.code)}">
+<select name="subscriber">${options}</select> <button type="submit">Confirm</button></form></td></tr>`,
+        )
+        .join('\n')
+    : '<tr><td colspan="4">No device is polling right now.</td></tr>';
+  const subRows = subs
+    .map(
+      (
+        s,
+      ) => `<tr><td>${s.id}</td><td>${escapeHtml(s.viitenumber)}</td><td>${escapeHtml(s.fullname)}</td><td>${s.trusted}</td>
+<td>${deps.tokens.activeSessions(s.id)}</td><td class="code">${escapeHtml(s.link_code)}</td>
+<td><form method="post" action="/operator/revoke"><input type="hidden" name="subscriber" value="${s.id}"><button type="submit">Sign out everywhere</button></form></td></tr>`,
+    )
+    .join('\n');
+  const notes = deps.db
+    .prepare('SELECT title_en, date, valid_until FROM notifications ORDER BY created DESC, id DESC LIMIT 5')
+    .all() as {
+    title_en: string;
+    date: string;
+    valid_until: number;
+  }[];
+  const noteRows = notes
+    .map(
+      (n) =>
+        `<tr><td>${escapeHtml(n.date)}</td><td>${escapeHtml(n.title_en)}</td><td>${escapeHtml(localDateTime(new Date(n.valid_until)))}</td></tr>`,
+    )
+    .join('\n');
+  const requests = deps.db
+    .prepare(
+      'SELECT kind, name, email, phone, address, code, created FROM requests ORDER BY id DESC LIMIT 10',
+    )
+    .all() as Record<string, string | number>[];
+  const requestRows = requests.length
+    ? requests
+        .map(
+          (
+            r,
+          ) => `<tr><td>${escapeHtml(localDateTime(new Date(Number(r.created))))}</td><td>${r.kind === 'auth' ? 'authorization' : 'connection'}</td>
+<td>${escapeHtml(String(r.name))}</td><td>${escapeHtml(String(r.email))}</td><td>${escapeHtml(String(r.phone))}</td><td>${escapeHtml(String(r.address))}</td><td class="code">${escapeHtml(String(r.code))}</td></tr>`,
+        )
+        .join('\n')
+    : '<tr><td colspan="7">None yet.</td></tr>';
+  const orders = deps.db
+    .prepare(
+      'SELECT o.created, o.name, o.phone, o.address, p.name_en AS packet FROM orders o LEFT JOIN packets p ON p.id = o.packet_id ORDER BY o.id DESC LIMIT 10',
+    )
+    .all() as Record<string, string | number | null>[];
+  const orderRows = orders.length
+    ? orders
+        .map(
+          (
+            o,
+          ) => `<tr><td>${escapeHtml(localDateTime(new Date(Number(o.created))))}</td><td>${escapeHtml(String(o.packet ?? ''))}</td>
+<td>${escapeHtml(String(o.name))}</td><td>${escapeHtml(String(o.phone))}</td><td>${escapeHtml(String(o.address))}</td></tr>`,
+        )
+        .join('\n')
+    : '<tr><td colspan="5">None yet.</td></tr>';
+  const noticeHtml = notice && NOTICES[notice] ? `<p class="notice">${escapeHtml(NOTICES[notice])}</p>` : '';
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Operator - Tarvolin demo account service</title>
+<style>
+body { font-family: sans-serif; margin: 2em; max-width: 70em; }
+table { border-collapse: collapse; margin-bottom: 1em; }
+td, th { border: 1px solid #ccc; padding: 0.3em 0.6em; text-align: left; vertical-align: top; }
+.code { font-family: monospace; font-size: 1.1em; }
+.notice { background: #dff1ff; padding: 0.6em; border-left: 4px solid #288fff; }
+label { display: block; margin: 0.4em 0; }
+</style></head>
+<body>
+<h1>Operator</h1>
+${noticeHtml}
+<p><a href="/operator">Refresh</a></p>
+
+<h2>Login codes polling now</h2>
+<p>Devices that asked with their login code in the last minute. Confirm the code that the subscriber reads out.</p>
+<table><tr><th>Code</th><th>Last poll</th><th>State</th><th>Confirm for</th></tr>
+${codeRows}
+</table>
+<form method="post" action="/operator/confirm">
+<label>Login code <input name="code" inputmode="numeric" pattern="[0-9]{4}" required></label>
+<label>Subscriber <select name="subscriber">${options}</select></label>
+<button type="submit">Confirm code</button>
+</form>
+
+<h2>Publish a notification</h2>
+<form method="post" action="/operator/notify">
+<label>Title <input name="title" maxlength="200" required size="60"></label>
+<label>Body <textarea name="body" maxlength="5000" rows="4" cols="60"></textarea></label>
+<label>Valid until <input name="valid_until" type="date" required value="${localDate(new Date(now + 7 * 86_400_000))}"></label>
+<button type="submit">Publish</button>
+</form>
+<table><tr><th>Date</th><th>Title</th><th>Valid until</th></tr>
+${noteRows}
+</table>
+
+<h2>Subscribers</h2>
+<table><tr><th>Id</th><th>Reference number</th><th>Name</th><th>trusted</th><th>Signed-in devices</th><th>Link code</th><th></th></tr>
+${subRows}
+</table>
+
+<h2>Requests</h2>
+<table><tr><th>Received</th><th>Kind</th><th>Name</th><th>Email</th><th>Phone</th><th>Address</th><th>Login code</th></tr>
+${requestRows}
+</table>
+
+<h2>Orders</h2>
+<table><tr><th>Received</th><th>Package</th><th>Name</th><th>Phone</th><th>Address</th></tr>
+${orderRows}
+</table>
+</body></html>
+`;
+}
+
+async function readForm(req: IncomingMessage): Promise<URLSearchParams | undefined> {
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  const body = await readBody(req);
+  if (type !== 'application/x-www-form-urlencoded') return undefined;
+  try {
+    return new URLSearchParams(decodeUtf8(body));
+  } catch {
+    return undefined;
+  }
+}
+
+function findSubscriber(db: Db, value: string): number | undefined {
+  const v = value.trim();
+  const row = /^\d+$/.test(v)
+    ? (db.prepare('SELECT id FROM subscribers WHERE id = ? OR viitenumber = ?').get(Number(v), v) as
+        { id: number } | undefined)
+    : undefined;
+  return row?.id;
+}
+
+export async function handleOperator(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  deps: OperatorDeps,
+): Promise<void> {
+  try {
+    if (!allowed(req, deps)) {
+      req.resume();
+      plain(res, 403, 'Forbidden');
+      return;
+    }
+    const route = url.pathname.replace(/\/+$/, '');
+    if (route === '/operator' && (req.method === 'GET' || req.method === 'HEAD')) {
+      page(res, 200, render(deps, url.searchParams.get('notice') ?? undefined));
+      return;
+    }
+    if (
+      req.method !== 'POST' ||
+      !['/operator/confirm', '/operator/notify', '/operator/revoke'].includes(route)
+    ) {
+      req.resume();
+      plain(res, 404, 'Not found');
+      return;
+    }
+    const form = await readForm(req);
+    if (!form) {
+      plain(res, 400, 'Expected a form (application/x-www-form-urlencoded).');
+      return;
+    }
+    if (route === '/operator/confirm') {
+      const code = (form.get('code') ?? '').trim();
+      const subscriberId = findSubscriber(deps.db, form.get('subscriber') ?? '');
+      if (!LoginCodes.valid(code)) return redirect(res, 'code_invalid');
+      if (subscriberId === undefined) return redirect(res, 'subscriber_unknown');
+      if (!deps.codes.isRecent(code)) return redirect(res, 'code_not_polling');
+      deps.codes.confirm(code, subscriberId);
+      return redirect(res, 'confirmed');
+    }
+    if (route === '/operator/notify') {
+      const title = (form.get('title') ?? '').trim();
+      const body = (form.get('body') ?? '').trim();
+      const until = parseIsoDate(form.get('valid_until') ?? '');
+      if (
+        !title ||
+        title.length > 200 ||
+        body.length > 5000 ||
+        !until ||
+        localDate(until) < localDate(new Date())
+      ) {
+        return redirect(res, 'notify_invalid');
+      }
+      until.setHours(23, 59, 59, 0);
+      const now = Date.now();
+      // one text for all three languages: the operator writes it once
+      deps.db
+        .prepare(
+          `INSERT INTO notifications (title_en, title_et, title_ru, body_en, body_et, body_ru, date, valid_until, created)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(title, title, title, body, body, body, localDate(new Date(now)), until.getTime(), now);
+      return redirect(res, 'notified');
+    }
+    const subscriberId = findSubscriber(deps.db, form.get('subscriber') ?? '');
+    if (subscriberId === undefined) return redirect(res, 'subscriber_unknown');
+    deps.tokens.revokeAll(subscriberId);
+    return redirect(res, 'revoked');
+  } catch (e) {
+    if (res.headersSent) res.destroy();
+    else if (e instanceof BodyTooLargeError) plain(res, 413, 'Request too large');
+    else plain(res, 500, 'Internal error');
+  }
+}

@@ -1,0 +1,142 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
+import { startDemoServer, type DemoServer } from './app';
+import { raw, tempDir } from './test_helpers';
+
+let server: DemoServer;
+let root: string;
+
+const FILES: [string, string][] = [
+  ['index.html', 'text/html; charset=utf-8'],
+  ['_expo/static/js/web/entry-abc123.js', 'text/javascript; charset=utf-8'],
+  ['styles.css', 'text/css; charset=utf-8'],
+  ['assets/logo.png', 'image/png'],
+  ['assets/photo.jpg', 'image/jpeg'],
+  ['assets/icon.svg', 'image/svg+xml'],
+  ['fonts/OpenSans.ttf', 'font/ttf'],
+  ['zxing_reader.wasm', 'application/wasm'],
+  ['manifest.json', 'application/json; charset=utf-8'],
+  ['favicon.ico', 'image/x-icon'],
+];
+
+beforeAll(async () => {
+  root = tempDir('demo-serve-');
+  const dist = path.join(root, 'dist');
+  for (const [file] of FILES) {
+    fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
+    fs.writeFileSync(path.join(dist, file), `content of ${file}\n`.repeat(20));
+  }
+  fs.writeFileSync(path.join(root, 'secret.txt'), 'not for the web');
+  server = await startDemoServer({ port: 0, dataDir: path.join(root, 'data'), distDir: dist, quiet: true });
+});
+
+afterAll(() => server.close());
+
+test('serves the exported app with the right content types and index.html for route paths', async () => {
+  for (const [file, type] of FILES) {
+    const res = await raw(server.url, { path: `/${file}` });
+    expect([file, res.status, res.headers['content-type']]).toEqual([file, 200, type]);
+    expect(res.body.toString()).toContain(`content of ${file}`);
+  }
+  for (const route of ['/', '/main_screen', '/replies', '/no/such/file.js']) {
+    const res = await raw(server.url, { path: route });
+    expect([route, res.status, res.headers['content-type']]).toEqual([
+      route,
+      200,
+      'text/html; charset=utf-8',
+    ]);
+    expect(res.body.toString()).toContain('content of index.html');
+  }
+});
+
+test('never serves a file outside dist/', async () => {
+  const attempts = [
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/%00',
+    '/%E0%A4%A',
+  ];
+  for (const p of attempts) {
+    const res = await raw(server.url, { path: p });
+    expect([p, res.body.toString().includes('not for the web')]).toEqual([p, false]);
+    expect([p, [400, 403].includes(res.status)]).toEqual([p, true]);
+  }
+});
+
+test('says the app is being built while dist/ is missing', async () => {
+  const bare = await startDemoServer({
+    port: 0,
+    dataDir: path.join(root, 'data2'),
+    distDir: path.join(root, 'missing'),
+    quiet: true,
+  });
+  try {
+    const res = await raw(bare.url, { path: '/' });
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body.toString()).toContain('The app is being built.');
+  } finally {
+    await bare.close();
+  }
+});
+
+test('compresses answers with gzip exactly when Accept-Encoding allows it', async () => {
+  const cases: [string | undefined, boolean][] = [
+    ['gzip, deflate, br', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['br', false],
+    [undefined, false],
+  ];
+  for (const [accept, gzip] of cases) {
+    const headers: Record<string, string> = { 'X-Language-Code': 'en' };
+    if (accept) headers['Accept-Encoding'] = accept;
+    for (const p of ['/api.php?f=faq&b=1&p=1', '/_expo/static/js/web/entry-abc123.js']) {
+      const res = await raw(server.url, { path: p, headers });
+      expect([accept, p, res.headers['content-encoding']]).toEqual([accept, p, gzip ? 'gzip' : undefined]);
+      const text = (gzip ? gunzipSync(res.body) : res.body).toString('utf8');
+      expect(text).toContain(p.startsWith('/api.php') ? 'How do I pay my invoice?' : 'content of _expo');
+    }
+  }
+});
+
+test('refuses a body over 10 MB and still answers afterwards', async () => {
+  const body = Buffer.alloc(10 * 1024 * 1024 + 1, 0x20);
+  const res = await raw(server.url, {
+    method: 'POST',
+    path: '/api.php',
+    headers: { 'Content-Type': 'application/json', 'X-Language-Code': 'en' },
+    body,
+  });
+  expect(res.status).toBe(413);
+  expect(JSON.parse(res.body.toString())).toEqual({ error: 'The request is too large.' });
+  const after = await raw(server.url, { path: '/api.php?f=info' });
+  expect(JSON.parse(after.body.toString()).info.name).toBe('OÜ Tarvolin');
+});
+
+test('keeps other sites and rebound host names away from the operator page', async () => {
+  const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  const body = Buffer.from('subscriber=1001');
+  const cases: [string, Record<string, string>, string, number][] = [
+    ['GET', {}, '/operator', 200],
+    ['GET', { Host: 'attacker.example:8080' }, '/operator', 403],
+    ['POST', { ...form, Origin: 'http://attacker.example' }, '/operator/revoke', 403],
+    ['POST', { ...form, 'Sec-Fetch-Site': 'cross-site' }, '/operator/revoke', 403],
+    ['POST', { ...form, Origin: server.url, 'Sec-Fetch-Site': 'same-origin' }, '/operator/revoke', 303],
+  ];
+  for (const [method, headers, p, status] of cases) {
+    const res = await raw(server.url, {
+      method,
+      path: p,
+      headers,
+      body: method === 'POST' ? body : undefined,
+    });
+    expect([method, headers, res.status]).toEqual([method, headers, status]);
+  }
+  const page = await raw(server.url, { path: '/operator' });
+  expect(page.headers['x-frame-options']).toBe('DENY');
+});

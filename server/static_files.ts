@@ -1,0 +1,160 @@
+import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { pipeline } from 'node:stream';
+import { createGzip } from 'node:zlib';
+
+import { acceptsGzip, baseHeaders } from './http_util';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.wasm',
+  '.ico',
+]);
+
+export function contentTypeOf(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function sendText(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string,
+  headers: Record<string, string> = {},
+): void {
+  baseHeaders(res);
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(body);
+}
+
+const BUILDING_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="5">
+<title>Tarvolin self-care</title></head>
+<body><p>The app is being built. This page reloads by itself in a few seconds.</p></body></html>
+`;
+
+function isFile(p: string): boolean {
+  try {
+    return fs.statSync(p).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+  const type = contentTypeOf(file);
+  const ext = path.extname(file).toLowerCase();
+  const gzip = COMPRESSIBLE.has(ext) && acceptsGzip(req);
+  baseHeaders(res);
+  res.setHeader('Content-Type', type);
+  res.setHeader('Vary', 'Accept-Encoding');
+  // the HTML names the hashed bundles, so it must be fetched anew after every export
+  res.setHeader('Cache-Control', ext === '.html' ? 'no-cache' : 'public, max-age=300');
+  if (gzip) res.setHeader('Content-Encoding', 'gzip');
+  else res.setHeader('Content-Length', String(fs.statSync(file).size));
+  res.writeHead(200);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = fs.createReadStream(file);
+  const done = (err: NodeJS.ErrnoException | null): void => {
+    if (err) res.destroy();
+  };
+  if (gzip) pipeline(stream, createGzip(), res, done);
+  else pipeline(stream, res, done);
+}
+
+/**
+ * Serves the exported web app: a file under distDir when the path names one, otherwise
+ * index.html, since the app has a URL path per route. Paths that leave distDir are refused.
+ */
+export function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    req.resume();
+    sendText(res, 405, 'text/plain; charset=utf-8', 'Method not allowed\n', { Allow: 'GET, HEAD' });
+    return;
+  }
+  const root = path.resolve(distDir);
+  const index = path.join(root, 'index.html');
+  if (!isFile(index)) {
+    sendText(res, 503, 'text/html; charset=utf-8', BUILDING_PAGE, { 'Retry-After': '5' });
+    return;
+  }
+  const rawPath = (req.url ?? '/').split('?')[0].split('#')[0];
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    sendText(res, 400, 'text/plain; charset=utf-8', 'Bad request\n');
+    return;
+  }
+  const segments = decoded.split(/[/\\]/);
+  if (decoded.includes('\0') || segments.includes('..')) {
+    sendText(res, 403, 'text/plain; charset=utf-8', 'Forbidden\n');
+    return;
+  }
+  const target = path.resolve(
+    root,
+    `.${path.posix.sep}${segments.filter((s) => s !== '' && s !== '.').join(path.sep)}`,
+  );
+  if (target !== root && !target.startsWith(root + path.sep)) {
+    sendText(res, 403, 'text/plain; charset=utf-8', 'Forbidden\n');
+    return;
+  }
+  if (target !== root && isFile(target)) {
+    // a symbolic link inside dist/ must not lead out of it either
+    let real: string;
+    try {
+      real = fs.realpathSync(target);
+    } catch {
+      real = '';
+    }
+    const realRoot = fs.realpathSync(root);
+    if (real === '' || !real.startsWith(realRoot + path.sep)) {
+      sendText(res, 403, 'text/plain; charset=utf-8', 'Forbidden\n');
+      return;
+    }
+    sendFile(req, res, real);
+    return;
+  }
+  const dirIndex = path.join(target, 'index.html');
+  sendFile(req, res, target !== root && isFile(dirIndex) ? dirIndex : index);
+}
