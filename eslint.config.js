@@ -7,6 +7,16 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.native-bundle/*', 'node_modules/*', '.data/*', 'e2e/artifacts/*', 'public/*'],
   },
   {
+    // Playwright fixtures call their callback `use`; it is not a React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    // Jest mocks and set-up load modules lazily by design.
+    files: ['test/**/*.ts', 'test/**/*.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-console': 'error' },

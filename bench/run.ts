@@ -1,0 +1,77 @@
+// Benchmarks of the client's hot paths; run with `npm run bench`, never by `npm test`.
+import './web_resolution';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { DEMO_SUBSCRIBER, startDemoServer } from '../server/app';
+import type { HttpResponse } from '../src/platform/http_client';
+import { consolidateHttpClientResponseBytes } from '../src/quaresta/output_buffer';
+import { Quaresta } from '../src/quaresta/quaresta';
+import { decodeJsonObject } from '../src/quaresta/transport';
+import { decodeUtf8Manually } from '../src/quaresta/utf8';
+import { FakeFileCache, FakeSecureStore } from '../test/fakes';
+
+type Result = { name: string; ops: number; ms: number; unit?: string; perOp?: number };
+
+async function measure(name: string, iterations: number, fn: () => unknown | Promise<unknown>, unit?: string, perOp?: number): Promise<Result> {
+  for (let i = 0; i < Math.min(10, iterations); i++) await fn();
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < iterations; i++) await fn();
+  const ms = Number(process.hrtime.bigint() - start) / 1e6;
+  return { name, ops: iterations, ms, unit, perOp };
+}
+
+function chunkedResponse(body: Uint8Array, chunk: number, compressed: boolean): HttpResponse {
+  return {
+    status: 200,
+    compressed,
+    header: () => null,
+    async *chunks() {
+      for (let i = 0; i < body.length; i += chunk) yield body.subarray(i, i + chunk);
+    },
+  };
+}
+
+async function main() {
+  const results: Result[] = [];
+  const json = JSON.stringify({
+    messages: Array.from({ length: 2000 }, (_, i) => ({ id: i, title: `Teade ${i} – «tere»`, date: '2026-12-01', status: 1 })),
+  });
+  const bytes = new TextEncoder().encode(json);
+  const gz = new Uint8Array(gzipSync(bytes));
+  const mb = bytes.length / 1e6;
+
+  results.push(await measure('consolidate plain body (16 KB chunks)', 200, () => consolidateHttpClientResponseBytes(chunkedResponse(bytes, 16384, false)), 'MB', mb));
+  results.push(await measure('consolidate gzip body (16 KB chunks)', 200, () => consolidateHttpClientResponseBytes(chunkedResponse(gz, 16384, true)), 'MB', mb));
+  results.push(await measure('strict UTF-8 decode, fallback decoder', 100, () => decodeUtf8Manually(bytes), 'MB', mb));
+  results.push(await measure('decode JSON object', 100, () => decodeJsonObject(bytes), 'MB', mb));
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-'));
+  const server = await startDemoServer({ port: 0, dataDir, reset: true, quiet: true });
+  try {
+    const client = await Quaresta.create({
+      backgroundMode: true,
+      endpoint: `${server.url}/api.php`,
+      secureStore: new FakeSecureStore(),
+      fileCache: new FakeFileCache(),
+    });
+    await client.sendAuthRequest(DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+    results.push(await measure('sendRequestAndSaveResponse all (demo service)', 300, () => client.sendRequestAndSaveResponse('GET', { f: 'all' })));
+    results.push(await measure('messages page of 10 (demo service)', 300, () => client.sendRequestAndSaveResponse('GET', { f: 'messages', p: '1', l: '10', b: '1', t: '50' })));
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  for (const r of results) {
+    const perCall = r.ms / r.ops;
+    const rate = r.unit && r.perOp ? ` ${((r.perOp * r.ops) / (r.ms / 1000)).toFixed(1)} ${r.unit}/s` : '';
+    console.log(`${r.name.padEnd(52)} ${perCall.toFixed(3).padStart(9)} ms/op${rate}`);
+  }
+  const mem = process.memoryUsage();
+  console.log(`rss ${(mem.rss / 1e6).toFixed(0)} MB, heap used ${(mem.heapUsed / 1e6).toFixed(0)} MB`);
+}
+
+void main();

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { renderApp, testClient } from '../../test/render_app';
+import { pushNamed, navigationRef } from '../navigation/named_routes';
+import type { Quaresta } from '../quaresta/quaresta';
+import { useAppLocalizations } from '../l10n/app_localizations';
+import { AppProviders, MyApp } from './my_app';
+import { type MyAppHandle, useMyApp } from './my_app_context';
+
+let client: Quaresta | undefined;
+afterEach(() => client?.dispose());
+
+test.each(['/balance', '/messages', '/replies', '/payments', '/profile'])(
+  '%s shows the sign-in screen under its own name while signed out',
+  async (route) => {
+    ({ client } = await testClient());
+    renderApp(client, route, route === '/replies' ? '5' : undefined);
+    expect(await screen.findByText('Sign In')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+  },
+);
+
+test('a name outside the route table shows the navigation-error page in the active language', async () => {
+  ({ client } = await testClient(undefined, { LANGUAGE_CODE: 'et' }));
+  renderApp(client, '/settings');
+  await screen.findByText('Keele seaded');
+  act(() => {
+    void pushNamed(navigationRef, '/nowhere');
+  });
+  expect(await screen.findByText('Tekkis navigatsiooniviga!')).toBeTruthy();
+});
+
+test('the settings screen switches every text at once, moves the mark and stores the choice', async () => {
+  const made = await testClient();
+  client = made.client;
+  renderApp(client, '/settings');
+  fireEvent.press(await screen.findByText('Language settings'));
+  expect(screen.getByTestId('language-en-check')).toBeTruthy();
+  // Names and flags are fixed texts.
+  for (const name of ['English', 'Русский язык', 'Eesti keel', '🇺🇸', '🇷🇺', '🇪🇪']) expect(screen.getByText(name)).toBeTruthy();
+  fireEvent.press(screen.getByText('Eesti keel'));
+  expect(await screen.findByText('Keele seaded')).toBeTruthy();
+  expect(screen.getByTestId('language-et-check')).toBeTruthy();
+  expect(screen.queryByTestId('language-en-check')).toBeNull();
+  await waitFor(() => expect(made.store.entries.get('LANGUAGE_CODE')).toBe('et'));
+  fireEvent.press(screen.getByText('Русский язык'));
+  expect(await screen.findByText('Языковые настройки')).toBeTruthy();
+});
+
+test('a deprecated language code is stored in its current form; without a root nothing happens', async () => {
+  const made = await testClient();
+  client = made.client;
+  MyApp.setLocale(null, 'et');
+  let handle: MyAppHandle | null = null;
+  function Probe() {
+    handle = useMyApp();
+    return <Text>{useAppLocalizations().settings}</Text>;
+  }
+  render(<AppProviders client={client}>{() => <Probe />}</AppProviders>);
+  await screen.findByText('Settings');
+  expect(made.store.entries.has('LANGUAGE_CODE')).toBe(false);
+  act(() => MyApp.setLocale(handle, 'iw'));
+  await waitFor(() => expect(made.store.entries.get('LANGUAGE_CODE')).toBe('he'));
+  act(() => MyApp.setLocale(handle, 'ru'));
+  expect(await screen.findByText('Настройки')).toBeTruthy();
+});
+
+describe('splash screen', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['no credentials', {}, 'Access denied'],
+    ['an unreachable service', { REFRESH_TOKEN: 'r' }, expect.stringMatching(/fetch failed|ECONNREFUSED/)],
+  ])('with %s it waits 1 s, sends all and gives way to the main screen for good', async (_n, entries, error) => {
+    ({ client } = await testClient('http://127.0.0.1:9/api.php', entries));
+    renderApp(client, '/');
+    await act(() => jest.advanceTimersByTimeAsync(999));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/');
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/main_screen'));
+    expect(client.accountState).toMatchObject({ fullname: 'Unknown', balance: '0.00', error });
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
