@@ -16,9 +16,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'ee.tarvolin.selfcare',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#288FFF' },
+    // The heartbeat: notifications (Android 13+ asks at run time) and WorkManager's restart after boot.
+    permissions: ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE', 'WAKE_LOCK'],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-localization'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-localization',
+    ['expo-notifications', { defaultChannel: 'ee.tarvolin.selfcare', color: '#288FFF' }],
+    'expo-background-task',
+  ],
   extra: {
     // Empty on web means "the page's own origin"; native builds must set it.
     quarestaEndpoint: env.QUARESTA_ENDPOINT ?? '',

@@ -36,7 +36,7 @@ function page(res: ServerResponse, status: number, html: string): void {
     'X-Frame-Options': 'DENY',
     'Content-Security-Policy':
       "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-    'Referrer-Policy': 'no-referrer',
+    'Referrer-Policy': 'same-origin',
   });
   res.end(html);
 }

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { HttpOverrides } from '../platform/http_client';
 import { Quaresta } from '../quaresta/quaresta';
 import { buildSettings } from './config';
+import { initializeService } from './heartbeat_service';
 import { MyApp } from './my_app';
 import { MyHttpOverrides } from './my_http_overrides';
 import { colors } from './theme';
@@ -15,6 +16,8 @@ let startup: Promise<Quaresta> | null = null;
 async function start(): Promise<Quaresta> {
   HttpOverrides.global = new MyHttpOverrides();
   const client = await Quaresta.create({ endpoint: buildSettings.endpoint });
+  // A platform that refuses the background service must not keep the app from starting.
+  await initializeService().catch(() => undefined);
   return client;
 }
 

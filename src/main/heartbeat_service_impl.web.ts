@@ -61,6 +61,14 @@ export async function initializeService(): Promise<void> {
     if (worker === started) worker = null;
   });
   post({ type: 'start', endpoint: buildSettings.endpoint, periodS: buildSettings.heartbeatPeriodS });
+  askPermissionOnFirstTap();
+}
+
+// Browsers grant the notification permission only from a user gesture: ask once, at the first tap.
+function askPermissionOnFirstTap(): void {
+  if (typeof document === 'undefined' || typeof Notification === 'undefined') return;
+  if (Notification.permission !== 'default') return;
+  document.addEventListener('pointerup', () => void requestNotificationPermission(), { once: true, capture: true });
 }
 
 /** Sends one of the service's commands to the running worker. */
@@ -79,4 +87,9 @@ export async function requestNotificationPermission(): Promise<boolean> {
     }
   }
   return Notification.permission === 'granted';
+}
+
+/** A background fetch is an iOS matter; kept so that both platforms export the same entry points. */
+export async function onIosBackground(): Promise<boolean> {
+  return true;
 }

@@ -1,0 +1,155 @@
+// The native background service. Expo has no foreground-service module, so:
+// - the periodic work is an expo-background-task (WorkManager on Android, BGTaskScheduler on iOS),
+//   which the system runs after boot and while the app is closed, at its own discretion;
+// - while the app's runtime lives, onStart's timer runs the heartbeat as well;
+// - on Android the "permanent notification" is an ongoing (sticky) expo notification with id 888.
+import * as BackgroundTask from 'expo-background-task';
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+import { AppState, Platform } from 'react-native';
+
+import { createLocalNotifications } from '../platform/local_notifications';
+import { createNotificationChannel, presentNotification } from '../platform/local_notifications_impl';
+import { buildSettings } from './config';
+import {
+  APP_TITLE,
+  HEARTBEAT_PERIOD_S,
+  NOTIFICATION_CHANNEL,
+  NOTIFICATION_CHANNEL_ID,
+  onStart,
+  runHeartbeat,
+  SERVICE_NOTIFICATION_ID,
+  SERVICE_STARTED_TEXT,
+  type ServiceCommand,
+  type ServiceInstance,
+} from './heartbeat';
+
+export const HEARTBEAT_TASK = 'ee.tarvolin.selfcare.heartbeat';
+/** WorkManager's and expo-background-task's smallest period, in minutes: 900 s. */
+const TASK_INTERVAL_MIN = Math.max(15, Math.ceil(HEARTBEAT_PERIOD_S / 60));
+
+const isAndroid = Platform.OS === 'android';
+const notifications = createLocalNotifications();
+const listeners = new Map<ServiceCommand, (() => void)[]>();
+let running = false;
+let foreground = true;
+let permanentTitle = APP_TITLE;
+let permanentText = SERVICE_STARTED_TEXT;
+
+async function showPermanent(title: string, text: string): Promise<void> {
+  permanentTitle = title;
+  permanentText = text;
+  if (!isAndroid || !foreground) return;
+  await createNotificationChannel(NOTIFICATION_CHANNEL);
+  await presentNotification(
+    {
+      id: SERVICE_NOTIFICATION_ID,
+      title,
+      body: text,
+      payload: '',
+      channelId: NOTIFICATION_CHANNEL_ID,
+      importance: 'max',
+      priority: 'low',
+      sound: false,
+      vibration: false,
+    },
+    { sticky: true, autoDismiss: false },
+  );
+}
+
+const service: ServiceInstance = {
+  on(command, callback) {
+    listeners.set(command, [...(listeners.get(command) ?? []), callback]);
+  },
+  setForegroundNotification: (title, content) => showPermanent(title, content),
+  setAsForeground() {
+    if (!isAndroid) return;
+    foreground = true;
+    showPermanent(permanentTitle, permanentText).catch(() => undefined);
+  },
+  setAsBackground() {
+    if (!isAndroid) return;
+    foreground = false;
+    Notifications.dismissNotificationAsync(String(SERVICE_NOTIFICATION_ID)).catch(() => undefined);
+  },
+  stop() {
+    running = false;
+    listeners.clear();
+    BackgroundTask.unregisterTaskAsync(HEARTBEAT_TASK).catch(() => undefined);
+    Notifications.dismissNotificationAsync(String(SERVICE_NOTIFICATION_ID)).catch(() => undefined);
+  },
+};
+
+function heartbeatOptions() {
+  return { endpoint: buildSettings.endpoint, android: isAndroid };
+}
+
+/** iOS calls this for a background fetch: nothing to do but answer yes. */
+export async function onIosBackground(): Promise<boolean> {
+  return true;
+}
+
+// Defined at the top level: after a boot or with the app closed, the system starts the JavaScript
+// runtime just for this task and looks the name up before anything else runs.
+TaskManager.defineTask(HEARTBEAT_TASK, async () => {
+  try {
+    if (Platform.OS === 'ios') {
+      await onIosBackground();
+    } else if (!(running && AppState.currentState === 'active')) {
+      // With the app open, onStart's timer is already beating.
+      await runHeartbeat(service, notifications, heartbeatOptions());
+    }
+    return BackgroundTask.BackgroundTaskResult.Success;
+  } catch {
+    return BackgroundTask.BackgroundTaskResult.Failed;
+  }
+});
+
+async function ensurePermission(): Promise<boolean> {
+  const current = await Notifications.getPermissionsAsync();
+  if (current.granted || !current.canAskAgain) return current.granted;
+  const asked = await Notifications.requestPermissionsAsync({
+    ios: { allowAlert: true, allowBadge: true, allowSound: true },
+  });
+  return asked.granted;
+}
+
+/** Asks for the notification permission (Android 13+, iOS) and answers whether it is granted. */
+export async function requestNotificationPermission(): Promise<boolean> {
+  try {
+    return await ensurePermission();
+  } catch {
+    return false;
+  }
+}
+
+async function registerTask(): Promise<void> {
+  if ((await BackgroundTask.getStatusAsync()) !== BackgroundTask.BackgroundTaskStatus.Available) return;
+  // Registering again keeps the one schedule under this name.
+  await BackgroundTask.registerTaskAsync(HEARTBEAT_TASK, { minimumInterval: TASK_INTERVAL_MIN });
+}
+
+/** Creates the notification channel, then configures and starts the background service. */
+export async function initializeService(): Promise<void> {
+  if (running) return;
+  running = true;
+  await createNotificationChannel(NOTIFICATION_CHANNEL).catch(() => undefined);
+  Notifications.setNotificationHandler({
+    // Shown also while the app is open; the permanent notification stays quiet.
+    handleNotification: async (notification) => {
+      const loud = notification.request.identifier !== String(SERVICE_NOTIFICATION_ID);
+      return { shouldShowBanner: loud, shouldShowList: true, shouldPlaySound: loud, shouldSetBadge: false };
+    },
+  });
+  // Not waited for: the system's permission dialog must not hold up the start.
+  requestNotificationPermission()
+    .then((granted) => (granted ? showPermanent(APP_TITLE, SERVICE_STARTED_TEXT) : undefined))
+    .catch(() => undefined);
+  await registerTask().catch(() => undefined);
+  onStart(service, notifications, { ...heartbeatOptions(), periodS: buildSettings.heartbeatPeriodS });
+}
+
+/** Sends one of the service's commands to the running service. */
+export function sendServiceCommand(command: ServiceCommand): void {
+  for (const callback of listeners.get(command) ?? []) callback();
+}
