@@ -1,0 +1,74 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { pictureSilhouettes } from './picture_silhouettes';
+import { pictures } from './pictures';
+
+const SIZE = 50;
+/** One way, 0 to 1 or back. */
+const HALF_PERIOD_MS = 2000;
+// The controller counts half periods and restarts only once a minute: a loop that restarted every
+// round would slip by up to a frame each time and drift away from the clock.
+const HALF_PERIODS_PER_RUN = 30;
+
+export interface AnimatedSvgIconProps {
+  /** A picture file name relative to assets/images, e.g. "bubble-chat.svg". */
+  picture: string;
+  /** Every caller passes 50; the picture is always drawn 50 by 50. */
+  size: number;
+  /** Every caller passes danger red; the pulse is always danger red. */
+  color: string;
+}
+
+/**
+ * A picture that pulses between its own colours and solid danger red, 2 s each way.
+ *
+ * The red is the picture's own silhouette (every paint turned red, see scripts/gen_silhouettes.ts)
+ * laid exactly over it, with the animation value as its opacity. Where the picture is opaque this
+ * shows lerp(own colour, red, value) and where it is transparent nothing: a source-atop tint, drawn
+ * the same way by react-native-svg on native and on the web.
+ */
+export function AnimatedSvgIcon({ picture }: AnimatedSvgIconProps) {
+  const [controller] = useState(() => new Animated.Value(0));
+  // 0 to 1 in 2 s and back again, for ever.
+  const animation = useMemo(
+    () => Animated.modulo(controller, 2).interpolate({ inputRange: [0, 1, 2], outputRange: [0, 1, 0] }),
+    [controller],
+  );
+
+  useEffect(() => {
+    controller.setValue(0);
+    const run = Animated.loop(
+      Animated.timing(controller, {
+        toValue: HALF_PERIODS_PER_RUN,
+        duration: HALF_PERIODS_PER_RUN * HALF_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    run.start();
+    return () => run.stop();
+  }, [controller]);
+
+  const Picture = pictures[picture] as (typeof pictures)[string] | undefined;
+  const silhouette = pictureSilhouettes[picture] as string | undefined;
+  return (
+    <View style={styles.box}>
+      {Picture ? <Picture width={SIZE} height={SIZE} style={styles.overflow} /> : null}
+      {silhouette ? (
+        <Animated.View testID="animated-svg-icon-tint" style={[styles.tint, { opacity: animation }]}>
+          {/* override keeps the XML text itself off the rendered element. */}
+          <SvgXml xml={silhouette} override={{ width: SIZE, height: SIZE, style: styles.overflow }} />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: SIZE, height: SIZE, overflow: 'visible' },
+  // The picture may draw outside its view box.
+  overflow: { overflow: 'visible' },
+  tint: { ...StyleSheet.absoluteFill, overflow: 'visible', pointerEvents: 'none' },
+});

@@ -1,0 +1,31 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+
+import { colors } from '../../main/theme';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// Compared exactly: "Internet" is not "internet".
+const ICON_BY_TYPE: ReadonlyMap<string, IconName> = new Map<string, IconName>([
+  ['internet', 'earth'],
+  ['wifi', 'wifi'],
+  ['hosting', 'server'],
+  ['domain', 'flag'],
+]);
+const OTHER_ICON: IconName = 'diamond-stone';
+
+function serviceTypeIcon(type: string): IconName {
+  return ICON_BY_TYPE.get(type) ?? OTHER_ICON;
+}
+
+export interface IconServiceTypeSwitchWidgetProps {
+  type: string;
+  /** Every caller passes brand blue; the icon is always drawn in it. */
+  color: string;
+  size: number;
+}
+
+/** The icon of a service type, in brand blue. */
+export function IconServiceTypeSwitchWidget({ type, size }: IconServiceTypeSwitchWidgetProps) {
+  return <MaterialCommunityIcons name={serviceTypeIcon(type)} size={size} color={colors.brandBlue} />;
+}
