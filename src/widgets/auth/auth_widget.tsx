@@ -1,2 +1,195 @@
-// Temporary until this screen is built.
-export { TemporaryPage as AuthWidget } from '../../main/temporary_page';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useAppBarTitle } from '../../main/app_bar';
+import { useClient } from '../../main/client_context';
+import { MyApp } from '../../main/my_app';
+import { useMyApp } from '../../main/my_app_context';
+import { colors, openSans } from '../../main/theme';
+import { pushNamed } from '../../navigation/named_routes';
+import type { Quaresta } from '../../quaresta/quaresta';
+import { replaceCurrentPageByMainScreen } from './main_screen_replace';
+
+const logo = require('../../../assets/images/logo.jpg');
+
+/** How often the sign-in screen looks whether the login code has signed the client in. */
+export const CHECK_AUTH_PERIOD_MS = 10_000;
+
+const HIDDEN_ICON = 'eye-off';
+const SHOWN_ICON = 'eye';
+
+type Navigation = NavigationProp<ParamListBase>;
+
+/**
+ * One link of the check for a sign-in by login code. The chain is not tied to the screen: it goes
+ * on after the form is gone and ends only once the client is signed in.
+ */
+export function checkAuth(client: Quaresta, navigation: Navigation, isShown: () => boolean): void {
+  setTimeout(() => {
+    if (client.authorized) {
+      if (isShown()) replaceCurrentPageByMainScreen(navigation);
+      return;
+    }
+    checkAuth(client, navigation, isShown);
+  }, CHECK_AUTH_PERIOD_MS);
+}
+
+/** The sign-in screen: logo and the form for the identifier and the agreement number. */
+export function AuthWidget() {
+  const t = useAppLocalizations();
+  useAppBarTitle(t.login);
+  return (
+    <View style={styles.page} testID="auth-screen">
+      <HeaderWidget />
+    </View>
+  );
+}
+
+function HeaderWidget() {
+  return (
+    <View style={styles.header}>
+      <Image source={logo} style={styles.logo} resizeMode="contain" testID="auth-logo" />
+      <View style={styles.formArea}>
+        <FormWidget />
+      </View>
+    </View>
+  );
+}
+
+const fieldTheme = { colors: { onSurfaceVariant: colors.black60 } };
+
+function FormWidget() {
+  const client = useClient();
+  const app = useMyApp();
+  const navigation = useNavigation<Navigation>();
+  const t = useAppLocalizations();
+
+  const [idText, setIdText] = useState('');
+  const [agreementText, setAgreementText] = useState('');
+  const [obscureText, setObscureText] = useState(true);
+  const [toggleIcon, setToggleIcon] = useState(HIDDEN_ICON);
+  // Requests under way; the button stays usable and every press sends its own request.
+  const [sending, setSending] = useState(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    checkAuth(client, navigation, () => mounted.current);
+    return () => {
+      mounted.current = false;
+    };
+    // Started once, when the form is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggle = () => {
+    const hidden = !obscureText;
+    setObscureText(hidden);
+    setToggleIcon(hidden ? HIDDEN_ICON : SHOWN_ICON);
+  };
+
+  const auth = async () => {
+    setSending((n) => n + 1);
+    const signedIn = await client.sendAuthRequest(idText, agreementText);
+    if (!mounted.current) return;
+    setSending((n) => n - 1);
+    if (signedIn) {
+      void pushNamed(navigation, 'SplashLoginWidget');
+    } else {
+      MyApp.errorNotifications(app, String(client.accountState.error ?? ''));
+    }
+  };
+
+  return (
+    <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
+      <View style={styles.gap5} />
+      <TextInput
+        mode="outlined"
+        label={<Text style={styles.label}>{t.clientIdLabel}</Text>}
+        value={idText}
+        onChangeText={setIdText}
+        left={<TextInput.Icon icon="account" color={colors.black60} />}
+        outlineColor="#000000"
+        activeOutlineColor="#000000"
+        outlineStyle={styles.outline}
+        theme={fieldTheme}
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="auth-id-input"
+      />
+      <HelperText type="info" theme={fieldTheme}>
+        {t.clientIdHelper}
+      </HelperText>
+      <View style={styles.gap20} />
+      <TextInput
+        mode="outlined"
+        label={<Text style={styles.label}>{t.agreementLabel}</Text>}
+        value={agreementText}
+        onChangeText={setAgreementText}
+        secureTextEntry={obscureText}
+        left={<TextInput.Icon icon="lock" color={colors.black60} />}
+        right={
+          <TextInput.Icon
+            icon={toggleIcon}
+            color={colors.black60}
+            onPress={toggle}
+            forceTextInputFocus={false}
+            testID="auth-toggle"
+          />
+        }
+        outlineColor="#000000"
+        activeOutlineColor="#000000"
+        outlineStyle={styles.outline}
+        theme={fieldTheme}
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="auth-agreement-input"
+      />
+      <HelperText type="info" theme={fieldTheme}>
+        {t.agreementHelper}
+      </HelperText>
+      <View style={styles.gap25} />
+      <View style={styles.buttons}>
+        <Button
+          mode="contained"
+          onPress={auth}
+          loading={sending > 0}
+          textColor={colors.white}
+          labelStyle={styles.signInLabel}
+          style={styles.signIn}
+          testID="auth-sign-in"
+        >
+          {t.signIn}
+        </Button>
+        <Button
+          mode="outlined"
+          onPress={() => void pushNamed(navigation, '/auth_assistance')}
+          labelStyle={styles.assistanceLabel}
+          testID="auth-assistance"
+        >
+          {t.assistance}
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, justifyContent: 'center' },
+  header: { flex: 1, paddingHorizontal: 16, alignItems: 'stretch' },
+  logo: { marginTop: 50, marginBottom: 50, width: '100%', height: 50 },
+  formArea: { flex: 1 },
+  form: { flex: 1 },
+  label: { color: colors.black60 },
+  outline: { borderRadius: 4 },
+  gap5: { height: 5 },
+  gap20: { height: 20 },
+  gap25: { height: 25 },
+  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  signIn: { marginLeft: 40 },
+  signInLabel: { fontSize: 16, color: colors.white, ...openSans('700') },
+  assistanceLabel: { fontSize: 18, ...openSans('400') },
+});
