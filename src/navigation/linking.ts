@@ -1,4 +1,4 @@
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { isRouteName, NAVIGATION_ERROR, PAGE_NAMES, ROUTE_NAMES, ROUTES_WITH_ARGUMENT, type RouteParams } from './named_routes';
@@ -19,16 +19,21 @@ for (const name of PAGE_NAMES) screens[name] = { path: `result/${name}` };
 screens[NAVIGATION_ERROR] = { path: 'navigation_error' };
 
 let initialPath: string | null = null;
+let initialPathTaken = false;
 
 /** URL paths for every route (web); a page load always starts at the splash screen. */
 export const linking: LinkingOptions<ParamListBase> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: { screens: screens as never },
-  getInitialURL() {
-    if (Platform.OS !== 'web' || typeof location === 'undefined') return null;
-    initialPath = `${location.pathname}${location.search}`;
-    return `${location.origin}/`;
+  getStateFromPath(path, options) {
+    // The loaded path is kept for the splash screen, which opens it once the state is fetched.
+    if (!initialPathTaken) {
+      initialPathTaken = true;
+      initialPath = path;
+      return { routes: [{ name: '/' }] };
+    }
+    return getStateFromPath(path, options);
   },
 };
 

@@ -1,4 +1,4 @@
-import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { useActiveLanguageCode } from '../../l10n/app_localizations';
 import { useClient } from '../../main/client_context';
 import { colors } from '../../main/theme';
 import { takeInitialTarget } from '../../navigation/linking';
+import { navigationRef } from '../../navigation/named_routes';
 
 const logo = require('../../../assets/images/logo-app.png');
 const LOGO_ASPECT = 1024 / 733;
@@ -25,14 +26,11 @@ export function SplashWidget() {
       await client.sendRequestAndSaveResponse('GET', { f: 'all' }, { languageCode });
       if (!shown) return;
       const target = takeInitialTarget();
-      if (target) {
-        // A page loaded on another path opens that route over the main screen.
-        navigation.dispatch(
-          CommonActions.reset({ index: 1, routes: [{ name: '/main_screen' }, { name: target.name, params: target.params }] }),
-        );
-      } else {
-        navigation.dispatch(StackActions.replace('/main_screen'));
-      }
+      navigation.dispatch(StackActions.replace('/main_screen'));
+      // A page loaded on another path opens that route over the main screen, as its own
+      // history entry, so that the browser's back button returns to the main screen.
+      // Pushed after the replacement has reached the URL, or the browser merges the two.
+      if (target) setTimeout(() => navigationRef.dispatch(StackActions.push(target.name, target.params)), 0);
     }, SPLASH_DELAY_MS);
     return () => {
       shown = false;
