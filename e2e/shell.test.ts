@@ -70,3 +70,39 @@ test('the sign-in result screen shows its text at 2 s and leaves at 4 s', async 
   expect(leftAfter).toBeGreaterThan(3200);
   expect(leftAfter).toBeLessThan(6000);
 });
+
+test('credentials are kept encrypted in IndexedDB, nothing in localStorage', async ({ page }) => {
+  await openApp(page, '/auth');
+  const fields = page.locator('input');
+  await fields.nth(0).fill(DEMO_SUBSCRIBER.id);
+  await fields.nth(1).fill(DEMO_SUBSCRIBER.agreement);
+  await page.getByText('Sign In', { exact: true }).click();
+  await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
+  const atRest = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('tarvolin-secure-store');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const read = (store: string) =>
+      new Promise<{ keys: IDBValidKey[]; values: unknown[] }>((resolve) => {
+        const tx = db.transaction(store, 'readonly').objectStore(store);
+        const keys = tx.getAllKeys();
+        const values = tx.getAll();
+        values.onsuccess = () => resolve({ keys: keys.result, values: values.result });
+      });
+    const values = await read('values');
+    const keys = await read('keys');
+    const texts = values.values.map((v) => {
+      const { data } = v as { data: ArrayBuffer };
+      return new TextDecoder('latin1').decode(new Uint8Array(data));
+    });
+    const key = keys.values[0] as CryptoKey;
+    return { names: values.keys, texts, extractable: key.extractable, localStorage: localStorage.length };
+  });
+  expect(atRest.names).toEqual(expect.arrayContaining(['CLIENT_ID', 'REFRESH_TOKEN', 'AUTH_CODE']));
+  expect(atRest.extractable).toBe(false);
+  expect(atRest.localStorage).toBe(0);
+  // The client id (the account's id) must not be readable in any stored value.
+  for (const text of atRest.texts) expect(text).not.toContain('1001');
+});
