@@ -40,8 +40,9 @@ function entryNames(catalogue: AppLocalizations): string[] {
 describe('catalogue', () => {
   const names = entryNames(catalogues.en);
 
-  test('all languages hold the same 105 entries', () => {
-    expect(names).toHaveLength(105);
+  // The screens' 105 texts and the app's own unreadableAnswer.
+  test('all languages hold the same 106 entries', () => {
+    expect(names).toHaveLength(106);
     expect(entryNames(catalogues.et)).toEqual(names);
     expect(entryNames(catalogues.ru)).toEqual(names);
   });

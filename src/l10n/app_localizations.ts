@@ -62,6 +62,8 @@ export interface AppLocalizations {
   readonly hello: string;
   readonly goodbye: string;
   readonly errorTitle: string;
+  /** An answer of the service that is not a JSON object (the app's own text, not the service's). */
+  readonly unreadableAnswer: string;
   readonly hasBeenActivated: string;
   readonly orderAccepted: string;
   readonly expectFeedback: string;

@@ -55,6 +55,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly hello = 'Hello, ';
   readonly goodbye = 'Goodbye, ';
   readonly errorTitle = 'Error!';
+  readonly unreadableAnswer = 'The service sent an answer that could not be read. Please try again later.';
   readonly hasBeenActivated = 'has been activated.';
   readonly orderAccepted = 'Your order is accepted!';
   readonly expectFeedback = 'Expect feedback from our operator.';

@@ -79,7 +79,7 @@ export function AuthAssistanceWidget() {
     setSending((s) => ({ ...s, [f]: s[f] - 1 }));
     if (!isJsonMap(answer)) {
       // Bytes instead of a JSON object: the service did not answer as it should.
-      MyApp.errorNotifications(app, t.errorTitle);
+      MyApp.errorNotifications(app, t.unreadableAnswer);
       return;
     }
     if ('error' in answer) {
@@ -93,12 +93,34 @@ export function AuthAssistanceWidget() {
 
   const pages: React.ReactNode[] = [
     <View key="0">
-      <OptionCard Picture={User} text={t.alreadyConnected} onPress={() => setCurrentIndex(1)} first testID="assistance-connected" />
-      <OptionCard Picture={Rocket} text={t.notAClient} onPress={() => setCurrentIndex(2)} testID="assistance-not-client" />
+      <OptionCard
+        Picture={User}
+        text={t.alreadyConnected}
+        onPress={() => setCurrentIndex(1)}
+        first
+        testID="assistance-connected"
+      />
+      <OptionCard
+        Picture={Rocket}
+        text={t.notAClient}
+        onPress={() => setCurrentIndex(2)}
+        testID="assistance-not-client"
+      />
     </View>,
     <View key="1">
-      <OptionCard Picture={Rocket} text={t.authByPhoneCode} onPress={() => setCurrentIndex(3)} first testID="assistance-by-code" />
-      <OptionCard Picture={User} text={t.authBySupportMessage} onPress={() => setCurrentIndex(4)} testID="assistance-by-message" />
+      <OptionCard
+        Picture={Rocket}
+        text={t.authByPhoneCode}
+        onPress={() => setCurrentIndex(3)}
+        first
+        testID="assistance-by-code"
+      />
+      <OptionCard
+        Picture={User}
+        text={t.authBySupportMessage}
+        onPress={() => setCurrentIndex(4)}
+        testID="assistance-by-message"
+      />
     </View>,
     <ScrollView key="2" contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={styles.formTitle}>{t.connectionApplication}</Text>
@@ -155,7 +177,13 @@ export function AuthAssistanceWidget() {
         <Idea width={40} height={40} />
       </View>
       <View style={styles.gap10} />
-      <OutlinedField icon="account" label={t.fullName} value={nameText} onChangeText={setNameText} testID="assistance-4-name" />
+      <OutlinedField
+        icon="account"
+        label={t.fullName}
+        value={nameText}
+        onChangeText={setNameText}
+        testID="assistance-4-name"
+      />
       <View style={styles.gap5} />
       <OutlinedField
         icon="account"
@@ -191,8 +219,22 @@ export function AuthAssistanceWidget() {
         testID="assistance-4-send"
       />
     </ScrollView>,
-    <ResultPage key="5" text={t.connectionRequestSent} followUp={t.processedWithin48h} complete={t.complete} onComplete={complete} index={5} />,
-    <ResultPage key="6" text={t.authRequestAccepted} followUp={t.contactSupportAfter48h} complete={t.complete} onComplete={complete} index={6} />,
+    <ResultPage
+      key="5"
+      text={t.connectionRequestSent}
+      followUp={t.processedWithin48h}
+      complete={t.complete}
+      onComplete={complete}
+      index={5}
+    />,
+    <ResultPage
+      key="6"
+      text={t.authRequestAccepted}
+      followUp={t.contactSupportAfter48h}
+      complete={t.complete}
+      onComplete={complete}
+      index={6}
+    />,
   ];
 
   // Every page stays built, so that each keeps what was typed into it; only one is displayed.
@@ -231,7 +273,12 @@ function ResultPage({
           {text}
         </Text>
         <View style={styles.gap20} />
-        <MaterialCommunityIcons name="check-circle" size={60} color={colors.green} testID={`assistance-${index}-check`} />
+        <MaterialCommunityIcons
+          name="check-circle"
+          size={60}
+          color={colors.green}
+          testID={`assistance-${index}-check`}
+        />
         <View style={styles.gap10} />
         <Text style={styles.note}>{followUp}</Text>
       </View>

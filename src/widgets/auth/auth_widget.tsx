@@ -1,6 +1,6 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
@@ -59,6 +59,7 @@ function HeaderWidget() {
   );
 }
 
+// Labels and hint lines in black at 60 %.
 const fieldTheme = { colors: { onSurfaceVariant: colors.black60 } };
 
 function FormWidget() {
@@ -108,7 +109,7 @@ function FormWidget() {
       <View style={styles.gap5} />
       <TextInput
         mode="outlined"
-        label={<Text style={styles.label}>{t.clientIdLabel}</Text>}
+        label={t.clientIdLabel}
         value={idText}
         onChangeText={setIdText}
         left={<TextInput.Icon icon="account" color={colors.black60} />}
@@ -126,7 +127,7 @@ function FormWidget() {
       <View style={styles.gap20} />
       <TextInput
         mode="outlined"
-        label={<Text style={styles.label}>{t.agreementLabel}</Text>}
+        label={t.agreementLabel}
         value={agreementText}
         onChangeText={setAgreementText}
         secureTextEntry={obscureText}
@@ -183,7 +184,6 @@ const styles = StyleSheet.create({
   logo: { marginTop: 50, marginBottom: 50, width: '100%', height: 50 },
   formArea: { flex: 1 },
   form: { flex: 1 },
-  label: { color: colors.black60 },
   outline: { borderRadius: 4 },
   gap5: { height: 5 },
   gap20: { height: 20 },

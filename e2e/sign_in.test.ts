@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
+
+/** The main screen, whether the route shows the finished screen or its stand-in. */
+async function expectMainScreen(page: Page, timeout?: number) {
+  await expect(page).toHaveURL(/\/main_screen$/, { timeout });
+  // Pages under the top one stay in the document.
+  const shown = page.getByTestId('main-screen').or(page.getByText('/main_screen', { exact: true }));
+  await expect(shown.filter({ visible: true }).last()).toBeVisible();
+}
+
+/** Lets floating labels and the notice finish moving before a screenshot. */
+async function settle(page: Page) {
+  await page.waitForTimeout(400);
+}
+
+test('a device signs in by the login code that the operator confirms, without typing anything', async ({
+  page,
+  context,
+  demo,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page, '/auth_assistance');
+  await page.getByTestId('assistance-connected').click();
+  await page.getByTestId('assistance-by-code').click();
+  const code = (await page.getByTestId('assistance-code').textContent()) ?? '';
+  expect(code).toMatch(/^[1-9]\d{3}$/);
+
+  const operator = await context.newPage();
+  // The operator can confirm a code once the device has polled with it.
+  await expect(async () => {
+    await operator.goto(`${demo.url}/operator`);
+    await expect(operator.getByRole('cell', { name: code, exact: true })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  const row = operator
+    .getByRole('row')
+    .filter({ has: operator.getByRole('cell', { name: code, exact: true }) });
+  await row
+    .getByRole('combobox')
+    .selectOption({ label: `${DEMO_SUBSCRIBER.fullname} (${DEMO_SUBSCRIBER.id})` });
+  await row.getByRole('button', { name: 'Confirm' }).click();
+  await expect(operator.getByText('The login code was confirmed.')).toBeVisible();
+  await operator.close();
+
+  await page.getByTestId('assistance-3-complete').click();
+  await expect(page).toHaveURL(/\/auth$/);
+  // The next poll signs the device in, and the sign-in screen's next check moves on.
+  await expectMainScreen(page, 25_000);
+});
+
+test('signing in with the demo credentials greets the subscriber, then shows the main screen', async ({
+  page,
+}) => {
+  await openApp(page, '/auth');
+  await expect(page.getByText('Please enter your reference number or email.')).toBeVisible();
+  await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
+  await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
+  await expect(page.getByTestId('auth-agreement-input')).toHaveAttribute('type', 'password');
+  await page.getByTestId('auth-toggle').click();
+  await expect(page.getByTestId('auth-agreement-input')).not.toHaveAttribute('type', 'password');
+  await settle(page);
+  await snap(page, 'sign_in_filled_en');
+  await page.getByTestId('auth-sign-in').click();
+  await expect(page.getByText(`Hello, ${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible();
+  await expectMainScreen(page);
+});
+
+test('a refused sign-in shows the service reason and keeps what was typed', async ({ page }) => {
+  await openApp(page, '/auth');
+  await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
+  await page.getByTestId('auth-agreement-input').fill('00000');
+  await page.getByTestId('auth-sign-in').click();
+  await expect(
+    page.getByTestId('error-notice').getByText('Wrong client id or agreement number.'),
+  ).toBeVisible();
+  await expect(page.getByTestId('auth-id-input')).toHaveValue(DEMO_SUBSCRIBER.id);
+  await settle(page);
+  await snap(page, 'sign_in_refused_en');
+});
+
+const WALKS = [
+  { lang: 'en', locale: 'en-US', title: 'Help with authorization', code: 'Activation code' },
+  { lang: 'et', locale: 'et-EE', title: 'Abi autoriseerimisel', code: 'Aktiveerimiskood' },
+];
+
+for (const { lang, locale, title, code } of WALKS) {
+  test.describe(`in ${lang}`, () => {
+    test.use({ locale });
+
+    test(`the sign-in screen and every assistance page (${lang})`, async ({ page }) => {
+      await openApp(page, '/auth');
+      await expect(page.getByTestId('auth-sign-in')).toBeVisible();
+      await snap(page, `sign_in_${lang}`);
+
+      await page.getByTestId('auth-assistance').click();
+      await expect(page).toHaveURL(/\/auth_assistance$/);
+      await expect(page.getByText(title)).toBeVisible();
+      await snap(page, `assistance_${lang}_0`);
+
+      await page.getByTestId('assistance-connected').click();
+      await snap(page, `assistance_${lang}_1`);
+      await page.getByTestId('assistance-by-code').click();
+      await expect(page.getByText(code, { exact: true })).toBeVisible();
+      await snap(page, `assistance_${lang}_3`);
+      await page.getByTestId('assistance-back').click();
+      await page.getByTestId('assistance-by-message').click();
+      await snap(page, `assistance_${lang}_4`);
+      await page.getByTestId('assistance-4-send').click();
+      await expect(page.getByTestId('error-notice')).toBeVisible();
+      await settle(page);
+      await snap(page, `assistance_${lang}_4_refused`);
+      await page.getByTestId('error-notice').getByLabel('close').click();
+      await expect(page.getByTestId('error-notice')).toBeHidden();
+      await page.getByTestId('assistance-4-name').fill('Mari Maasikas');
+      await page.getByTestId('assistance-4-send').click();
+      await expect(page.getByTestId('assistance-6-check')).toBeVisible();
+      await snap(page, `assistance_${lang}_6`);
+
+      await page.getByTestId('assistance-back').click();
+      await expect(page).toHaveURL(/\/auth$/);
+      await page.getByTestId('auth-assistance').click();
+      await page.getByTestId('assistance-not-client').click();
+      await page.getByTestId('assistance-2-phone').fill('+372 5555 1234');
+      await settle(page);
+      await snap(page, `assistance_${lang}_2`);
+      await page.getByTestId('assistance-2-send').click();
+      await expect(page.getByTestId('assistance-5-check')).toBeVisible();
+      await snap(page, `assistance_${lang}_5`);
+      await page.getByTestId('assistance-5-complete').click();
+      await expect(page).toHaveURL(/\/auth$/);
+    });
+  });
+}
+
+test('the browser back leaves the assistance screen from any page', async ({ page }) => {
+  await openApp(page, '/auth');
+  await page.getByTestId('auth-assistance').click();
+  await page.getByTestId('assistance-connected').click();
+  await page.getByTestId('assistance-by-code').click();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/auth$/);
+  await expect(page.getByTestId('auth-sign-in')).toBeVisible();
+});

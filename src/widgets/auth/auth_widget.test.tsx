@@ -1,0 +1,187 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DEMO_SUBSCRIBER, type DemoServer, startDemoServer } from '../../../server/app';
+import { ERRORS } from '../../../server/i18n';
+import { navigationRef, renderApp, testClient } from '../../../test/render_app';
+import { json, TestServer } from '../../../test/test_server';
+import type { Quaresta } from '../../quaresta/quaresta';
+import { CHECK_AUTH_PERIOD_MS } from './auth_widget';
+
+let demo: DemoServer;
+let dataDir: string;
+const clients: Quaresta[] = [];
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'auth-'));
+  demo = await startDemoServer({ port: 0, dataDir, reset: true, quiet: true });
+});
+
+afterAll(async () => {
+  await demo.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  // The sign-in check runs for as long as nobody is signed in; fake timers keep it from outliving a test.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  for (const c of clients.splice(0)) c.dispose();
+});
+
+async function client(endpoint = `${demo.url}/api.php`): Promise<Quaresta> {
+  const { client: c } = await testClient(endpoint);
+  clients.push(c);
+  return c;
+}
+
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+/** The real app at a route, once its fonts are in. */
+async function show(c: Quaresta, route: string) {
+  renderApp(c, route);
+  await screen.findByTestId(
+    { '/auth': 'auth-screen', '/main_screen': 'main-screen' }[route] ?? 'language-settings',
+  );
+}
+
+/** Waits until the red error notice shows exactly this text. */
+async function expectNotice(text: string) {
+  await waitFor(() => expect(within(screen.getByTestId('error-notice')).getByText(text)).toBeTruthy());
+}
+
+function type(id: string, agreement: string) {
+  fireEvent.changeText(screen.getByTestId('auth-id-input'), id);
+  fireEvent.changeText(screen.getByTestId('auth-agreement-input'), agreement);
+}
+
+test('signing in with the demo credentials greets the subscriber on the result page', async () => {
+  const c = await client();
+  await show(c, '/auth');
+  expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Login' });
+  type(DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+  fireEvent.press(screen.getByTestId('auth-sign-in'));
+
+  await waitFor(() => expect(currentRoute()).toBe('SplashLoginWidget'));
+  expect(c.authorized).toBe(true);
+  await act(() => jest.advanceTimersByTimeAsync(2000));
+  expect(screen.getByText(`Hello, ${DEMO_SUBSCRIBER.fullname}!`)).toBeTruthy();
+});
+
+test('a wrong agreement number shows the service refusal, not an earlier error, and keeps the texts', async () => {
+  const c = await client();
+  c._merge({ error: 'an earlier error' });
+  await show(c, '/auth');
+  type(DEMO_SUBSCRIBER.id, '00000');
+  fireEvent.press(screen.getByTestId('auth-sign-in'));
+
+  // The sign-in carries no language; the service answers in its default, Estonian.
+  await expectNotice(ERRORS.badSignIn.et);
+  expect(screen.queryByText('an earlier error')).toBeNull();
+  expect(currentRoute()).toBe('/auth');
+  expect(c.authorized).toBe(false);
+  expect(screen.getByTestId('auth-id-input').props.value).toBe(DEMO_SUBSCRIBER.id);
+  expect(screen.getByTestId('auth-agreement-input').props.value).toBe('00000');
+});
+
+test('empty fields are sent as empty texts, and every press sends a request of its own', async () => {
+  const server = await TestServer.start();
+  try {
+    let answered = 0;
+    server.handler = (_req, res) => json(res, { error: `refused ${++answered}` });
+    const c = await client(server.endpoint);
+    await show(c, '/auth');
+    fireEvent.press(screen.getByTestId('auth-sign-in'));
+    fireEvent.press(screen.getByTestId('auth-sign-in'));
+
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    for (const r of server.requests) {
+      expect(r.method).toBe('POST');
+      expect(JSON.parse(r.body)).toEqual({ id: '', agreement: '' });
+    }
+    await expectNotice('refused 2');
+  } finally {
+    await server.close();
+  }
+});
+
+test('the eye button shows and hides the agreement number, and the texts survive a visit to assistance', async () => {
+  await show(await client(), '/auth');
+  const agreement = () => screen.getByTestId('auth-agreement-input');
+  const icon = (name: string) => screen.UNSAFE_queryAllByProps({ name }).length > 0;
+  type('42', '12345');
+  expect(agreement().props.secureTextEntry).toBe(true);
+  expect(icon('eye-off')).toBe(true);
+
+  fireEvent.press(screen.getByTestId('auth-toggle'));
+  expect(agreement().props.secureTextEntry).toBe(false);
+  expect([icon('eye'), icon('eye-off')]).toEqual([true, false]);
+
+  fireEvent.press(screen.getByTestId('auth-toggle'));
+  expect(agreement().props.secureTextEntry).toBe(true);
+  expect([icon('eye'), icon('eye-off')]).toEqual([false, true]);
+
+  fireEvent.press(screen.getByTestId('auth-assistance'));
+  await waitFor(() => expect(currentRoute()).toBe('/auth_assistance'));
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(currentRoute()).toBe('/auth'));
+  expect(screen.getByTestId('auth-id-input').props.value).toBe('42');
+  expect(agreement().props.value).toBe('12345');
+});
+
+async function postForm(path: string, fields: Record<string, string>) {
+  const res = await fetch(`${demo.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+    redirect: 'manual',
+  });
+  return res.headers.get('location') ?? '';
+}
+
+test('a login code confirmed by the operator leads from the sign-in screen to the main screen', async () => {
+  const c = await client();
+  await show(c, '/main_screen');
+  act(() => navigationRef.dispatch(StackActions.push('/auth')));
+  await waitFor(() => expect(currentRoute()).toBe('/auth'));
+
+  // The device polls with its code before the operator can confirm it.
+  expect(await act(() => c.sendAuthCodeRequest())).toBe(false);
+  await act(() => jest.advanceTimersByTimeAsync(CHECK_AUTH_PERIOD_MS));
+  expect(currentRoute()).toBe('/auth');
+
+  expect(await postForm('/operator/confirm', { code: c.authCode, subscriber: DEMO_SUBSCRIBER.id })).toContain(
+    'confirmed',
+  );
+  expect(await act(() => c.sendAuthCodeRequest())).toBe(true);
+  await act(() => jest.advanceTimersByTimeAsync(CHECK_AUTH_PERIOD_MS - 1));
+  expect(currentRoute()).toBe('/auth');
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  await waitFor(() => expect(currentRoute()).toBe('/main_screen'));
+  // The sign-in form gave way: the main screen under it stays, the form is gone.
+  expect(stack()).toEqual(['/main_screen', '/main_screen']);
+});
+
+test('a sign-in noticed after the sign-in screen was left leads nowhere', async () => {
+  const c = await client();
+  await show(c, '/settings');
+  act(() => navigationRef.dispatch(StackActions.push('/auth')));
+  await waitFor(() => expect(currentRoute()).toBe('/auth'));
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(currentRoute()).toBe('/settings'));
+  await act(() => jest.advanceTimersByTimeAsync(3 * CHECK_AUTH_PERIOD_MS));
+
+  expect(await act(() => c.sendAuthCodeRequest())).toBe(false);
+  await postForm('/operator/confirm', { code: c.authCode, subscriber: DEMO_SUBSCRIBER.id });
+  expect(await act(() => c.sendAuthCodeRequest())).toBe(true);
+  await act(() => jest.advanceTimersByTimeAsync(CHECK_AUTH_PERIOD_MS));
+  // The form is gone, so the page that is shown stays as it is.
+  expect(stack()).toEqual(['/settings']);
+});
