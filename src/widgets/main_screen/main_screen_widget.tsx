@@ -3,7 +3,11 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
-import { type SupportedLanguage, useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
+import {
+  type SupportedLanguage,
+  useActiveLanguageCode,
+  useAppLocalizations,
+} from '../../l10n/app_localizations';
 import { colors, openSans } from '../../main/theme';
 import { ServicesListWidget } from '../services_list/services_list_widget';
 import { DrawerWidget } from './drawer_widget';

@@ -1,0 +1,74 @@
+import React, { useMemo, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import Profile from '../../../assets/images/profile.svg';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useClient } from '../../main/client_context';
+import { colors, openSans } from '../../main/theme';
+import type { Quaresta } from '../../quaresta/quaresta';
+import { imageDataUri } from './image_bytes';
+import { useFutureOnce } from './use_future';
+
+/** The picture is kept under the empty key. */
+export const AVATAR_CACHE_KEY = '';
+export const AVATAR_CACHE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+
+/**
+ * The subscriber's picture: from the file cache, else fetched once and cached. Empty when there is
+ * none; a failing cache rejects.
+ */
+export async function _getImageData(client: Quaresta): Promise<Uint8Array> {
+  const empty = new Uint8Array(0);
+  if (!client.authorized) return empty;
+  const cached = await client.fileCache.get(AVATAR_CACHE_KEY);
+  if (cached) return cached;
+  const answer = await client.sendRequest('GET', { f: 'avatar' });
+  if (!(answer instanceof Uint8Array)) return empty;
+  await client.fileCache.put(AVATAR_CACHE_KEY, answer, AVATAR_CACHE_MAX_AGE_MS);
+  return answer;
+}
+
+/** The subscriber's picture filling its parent; the parent clips it to its shape. */
+export function AvatarWidget() {
+  const client = useClient();
+  const l = useAppLocalizations();
+  const avatar = useFutureOnce(() => _getImageData(client));
+  const [undecodable, setUndecodable] = useState(false);
+  const uri = useMemo(
+    () => (avatar.status === 'done' && avatar.value.length > 0 ? imageDataUri(avatar.value) : null),
+    [avatar],
+  );
+
+  let content: React.ReactNode;
+  if (avatar.status === 'waiting') {
+    content = <ActivityIndicator testID="avatar-progress" color={colors.white} />;
+  } else if (avatar.status === 'failed') {
+    content = <Text style={styles.error}>{l.avatarLoadError}</Text>;
+  } else if (uri && !undecodable) {
+    content = (
+      <Image
+        testID="avatar-image"
+        source={{ uri }}
+        style={styles.image}
+        resizeMode="cover"
+        onError={() => setUndecodable(true)}
+      />
+    );
+  } else {
+    content = <Profile testID="avatar-placeholder" width={60} height={60} />;
+  }
+  return <View style={styles.box}>{content}</View>;
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+  error: {
+    fontSize: 10,
+    textAlign: 'center',
+    color: colors.black60,
+    paddingHorizontal: 4,
+    ...openSans('400'),
+  },
+});

@@ -1,0 +1,195 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { type FC, useId, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider, TouchableRipple } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop, type SvgProps } from 'react-native-svg';
+
+import Bonus from '../../../assets/images/bonus.svg';
+import BubbleChat from '../../../assets/images/bubble-chat.svg';
+import CreditCard from '../../../assets/images/credit-card.svg';
+import Id from '../../../assets/images/id.svg';
+import Idea from '../../../assets/images/idea.svg';
+import Login from '../../../assets/images/login.svg';
+import Logout from '../../../assets/images/logout.svg';
+import Settings from '../../../assets/images/settings.svg';
+import Support from '../../../assets/images/support.svg';
+import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
+import { useAccountState, useClient } from '../../main/client_context';
+import { colors, openSans } from '../../main/theme';
+import { pushNamed, type RouteName } from '../../navigation/named_routes';
+import type { Quaresta } from '../../quaresta/quaresta';
+import type { JsonMap } from '../../quaresta/types';
+import { AvatarWidget } from './avatar_widget';
+import { useFutureOnce } from './use_future';
+
+export const HEADER_HEIGHT = 180;
+const AVATAR_RADIUS = 35;
+const DEEP_BLUE = '#0D47A1';
+
+/** Fetches the subscriber's record; the account state on success, null when it failed. */
+export async function _reloadData(client: Quaresta, languageCode: string): Promise<JsonMap | null> {
+  const ok = await client.sendRequestAndSaveResponse('GET', { f: 'client' }, { languageCode });
+  return ok ? client.accountState : null;
+}
+
+function DrawerEntry({
+  picture: Picture,
+  text,
+  onPress,
+  testID,
+}: {
+  picture: FC<SvgProps>;
+  text: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchableRipple testID={testID} accessibilityRole="button" onPress={onPress} style={styles.entry}>
+      <View style={styles.entryRow}>
+        <Picture width={30} height={30} />
+        <Text style={styles.entryText}>{text}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function HeaderGradient() {
+  // Several main screens can lie in the stack; each gradient needs an id of its own in the page.
+  const id = `drawerHeader${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={colors.lightBlue} />
+          <Stop offset="0.5" stopColor={colors.brandBlue} />
+          <Stop offset="1" stopColor={DEEP_BLUE} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+/**
+ * The drawer of the main screen. Mounted anew for every opening, so that each opening fetches the
+ * subscriber's record and picture again.
+ */
+export function DrawerWidget() {
+  const client = useClient();
+  const l = useAppLocalizations();
+  const languageCode = useActiveLanguageCode();
+  const navigation = useNavigation();
+  // Re-renders when a sign-in or sign-out changes the state or the credentials.
+  useAccountState();
+  const [builtFullname] = useState(() => String(client.accountState.fullname));
+  const reload = useFutureOnce(() => _reloadData(client, languageCode));
+
+  let nameLine: string;
+  // The name the farewell page greets: the one on the screen, else the one of the opening.
+  let fullname = builtFullname;
+  if (reload.status === 'waiting') {
+    nameLine = l.loading;
+  } else if (reload.status === 'done' && reload.value) {
+    fullname = String(reload.value.fullname);
+    nameLine = fullname;
+  } else {
+    const current = String(client.accountState.fullname);
+    nameLine = current === 'Unknown' ? l.guest : current;
+  }
+
+  const open = (route: RouteName) => {
+    // The drawer stays open underneath, so it is still there on the way back.
+    void pushNamed(navigation, route);
+  };
+
+  const signOut = () => {
+    void client.logout();
+    void pushNamed(navigation, 'SplashLogoutWidget', fullname);
+  };
+
+  const authorized = client.authorized;
+  const entries: { key: string; picture: FC<SvgProps>; text: string; route: RouteName }[] = [
+    { key: 'profile', picture: Id, text: l.profile, route: '/profile' },
+    { key: 'payments', picture: CreditCard, text: l.payments, route: '/payments' },
+    { key: 'info', picture: Idea, text: l.information, route: '/info' },
+    { key: 'faq', picture: Support, text: l.support, route: '/faq' },
+    { key: 'messages', picture: BubbleChat, text: l.messages, route: '/messages' },
+    { key: 'settings', picture: Settings, text: l.settings, route: '/settings' },
+    { key: 'bonus', picture: Bonus, text: l.bonuses, route: '/bonus' },
+  ];
+
+  return (
+    <ScrollView testID="drawer" style={styles.drawer} contentContainerStyle={styles.list}>
+      <View style={styles.header}>
+        <HeaderGradient />
+        <TouchableRipple
+          testID="drawer-avatar"
+          accessibilityRole="button"
+          accessibilityLabel={l.profile}
+          borderless
+          onPress={() => open('/profile')}
+          style={styles.avatarButton}
+        >
+          <View style={styles.avatarDisc}>
+            <AvatarWidget />
+          </View>
+        </TouchableRipple>
+        <Text testID="drawer-name" numberOfLines={1} style={styles.name}>
+          {nameLine}
+        </Text>
+      </View>
+      {entries.map((e) => (
+        <DrawerEntry
+          key={e.key}
+          testID={`drawer-${e.key}`}
+          picture={e.picture}
+          text={e.text}
+          onPress={() => open(e.route)}
+        />
+      ))}
+      {authorized ? (
+        <DrawerEntry
+          testID="drawer-link"
+          picture={Bonus}
+          text={l.linkingAccounts}
+          onPress={() => open('/link')}
+        />
+      ) : (
+        <View style={styles.none} />
+      )}
+      <Divider />
+      {authorized ? (
+        <DrawerEntry testID="drawer-logout" picture={Logout} text={l.logout} onPress={signOut} />
+      ) : (
+        <DrawerEntry testID="drawer-login" picture={Login} text={l.login} onPress={() => open('/auth')} />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: colors.white },
+  list: { padding: 0 },
+  header: {
+    height: HEADER_HEIGHT,
+    paddingTop: 10,
+    paddingBottom: 18,
+    paddingHorizontal: 16,
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    overflow: 'hidden',
+  },
+  avatarButton: { padding: 6, borderRadius: AVATAR_RADIUS + 6 },
+  avatarDisc: {
+    width: AVATAR_RADIUS * 2,
+    height: AVATAR_RADIUS * 2,
+    borderRadius: AVATAR_RADIUS,
+    backgroundColor: colors.lightBlue,
+    overflow: 'hidden',
+  },
+  name: { marginTop: 10, color: colors.white, fontSize: 18, ...openSans('600') },
+  entry: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  entryRow: { flexDirection: 'row', alignItems: 'center' },
+  entryText: { marginLeft: 24, fontSize: 16, color: 'rgba(0,0,0,0.87)', ...openSans('500') },
+  none: { width: 0, height: 0 },
+});

@@ -1,0 +1,42 @@
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Base64 (RFC 4648, padded) of the bytes; Hermes and the browser both lack a bytes-to-base64 call. */
+export function base64Encode(bytes: Uint8Array): string {
+  const out: string[] = [];
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out.push(ALPHABET[n >> 18], ALPHABET[(n >> 12) & 63], ALPHABET[(n >> 6) & 63], ALPHABET[n & 63]);
+  }
+  const rest = bytes.length - i;
+  if (rest === 1) {
+    const n = bytes[i] << 16;
+    out.push(ALPHABET[n >> 18], ALPHABET[(n >> 12) & 63], '==');
+  } else if (rest === 2) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
+    out.push(ALPHABET[n >> 18], ALPHABET[(n >> 12) & 63], ALPHABET[(n >> 6) & 63], '=');
+  }
+  return out.join('');
+}
+
+function startsWith(bytes: Uint8Array, prefix: number[], at = 0): boolean {
+  if (bytes.length < at + prefix.length) return false;
+  return prefix.every((b, k) => bytes[at + k] === b);
+}
+
+/** The picture format the bytes start with, or null when they are no picture we can draw. */
+export function imageMimeType(bytes: Uint8Array): string | null {
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (startsWith(bytes, [0x47, 0x49, 0x46, 0x38])) return 'image/gif';
+  if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8))
+    return 'image/webp';
+  if (startsWith(bytes, [0x42, 0x4d])) return 'image/bmp';
+  return null;
+}
+
+/** A data: URI that the image view can draw on every platform, or null for bytes that are no picture. */
+export function imageDataUri(bytes: Uint8Array): string | null {
+  const type = imageMimeType(bytes);
+  return type ? `data:${type};base64,${base64Encode(bytes)}` : null;
+}

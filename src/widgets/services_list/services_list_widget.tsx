@@ -1,0 +1,223 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import {
+  type AppLocalizations,
+  useActiveLanguageCode,
+  useAppLocalizations,
+} from '../../l10n/app_localizations';
+import { useAccountState, useClient } from '../../main/client_context';
+import { colors, openSans } from '../../main/theme';
+import { pushNamed } from '../../navigation/named_routes';
+import type { Quaresta } from '../../quaresta/quaresta';
+import type { JsonMap } from '../../quaresta/types';
+import { AnimatedSvgIcon } from '../components/animated_svg_icon';
+import { ColorBadge } from '../components/color_badge';
+import { pictures } from '../components/pictures';
+
+export const REFRESH_PERIOD_MS = 35_000;
+const GAP = 10;
+const PICTURE = 50;
+
+/** One tile of the home grid. */
+export interface Items {
+  title: string;
+  subtitle: string;
+  /** File name under assets/images. */
+  iconFile: string;
+  /** 0 means no counter. */
+  badgeCount: number;
+  /** Route without its leading "/"; empty opens nothing. */
+  routeKey: string;
+}
+
+function count(value: unknown): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? n : 0;
+}
+
+/** The six tiles as the account state has them now. */
+export function buildItems(l: AppLocalizations, state: JsonMap): Items[] {
+  const items: Items[] = [
+    {
+      title: l.balance,
+      subtitle: l.checkBalance,
+      iconFile: 'money-bag.svg',
+      badgeCount: 0,
+      routeKey: 'balance',
+    },
+    {
+      title: l.services,
+      subtitle: l.packagesAndServices,
+      iconFile: 'rocket.svg',
+      badgeCount: 0,
+      routeKey: 'services',
+    },
+    {
+      title: l.payments,
+      subtitle: l.howToPay,
+      iconFile: 'credit-card.svg',
+      badgeCount: 0,
+      routeKey: 'payments',
+    },
+    {
+      title: l.news,
+      subtitle: l.newsSubtitle,
+      iconFile: 'idea.svg',
+      badgeCount: 0,
+      routeKey: 'notifications',
+    },
+    { title: l.support, subtitle: l.howToContact, iconFile: 'support.svg', badgeCount: 0, routeKey: 'faq' },
+    {
+      title: l.messages,
+      subtitle: l.yourMessages,
+      iconFile: 'bubble-chat.svg',
+      badgeCount: 0,
+      routeKey: 'messages',
+    },
+  ];
+  for (const item of items) {
+    if (item.routeKey === 'messages') item.badgeCount = count(state.messages_unread_count);
+  }
+  return items;
+}
+
+/**
+ * Fetches the whole account state when a screen asked for it, then clears the request, also after a
+ * failure. The merge replaces the account state, which redraws the grid while it is still shown.
+ */
+export async function refreshAccountState(client: Quaresta, languageCode: string): Promise<void> {
+  if (!client.refreshNeeded) return;
+  await client.sendRequestAndSaveResponse('GET', { f: 'all' }, { languageCode });
+  client.refreshNeeded = false;
+}
+
+function Tile({ item, size, onPress }: { item: Items; size: number; onPress: () => void }) {
+  const Picture = pictures[item.iconFile];
+  return (
+    <View testID={`tile-${item.routeKey}`} style={{ width: size, height: size }}>
+      <View style={styles.box}>
+        <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
+          <View style={styles.picture}>
+            <Picture width={PICTURE} height={PICTURE} />
+            {item.badgeCount > 0 ? (
+              <View style={StyleSheet.absoluteFill}>
+                <AnimatedSvgIcon picture={item.iconFile} size={PICTURE} color={colors.dangerRed} />
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.title}>{item.title}</Text>
+          <Text style={styles.subtitle}>{item.subtitle}</Text>
+        </ScrollView>
+      </View>
+      {item.badgeCount >= 1 ? (
+        <View testID="tile-badge" style={styles.badge}>
+          <ColorBadge
+            text={String(item.badgeCount)}
+            color={colors.dangerRed}
+            fontSize={12}
+            alignment="centerLeft"
+          />
+        </View>
+      ) : null}
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        onPress={onPress}
+        rippleColor="rgba(0,0,0,0.12)"
+        style={styles.ink}
+      >
+        <View style={styles.inkFill} />
+      </TouchableRipple>
+    </View>
+  );
+}
+
+/** The home grid: six tiles, and the periodic check whether the account state must be fetched again. */
+export function ServicesListWidget() {
+  const client = useClient();
+  const l = useAppLocalizations();
+  const languageCode = useActiveLanguageCode();
+  const navigation = useNavigation();
+  const state = useAccountState();
+  const window = useWindowDimensions();
+  const [bodyWidth, setBodyWidth] = useState(window.width);
+  const language = useRef(languageCode);
+
+  useEffect(() => {
+    language.current = languageCode;
+  }, [languageCode]);
+
+  const refresh = useCallback(() => refreshAccountState(client, language.current), [client]);
+
+  useEffect(() => {
+    const timer = setInterval(() => void refresh(), REFRESH_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, [refresh]);
+
+  const openTile = async (item: Items) => {
+    if (!item.routeKey) return;
+    await pushNamed(navigation, `/${item.routeKey}`);
+    await refresh();
+  };
+
+  const columns = window.height > window.width ? 2 : 3;
+  const size = Math.max(0, Math.floor((bodyWidth - GAP * (columns + 1)) / columns));
+  const items = buildItems(l, state);
+
+  return (
+    <ScrollView
+      testID="services-list"
+      style={styles.grid}
+      contentContainerStyle={styles.gridContent}
+      onLayout={(e: LayoutChangeEvent) => setBodyWidth(e.nativeEvent.layout.width)}
+    >
+      {items.map((item) => (
+        <Tile key={item.routeKey} item={item} size={size} onPress={() => void openTile(item)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flex: 1, alignSelf: 'stretch' },
+  gridContent: { flexDirection: 'row', flexWrap: 'wrap', padding: GAP, gap: GAP },
+  box: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    right: 4,
+    bottom: 4,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    boxShadow: '0px 3px 5px rgba(0,0,0,0.3)',
+  },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 18,
+    paddingHorizontal: 6,
+  },
+  picture: { width: PICTURE, height: PICTURE },
+  title: { marginTop: 10, fontSize: 16, color: 'rgba(0,0,0,0.87)', textAlign: 'center', ...openSans('600') },
+  subtitle: {
+    marginTop: 10,
+    fontSize: 10,
+    color: 'rgba(0,0,0,0.38)',
+    textAlign: 'center',
+    ...openSans('600'),
+  },
+  badge: { position: 'absolute', top: 0, right: 0 },
+  ink: { position: 'absolute', top: 4, left: 4, right: 4, bottom: 4, borderRadius: 10, overflow: 'hidden' },
+  inkFill: { flex: 1 },
+});
