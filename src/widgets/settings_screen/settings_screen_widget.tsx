@@ -75,7 +75,8 @@ const styles = StyleSheet.create({
   groupHead: { backgroundColor: colors.white },
   groupIcon: { marginLeft: 12, justifyContent: 'center' },
   groupTitle: { color: colors.brandBlue, fontSize: 16, ...openSans('600') },
-  panel: { backgroundColor: colors.white, width: '100%' },
+  // The group indents its rows by default; the language panel spans the full width.
+  panel: { backgroundColor: colors.white, width: '100%', paddingLeft: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
