@@ -15,7 +15,13 @@ import { FakeFileCache, FakeSecureStore } from '../test/fakes';
 
 type Result = { name: string; ops: number; ms: number; unit?: string; perOp?: number };
 
-async function measure(name: string, iterations: number, fn: () => unknown | Promise<unknown>, unit?: string, perOp?: number): Promise<Result> {
+async function measure(
+  name: string,
+  iterations: number,
+  fn: () => unknown | Promise<unknown>,
+  unit?: string,
+  perOp?: number,
+): Promise<Result> {
   for (let i = 0; i < Math.min(10, iterations); i++) await fn();
   const start = process.hrtime.bigint();
   for (let i = 0; i < iterations; i++) await fn();
@@ -37,15 +43,38 @@ function chunkedResponse(body: Uint8Array, chunk: number, compressed: boolean): 
 async function main() {
   const results: Result[] = [];
   const json = JSON.stringify({
-    messages: Array.from({ length: 2000 }, (_, i) => ({ id: i, title: `Teade ${i} – «tere»`, date: '2026-12-01', status: 1 })),
+    messages: Array.from({ length: 2000 }, (_, i) => ({
+      id: i,
+      title: `Teade ${i} – «tere»`,
+      date: '2026-12-01',
+      status: 1,
+    })),
   });
   const bytes = new TextEncoder().encode(json);
   const gz = new Uint8Array(gzipSync(bytes));
   const mb = bytes.length / 1e6;
 
-  results.push(await measure('consolidate plain body (16 KB chunks)', 200, () => consolidateHttpClientResponseBytes(chunkedResponse(bytes, 16384, false)), 'MB', mb));
-  results.push(await measure('consolidate gzip body (16 KB chunks)', 200, () => consolidateHttpClientResponseBytes(chunkedResponse(gz, 16384, true)), 'MB', mb));
-  results.push(await measure('strict UTF-8 decode, fallback decoder', 100, () => decodeUtf8Manually(bytes), 'MB', mb));
+  results.push(
+    await measure(
+      'consolidate plain body (16 KB chunks)',
+      200,
+      () => consolidateHttpClientResponseBytes(chunkedResponse(bytes, 16384, false)),
+      'MB',
+      mb,
+    ),
+  );
+  results.push(
+    await measure(
+      'consolidate gzip body (16 KB chunks)',
+      200,
+      () => consolidateHttpClientResponseBytes(chunkedResponse(gz, 16384, true)),
+      'MB',
+      mb,
+    ),
+  );
+  results.push(
+    await measure('strict UTF-8 decode, fallback decoder', 100, () => decodeUtf8Manually(bytes), 'MB', mb),
+  );
   results.push(await measure('decode JSON object', 100, () => decodeJsonObject(bytes), 'MB', mb));
 
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-'));
@@ -58,8 +87,16 @@ async function main() {
       fileCache: new FakeFileCache(),
     });
     await client.sendAuthRequest(DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
-    results.push(await measure('sendRequestAndSaveResponse all (demo service)', 300, () => client.sendRequestAndSaveResponse('GET', { f: 'all' })));
-    results.push(await measure('messages page of 10 (demo service)', 300, () => client.sendRequestAndSaveResponse('GET', { f: 'messages', p: '1', l: '10', b: '1', t: '50' })));
+    results.push(
+      await measure('sendRequestAndSaveResponse all (demo service)', 300, () =>
+        client.sendRequestAndSaveResponse('GET', { f: 'all' }),
+      ),
+    );
+    results.push(
+      await measure('messages page of 10 (demo service)', 300, () =>
+        client.sendRequestAndSaveResponse('GET', { f: 'messages', p: '1', l: '10', b: '1', t: '50' }),
+      ),
+    );
   } finally {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });

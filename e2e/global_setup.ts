@@ -13,6 +13,11 @@ export default function globalSetup(): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST], {
     cwd,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', HEARTBEAT_PERIOD_S: String(E2E_HEARTBEAT_PERIOD_S) },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      HEARTBEAT_PERIOD_S: String(E2E_HEARTBEAT_PERIOD_S),
+    },
   });
 }

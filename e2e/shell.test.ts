@@ -13,7 +13,9 @@ test('the splash screen gives way to the main screen after about a second', asyn
 });
 
 test.describe('paths', () => {
-  test('an unknown path and a route without its argument show the navigation-error page', async ({ page }) => {
+  test('an unknown path and a route without its argument show the navigation-error page', async ({
+    page,
+  }) => {
     await openApp(page, '/no_such_route');
     await expect(page.getByText('A navigation error has occurred!')).toBeVisible();
     await snap(page, 'navigation_error');
@@ -21,7 +23,9 @@ test.describe('paths', () => {
     await expect(page.getByText('A navigation error has occurred!')).toBeVisible();
   });
 
-  test('a page loaded on a route opens it over the main screen; back returns to the main screen', async ({ page }) => {
+  test('a page loaded on a route opens it over the main screen; back returns to the main screen', async ({
+    page,
+  }) => {
     await openApp(page, '/settings');
     await expect(page.getByText('Language settings')).toBeVisible();
     await page.goBack();

@@ -5,6 +5,14 @@ const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.
 module.exports = class TestEnv extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
-    this.global.__node_fetch = { fetch, Headers, Request, Response, AbortController, TextDecoder, TextEncoder };
+    this.global.__node_fetch = {
+      fetch,
+      Headers,
+      Request,
+      Response,
+      AbortController,
+      TextDecoder,
+      TextEncoder,
+    };
   }
 };

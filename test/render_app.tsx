@@ -26,8 +26,15 @@ export function renderApp(client: Quaresta, initialRoute = '/main_screen', argum
   return render(
     <AppProviders client={client}>
       {() => (
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} onStateChange={onNavigationStateChange}>
-          <RootStack initialRouteName={initialRoute} initialParams={argument === undefined ? undefined : { argument }} />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          onStateChange={onNavigationStateChange}
+        >
+          <RootStack
+            initialRouteName={initialRoute}
+            initialParams={argument === undefined ? undefined : { argument }}
+          />
         </NavigationContainer>
       )}
     </AppProviders>,

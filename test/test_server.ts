@@ -54,7 +54,12 @@ export class TestServer {
   }
 }
 
-export function json(res: ServerResponse, body: unknown, headers: Record<string, string> = {}, status = 200): void {
+export function json(
+  res: ServerResponse,
+  body: unknown,
+  headers: Record<string, string> = {},
+  status = 200,
+): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
   res.end(JSON.stringify(body));
 }

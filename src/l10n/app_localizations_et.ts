@@ -56,7 +56,8 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly hello = 'Tere, ';
   readonly goodbye = 'Head aega, ';
   readonly errorTitle = 'Viga!';
-  readonly unreadableAnswer = 'Teenus saatis vastuse, mida ei õnnestunud lugeda. Palun proovige hiljem uuesti.';
+  readonly unreadableAnswer =
+    'Teenus saatis vastuse, mida ei õnnestunud lugeda. Palun proovige hiljem uuesti.';
   readonly hasBeenActivated = 'on aktiveeritud.';
   readonly orderAccepted = 'Teie tellimus on vastu võetud!';
   readonly expectFeedback = 'Oodake tagasisidet meie operaatorilt.';

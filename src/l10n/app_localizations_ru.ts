@@ -56,7 +56,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly hello = 'Привет, ';
   readonly goodbye = 'До свидания, ';
   readonly errorTitle = 'Ошибка!';
-  readonly unreadableAnswer = 'Сервис прислал ответ, который не удалось прочитать. Пожалуйста, попробуйте позже.';
+  readonly unreadableAnswer =
+    'Сервис прислал ответ, который не удалось прочитать. Пожалуйста, попробуйте позже.';
   readonly hasBeenActivated = 'активирован.';
   readonly orderAccepted = 'Ваш заказ принят!';
   readonly expectFeedback = 'Ожидайте обратной связи, от нашего оператора.';

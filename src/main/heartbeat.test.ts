@@ -1,6 +1,10 @@
 import { FakeFileCache, FakeSecureStore } from '../../test/fakes';
 import { json, type RecordedRequest, TestServer } from '../../test/test_server';
-import type { LocalNotification, LocalNotificationService, NotificationChannel } from '../platform/local_notifications';
+import type {
+  LocalNotification,
+  LocalNotificationService,
+  NotificationChannel,
+} from '../platform/local_notifications';
 import { onStart, runHeartbeat, type ServiceCommand, type ServiceInstance } from './heartbeat';
 
 class FakeService implements ServiceInstance {
@@ -44,7 +48,8 @@ let notifications: FakeNotifications;
 let store: FakeSecureStore;
 
 const options = () => ({ endpoint: server.endpoint, secureStore: store, fileCache: new FakeFileCache() });
-const heartbeats = (): RecordedRequest[] => server.requests.filter((r) => r.url.searchParams.get('f') === 'heartbeat');
+const heartbeats = (): RecordedRequest[] =>
+  server.requests.filter((r) => r.url.searchParams.get('f') === 'heartbeat');
 const bodies = () => notifications.shown.map((n) => n.body);
 
 beforeEach(async () => {
@@ -123,7 +128,12 @@ describe('one heartbeat', () => {
   });
 
   test('stored credentials and the stored time mark are sent', async () => {
-    store = new FakeSecureStore({ CLIENT_ID: '17', ACCESS_TOKEN: 'acc', REFRESH_TOKEN: 'ref', HEARTBEAT_TIME: '555' });
+    store = new FakeSecureStore({
+      CLIENT_ID: '17',
+      ACCESS_TOKEN: 'acc',
+      REFRESH_TOKEN: 'ref',
+      HEARTBEAT_TIME: '555',
+    });
     await runHeartbeat(service, notifications, options());
     const [request] = heartbeats();
     expect(request.url.searchParams.get('t')).toBe('555');
@@ -131,7 +141,12 @@ describe('one heartbeat', () => {
   });
 
   test('three items give three notifications in order, all with the id 0', async () => {
-    answer = { heartbeat: { ctime: '1700000000999', notification: [{ title: 'One' }, { title: 'Two' }, { title: 'Три' }] } };
+    answer = {
+      heartbeat: {
+        ctime: '1700000000999',
+        notification: [{ title: 'One' }, { title: 'Two' }, { title: 'Три' }],
+      },
+    };
     await runHeartbeat(service, notifications, options());
     expect(notifications.shown).toEqual(
       ['One', 'Two', 'Три'].map((text) => ({
@@ -165,10 +180,25 @@ describe('one heartbeat', () => {
     ['an empty list', { heartbeat: { ctime: 1800, notification: [] } }, '1800', []],
     ['no list', { heartbeat: { ctime: 1800 } }, '1800', []],
     ['a list that is not a list', { heartbeat: { ctime: 1800, notification: { title: 'x' } } }, '1800', []],
-    ['an item without a text title', { heartbeat: { ctime: 1800, notification: [{ title: 'a' }, { title: 7 }, { title: 'c' }] } }, '1800', ['a']],
-    ['an item that is not an object', { heartbeat: { ctime: 1800, notification: [{ title: 'a' }, 'b', { title: 'c' }] } }, '1800', ['a']],
+    [
+      'an item without a text title',
+      { heartbeat: { ctime: 1800, notification: [{ title: 'a' }, { title: 7 }, { title: 'c' }] } },
+      '1800',
+      ['a'],
+    ],
+    [
+      'an item that is not an object',
+      { heartbeat: { ctime: 1800, notification: [{ title: 'a' }, 'b', { title: 'c' }] } },
+      '1800',
+      ['a'],
+    ],
     ['an error', { error: 'Access denied' }, '42', []],
-    ['an error beside a heartbeat', { error: 'Busy', heartbeat: { ctime: 1800, notification: [{ title: 'a' }] } }, '42', []],
+    [
+      'an error beside a heartbeat',
+      { error: 'Busy', heartbeat: { ctime: 1800, notification: [{ title: 'a' }] } },
+      '42',
+      [],
+    ],
     ['no heartbeat', { ctime: 1800 }, '42', []],
     ['a heartbeat without a time mark', { heartbeat: { notification: [{ title: 'a' }] } }, '42', []],
     ['a heartbeat that is not an object', { heartbeat: [1800] }, '42', []],
@@ -184,7 +214,8 @@ describe('one heartbeat', () => {
 
   test('a server failure changes nothing and shows nothing', async () => {
     store = new FakeSecureStore({ HEARTBEAT_TIME: '42' });
-    server.handler = (_req, res) => json(res, { heartbeat: { ctime: 1, notification: [{ title: 'a' }] } }, {}, 500);
+    server.handler = (_req, res) =>
+      json(res, { heartbeat: { ctime: 1, notification: [{ title: 'a' }] } }, {}, 500);
     await runHeartbeat(service, notifications, options());
     expect(store.log).not.toContain('write HEARTBEAT_TIME');
     expect(bodies()).toEqual([]);
@@ -192,7 +223,10 @@ describe('one heartbeat', () => {
 
   test('two heartbeats at once share one request, so nothing is shown twice', async () => {
     answer = { heartbeat: { ctime: 1800, notification: [{ title: 'Once' }] } };
-    await Promise.all([runHeartbeat(service, notifications, options()), runHeartbeat(service, notifications, options())]);
+    await Promise.all([
+      runHeartbeat(service, notifications, options()),
+      runHeartbeat(service, notifications, options()),
+    ]);
     expect(heartbeats()).toHaveLength(1);
     expect(bodies()).toEqual(['Once']);
   });

@@ -51,7 +51,11 @@ export interface ServiceOptions extends HeartbeatOptions {
 }
 
 /** The service's entry point: subscribes to the commands and runs a heartbeat every period. */
-export function onStart(service: ServiceInstance, notifications: LocalNotificationService, options: ServiceOptions): void {
+export function onStart(
+  service: ServiceInstance,
+  notifications: LocalNotificationService,
+  options: ServiceOptions,
+): void {
   const periodMs = (options.periodS ?? HEARTBEAT_PERIOD_S) * 1000;
   let stopped = false;
   // The first heartbeat comes one period after the start, none at once.

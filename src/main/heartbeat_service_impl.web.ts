@@ -68,7 +68,10 @@ export async function initializeService(): Promise<void> {
 function askPermissionOnFirstTap(): void {
   if (typeof document === 'undefined' || typeof Notification === 'undefined') return;
   if (Notification.permission !== 'default') return;
-  document.addEventListener('pointerup', () => void requestNotificationPermission(), { once: true, capture: true });
+  document.addEventListener('pointerup', () => void requestNotificationPermission(), {
+    once: true,
+    capture: true,
+  });
 }
 
 /** Sends one of the service's commands to the running worker. */

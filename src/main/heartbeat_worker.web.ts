@@ -5,12 +5,10 @@ import type { LocalNotification, LocalNotificationService } from '../platform/lo
 import { onStart, type ServiceCommand, type ServiceInstance } from './heartbeat';
 
 export type ToWorker =
-  | { type: 'start'; endpoint: string; periodS: number }
-  | { type: 'command'; command: ServiceCommand };
+  { type: 'start'; endpoint: string; periodS: number } | { type: 'command'; command: ServiceCommand };
 
 export type FromWorker =
-  | { type: 'notify'; id: number; title: string; body: string; payload: string }
-  | { type: 'stopped' };
+  { type: 'notify'; id: number; title: string; body: string; payload: string } | { type: 'stopped' };
 
 interface WorkerScope {
   postMessage(message: FromWorker): void;

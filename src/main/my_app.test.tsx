@@ -39,7 +39,8 @@ test('the settings screen switches every text at once, moves the mark and stores
   fireEvent.press(await screen.findByText('Language settings'));
   expect(screen.getByTestId('language-en-check')).toBeTruthy();
   // Names and flags are fixed texts.
-  for (const name of ['English', 'Русский язык', 'Eesti keel', '🇺🇸', '🇷🇺', '🇪🇪']) expect(screen.getByText(name)).toBeTruthy();
+  for (const name of ['English', 'Русский язык', 'Eesti keel', '🇺🇸', '🇷🇺', '🇪🇪'])
+    expect(screen.getByText(name)).toBeTruthy();
   fireEvent.press(screen.getByText('Eesti keel'));
   expect(await screen.findByText('Keele seaded')).toBeTruthy();
   expect(screen.getByTestId('language-et-check')).toBeTruthy();
@@ -74,14 +75,17 @@ describe('splash screen', () => {
   test.each([
     ['no credentials', {}, 'Access denied'],
     ['an unreachable service', { REFRESH_TOKEN: 'r' }, expect.stringMatching(/fetch failed|ECONNREFUSED/)],
-  ])('with %s it waits 1 s, sends all and gives way to the main screen for good', async (_n, entries, error) => {
-    ({ client } = await testClient('http://127.0.0.1:9/api.php', entries));
-    renderApp(client, '/');
-    await act(() => jest.advanceTimersByTimeAsync(999));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('/');
-    await act(() => jest.advanceTimersByTimeAsync(1));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/main_screen'));
-    expect(client.accountState).toMatchObject({ fullname: 'Unknown', balance: '0.00', error });
-    expect(navigationRef.canGoBack()).toBe(false);
-  });
+  ])(
+    'with %s it waits 1 s, sends all and gives way to the main screen for good',
+    async (_n, entries, error) => {
+      ({ client } = await testClient('http://127.0.0.1:9/api.php', entries));
+      renderApp(client, '/');
+      await act(() => jest.advanceTimersByTimeAsync(999));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('/');
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/main_screen'));
+      expect(client.accountState).toMatchObject({ fullname: 'Unknown', balance: '0.00', error });
+      expect(navigationRef.canGoBack()).toBe(false);
+    },
+  );
 });

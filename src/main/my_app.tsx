@@ -45,7 +45,12 @@ const Stack = createNativeStackNavigator();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.brandBlue, background: colors.white, card: colors.brandBlue },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.brandBlue,
+    background: colors.white,
+    card: colors.brandBlue,
+  },
 };
 
 registerDatePickerTranslations();
@@ -62,7 +67,10 @@ export function RootStack({
   initialParams?: { argument?: unknown };
 }) {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ ...appBarOptions, animation: 'default' }}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ ...appBarOptions, animation: 'default' }}
+    >
       {routeScreens.map(({ name, component }) => (
         <Stack.Screen
           key={name}
@@ -80,7 +88,11 @@ export function RootStack({
           options={{ headerShown: false, gestureEnabled: false, animation: 'fade' }}
         />
       ))}
-      <Stack.Screen name={NAVIGATION_ERROR} component={NavigationErrorPage} options={{ headerShown: false }} />
+      <Stack.Screen
+        name={NAVIGATION_ERROR}
+        component={NavigationErrorPage}
+        options={{ headerShown: false }}
+      />
     </Stack.Navigator>
   );
 }
@@ -140,7 +152,10 @@ export function AppProviders({ client, children }: { client: Quaresta; children:
     [client],
   );
   const errorNotifications = useCallback((text: string) => notice.current?.show(text), []);
-  const handle = useMemo<MyAppHandle>(() => ({ setLocale, errorNotifications }), [setLocale, errorNotifications]);
+  const handle = useMemo<MyAppHandle>(
+    () => ({ setLocale, errorNotifications }),
+    [setLocale, errorNotifications],
+  );
 
   if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: colors.brandBlue }} />;
 

@@ -15,6 +15,12 @@ export function NavigationErrorPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 20 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    padding: 20,
+  },
   text: { fontSize: 16, textAlign: 'center', color: '#000', ...openSans('400') },
 });

@@ -1,7 +1,14 @@
 import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { isRouteName, NAVIGATION_ERROR, PAGE_NAMES, ROUTE_NAMES, ROUTES_WITH_ARGUMENT, type RouteParams } from './named_routes';
+import {
+  isRouteName,
+  NAVIGATION_ERROR,
+  PAGE_NAMES,
+  ROUTE_NAMES,
+  ROUTES_WITH_ARGUMENT,
+  type RouteParams,
+} from './named_routes';
 
 function pathOf(name: string): string {
   return name === '/' ? '' : name.slice(1);

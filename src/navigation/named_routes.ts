@@ -75,7 +75,7 @@ function presentRoutes(
 /** Called by the navigation container on every change: settles the waiters of removed routes. */
 export function onNavigationStateChange(state: NavigationState | undefined): void {
   const routes = presentRoutes(state);
-  for (let i = 0; i < pendingPushes.length; ) {
+  for (let i = 0; i < pendingPushes.length;) {
     const push = pendingPushes[i];
     const added = routes.find((r) => r.name === push.name && !push.before.has(r.key));
     if (added) {
@@ -96,7 +96,9 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
   }
 }
 
-type Nav = { dispatch(action: ReturnType<typeof StackActions.push> | ReturnType<typeof StackActions.replace>): void };
+type Nav = {
+  dispatch(action: ReturnType<typeof StackActions.push> | ReturnType<typeof StackActions.replace>): void;
+};
 
 function target(name: string, argument: unknown): { name: string; params: RouteParams } {
   if (isRouteName(name) || (PAGE_NAMES as readonly string[]).includes(name)) {
@@ -106,7 +108,11 @@ function target(name: string, argument: unknown): { name: string; params: RouteP
 }
 
 /** Pushes a named route; the promise settles, with the route's result if any, when it is removed. */
-export function pushNamed<T = unknown>(navigation: Nav, name: string, argument?: unknown): Promise<T | undefined> {
+export function pushNamed<T = unknown>(
+  navigation: Nav,
+  name: string,
+  argument?: unknown,
+): Promise<T | undefined> {
   const { name: routeName, params } = target(name, argument);
   const before = new Set(
     navigationRef.isReady() ? presentRoutes(navigationRef.getRootState()).map((r) => r.key) : [],

@@ -34,7 +34,10 @@ async function cryptoKey(db: IDBDatabase): Promise<CryptoKey> {
     db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID),
   );
   if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   // add() fails if another context (the heartbeat worker) stored a key first; then use that one.
   try {
     await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).add(key, KEY_ID));

@@ -25,7 +25,13 @@ async function signedIn(subscriber = DEMO_SUBSCRIBER) {
 }
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, dataDir: tempDir('client-demo-'), reset: true, quiet: true, accessTokenTtlSeconds: 1 });
+  server = await startDemoServer({
+    port: 0,
+    dataDir: tempDir('client-demo-'),
+    reset: true,
+    quiet: true,
+    accessTokenTtlSeconds: 1,
+  });
 });
 afterEach(() => made.splice(0).forEach((c) => c.dispose()));
 afterAll(() => server.close());
@@ -60,7 +66,9 @@ test('pages of conversations add up to the total', async () => {
   const c = await signedIn();
   const rows: unknown[] = [];
   for (let p = 1; ; p++) {
-    expect(await c.sendRequestAndSaveResponse('GET', { f: 'messages', p: String(p), l: '10', b: '1', t: '50' })).toBe(true);
+    expect(
+      await c.sendRequestAndSaveResponse('GET', { f: 'messages', p: String(p), l: '10', b: '1', t: '50' }),
+    ).toBe(true);
     const page = c.accountState.messages as unknown[];
     rows.push(...page);
     if (page.length < 10) break;
@@ -71,7 +79,13 @@ test('pages of conversations add up to the total', async () => {
 
 test('guest operations answer without credentials, in the asked language', async () => {
   const c = await client();
-  expect(await c.sendRequestAndSaveResponse('GET', { f: 'faq', b: '1', p: '1' }, { guestMode: true, languageCode: 'ru' })).toBe(true);
+  expect(
+    await c.sendRequestAndSaveResponse(
+      'GET',
+      { f: 'faq', b: '1', p: '1' },
+      { guestMode: true, languageCode: 'ru' },
+    ),
+  ).toBe(true);
   expect(Array.isArray(c.accountState.faq)).toBe(true);
   expect(await c.sendRequestAndSaveResponse('GET', { f: 'all' })).toBe(false);
   expect(c.accountState.error).toBe('Access denied');
@@ -80,7 +94,11 @@ test('guest operations answer without credentials, in the asked language', async
 test('a permission bit the account lacks is refused by the service', async () => {
   const c = await signedIn(SECOND_SUBSCRIBER);
   expect(c.allowed(32)).toBe(false);
-  const answer = await c.sendRequest('POST', { f: 'promise_payment', promised_payment: 1 }, { languageCode: 'en' });
+  const answer = await c.sendRequest(
+    'POST',
+    { f: 'promise_payment', promised_payment: 1 },
+    { languageCode: 'en' },
+  );
   expect(answer).toEqual({ error: expect.any(String) });
 });
 

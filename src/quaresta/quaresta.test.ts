@@ -6,7 +6,12 @@ let server: TestServer;
 const made: Quaresta[] = [];
 
 async function create(store = new FakeSecureStore(), fileCache = new FakeFileCache(), backgroundMode = true) {
-  const c = await Quaresta.create({ backgroundMode, endpoint: server.endpoint, secureStore: store, fileCache });
+  const c = await Quaresta.create({
+    backgroundMode,
+    endpoint: server.endpoint,
+    secureStore: store,
+    fileCache,
+  });
   made.push(c);
   return c;
 }
@@ -38,7 +43,12 @@ describe('credentials in the secure store', () => {
   });
 
   test('a restart keeps the stored code and credentials', async () => {
-    const store = new FakeSecureStore({ CLIENT_ID: '5', REFRESH_TOKEN: 'r', AUTH_CODE: '2468', HEARTBEAT_TIME: '99' });
+    const store = new FakeSecureStore({
+      CLIENT_ID: '5',
+      REFRESH_TOKEN: 'r',
+      AUTH_CODE: '2468',
+      HEARTBEAT_TIME: '99',
+    });
     const c = await create(store);
     expect([c.clientId, c.refreshToken, c.authCode, c.heartbeatTime]).toEqual(['5', 'r', '2468', '99']);
     expect(c.authorized).toBe(true);
@@ -48,7 +58,13 @@ describe('credentials in the secure store', () => {
     const store = new FakeSecureStore({ CLIENT_ID: '5', ACCESS_TOKEN: 'a', REFRESH_TOKEN: 'r' });
     store.failures.failOn('read', 3);
     const c = await create(store);
-    expect([c.clientId, c.accessToken, c.refreshToken, c.heartbeatTime, c.authCode]).toEqual(['5', 'a', '', '', '']);
+    expect([c.clientId, c.accessToken, c.refreshToken, c.heartbeatTime, c.authCode]).toEqual([
+      '5',
+      'a',
+      '',
+      '',
+      '',
+    ]);
     await Promise.resolve();
     expect(store.entries.size).toBe(0);
   });
@@ -76,13 +92,21 @@ describe('credentials in the secure store', () => {
 describe('account state', () => {
   test('a merge keeps earlier keys, replaces the map and an error answer still merges', async () => {
     server.handler = (r, res) =>
-      r.url.searchParams.get('f') === 'all' ? json(res, { trusted: 12, fullname: 'Mari' }) : json(res, { balance: '-3.00', error: 'Busy' });
+      r.url.searchParams.get('f') === 'all'
+        ? json(res, { trusted: 12, fullname: 'Mari' })
+        : json(res, { balance: '-3.00', error: 'Busy' });
     const c = await create(new FakeSecureStore({ REFRESH_TOKEN: 'r' }));
     const before = c.accountState;
     expect(await c.sendRequestAndSaveResponse('GET', { f: 'all' })).toBe(true);
     expect(before.fullname).toBe('Unknown');
     expect(await c.sendRequestAndSaveResponse('GET', { f: 'extract' })).toBe(false);
-    expect(c.accountState).toMatchObject({ trusted: 12, fullname: 'Mari', balance: '-3.00', error: 'Busy', viitenumber: '0000000000' });
+    expect(c.accountState).toMatchObject({
+      trusted: 12,
+      fullname: 'Mari',
+      balance: '-3.00',
+      error: 'Busy',
+      viitenumber: '0000000000',
+    });
   });
 
   test('a byte answer merges an error and answers no', async () => {
@@ -114,7 +138,12 @@ test('logout resets the state, clears the credentials in order, draws a new code
   try {
     server.handler = (_r, res) => json(res, { error: 'not confirmed' });
     const store = new FakeSecureStore({
-      CLIENT_ID: '5', ACCESS_TOKEN: 'a', REFRESH_TOKEN: 'r', AUTH_CODE: '1111', LANGUAGE_CODE: 'ru', HEARTBEAT_TIME: '42',
+      CLIENT_ID: '5',
+      ACCESS_TOKEN: 'a',
+      REFRESH_TOKEN: 'r',
+      AUTH_CODE: '1111',
+      LANGUAGE_CODE: 'ru',
+      HEARTBEAT_TIME: '42',
     });
     const cache = new FakeFileCache();
     await cache.put('', new Uint8Array([1]), 1000);
@@ -124,7 +153,12 @@ test('logout resets the state, clears the credentials in order, draws a new code
     await c.logout();
     expect(c.accountState).toEqual(c.defaultAccountState);
     expect(c.authorized).toBe(false);
-    expect(store.log).toEqual(['write CLIENT_ID', 'write ACCESS_TOKEN', 'write REFRESH_TOKEN', 'write AUTH_CODE']);
+    expect(store.log).toEqual([
+      'write CLIENT_ID',
+      'write ACCESS_TOKEN',
+      'write REFRESH_TOKEN',
+      'write AUTH_CODE',
+    ]);
     expect(store.entries.get('AUTH_CODE')).toBe(c.authCode);
     expect([store.entries.get('LANGUAGE_CODE'), store.entries.get('HEARTBEAT_TIME')]).toEqual(['ru', '42']);
     expect(cache.entries.size).toBe(0);

@@ -5,14 +5,12 @@ import { sendRequest } from './transport';
 import { type Answer, isJsonMap, type JsonMap, type Method, type RequestOptions } from './types';
 
 export type StorageKey =
-  | 'CLIENT_ID'
-  | 'ACCESS_TOKEN'
-  | 'REFRESH_TOKEN'
-  | 'LANGUAGE_CODE'
-  | 'HEARTBEAT_TIME'
-  | 'AUTH_CODE';
+  'CLIENT_ID' | 'ACCESS_TOKEN' | 'REFRESH_TOKEN' | 'LANGUAGE_CODE' | 'HEARTBEAT_TIME' | 'AUTH_CODE';
 
-const FIELD_OF: Record<StorageKey, 'clientId' | 'accessToken' | 'refreshToken' | 'savedLanguageCode' | 'heartbeatTime' | 'authCode'> = {
+const FIELD_OF: Record<
+  StorageKey,
+  'clientId' | 'accessToken' | 'refreshToken' | 'savedLanguageCode' | 'heartbeatTime' | 'authCode'
+> = {
   CLIENT_ID: 'clientId',
   ACCESS_TOKEN: 'accessToken',
   REFRESH_TOKEN: 'refreshToken',
@@ -147,7 +145,11 @@ export class Quaresta {
     return sendRequest(this, method, params, options);
   }
 
-  async sendRequestAndSaveResponse(method: Method, params: JsonMap, options: RequestOptions = {}): Promise<boolean> {
+  async sendRequestAndSaveResponse(
+    method: Method,
+    params: JsonMap,
+    options: RequestOptions = {},
+  ): Promise<boolean> {
     const answer = await this.sendRequest(method, params, options);
     if (isJsonMap(answer)) {
       this._merge(answer);

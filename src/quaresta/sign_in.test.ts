@@ -7,7 +7,12 @@ const made: Quaresta[] = [];
 
 async function create(entries: Record<string, string> = {}, backgroundMode = true) {
   const store = new FakeSecureStore({ AUTH_CODE: '4321', ...entries });
-  const c = await Quaresta.create({ backgroundMode, endpoint: server.endpoint, secureStore: store, fileCache: new FakeFileCache() });
+  const c = await Quaresta.create({
+    backgroundMode,
+    endpoint: server.endpoint,
+    secureStore: store,
+    fileCache: new FakeFileCache(),
+  });
   made.push(c);
   return { c, store };
 }
@@ -88,7 +93,9 @@ test('polling: first poll after 1 s, then 10 s after each failed poll, ends once
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   let confirmed = false;
   server.handler = (_r, res) =>
-    confirmed ? json(res, { response: { id: 5 }, refresh_token: 'by-code' }) : json(res, { error: 'Not confirmed' });
+    confirmed
+      ? json(res, { response: { id: 5 }, refresh_token: 'by-code' })
+      : json(res, { error: 'Not confirmed' });
   const { c } = await create({}, false);
   await jest.advanceTimersByTimeAsync(999);
   expect(server.requests).toHaveLength(0);

@@ -36,7 +36,8 @@ async function signInExchange(client: Quaresta, request: Omit<HttpRequest, 'url'
   client._merge(response);
   await client.setStorageKey('CLIENT_ID', String(client.accountState.id ?? ''));
   const refreshToken = answer.refresh_token;
-  if (typeof refreshToken !== 'string') return { ok: false, error: 'The sign-in answer holds no refresh token' };
+  if (typeof refreshToken !== 'string')
+    return { ok: false, error: 'The sign-in answer holds no refresh token' };
   await client.setStorageKey('REFRESH_TOKEN', refreshToken);
   return { ok: true };
 }
@@ -54,7 +55,10 @@ export async function sendAuthRequest(client: Quaresta, id: string, agreement: s
 
 /** Asks whether the support operator has confirmed this device's login code. */
 export async function sendAuthCodeRequest(client: Quaresta): Promise<boolean> {
-  const outcome = await signInExchange(client, { method: 'GET', headers: { 'X-Login-Code': client.authCode } });
+  const outcome = await signInExchange(client, {
+    method: 'GET',
+    headers: { 'X-Login-Code': client.authCode },
+  });
   return outcome.ok;
 }
 

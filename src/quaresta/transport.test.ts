@@ -16,7 +16,12 @@ const clients: Quaresta[] = [];
 
 async function client(entries: Record<string, string> = {}, endpoint = server.endpoint) {
   const store = new FakeSecureStore({ AUTH_CODE: '4321', ...entries });
-  const c = await Quaresta.create({ backgroundMode: true, endpoint, secureStore: store, fileCache: new FakeFileCache() });
+  const c = await Quaresta.create({
+    backgroundMode: true,
+    endpoint,
+    secureStore: store,
+    fileCache: new FakeFileCache(),
+  });
   clients.push(c);
   return { c, store };
 }
@@ -100,7 +105,8 @@ describe('answers', () => {
   });
 
   test('a status other than 200 is an error and keeps the tokens its headers set', async () => {
-    server.handler = (_r, res) => json(res, { ok: 1 }, { 'X-Access-Token': 'new-acc', 'X-Refresh-Token': 'new-ref' }, 404);
+    server.handler = (_r, res) =>
+      json(res, { ok: 1 }, { 'X-Access-Token': 'new-acc', 'X-Refresh-Token': 'new-ref' }, 404);
     const { c, store } = await client({ REFRESH_TOKEN: 'old' });
     expect(await c.sendRequest('GET', { f: 'all' })).toEqual({ error: 'Server error code 404' });
     expect([c.accessToken, c.refreshToken]).toEqual(['new-acc', 'new-ref']);
@@ -153,7 +159,9 @@ describe('answers', () => {
 
   test('a non-https endpoint other than loopback is refused unsent', async () => {
     const { c } = await client({ REFRESH_TOKEN: 'r' }, 'http://example.invalid/api.php');
-    expect(await c.sendRequest('GET', { f: 'all' })).toEqual({ error: 'The service endpoint must use https' });
+    expect(await c.sendRequest('GET', { f: 'all' })).toEqual({
+      error: 'The service endpoint must use https',
+    });
   });
 });
 
@@ -161,11 +169,14 @@ describe('renewal after "Access denied"', () => {
   test('an access token refused is dropped and the request goes once more with the refresh token', async () => {
     server.handler = (r, res) => {
       if (r.headers['x-access-token'] === 'stale') return json(res, { error: 'Access denied' });
-      if (r.headers['x-refresh-token'] === 'ref') return json(res, { balance: '5.00' }, { 'X-Access-Token': 'fresh' });
+      if (r.headers['x-refresh-token'] === 'ref')
+        return json(res, { balance: '5.00' }, { 'X-Access-Token': 'fresh' });
       json(res, { error: 'unexpected' });
     };
     const { c, store } = await client({ ACCESS_TOKEN: 'stale', REFRESH_TOKEN: 'ref' });
-    expect(await c.sendRequest('POST', { f: 'message', text: 'x' }, { languageCode: 'ru' })).toEqual({ balance: '5.00' });
+    expect(await c.sendRequest('POST', { f: 'message', text: 'x' }, { languageCode: 'ru' })).toEqual({
+      balance: '5.00',
+    });
     expect(server.requests).toHaveLength(2);
     expect(JSON.parse(server.requests[1].body)).toEqual({ f: 'message', text: 'x' });
     expect(server.requests[1].headers['x-language-code']).toBe('ru');
@@ -194,10 +205,25 @@ describe('renewal after "Access denied"', () => {
 
 test('a server with a self-signed certificate is refused with an error map', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'tls-'));
-  execFileSync('openssl', [
-    'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
-    '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'),
-  ], { stdio: 'ignore' });
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-keyout',
+      join(dir, 'key.pem'),
+      '-out',
+      join(dir, 'cert.pem'),
+    ],
+    { stdio: 'ignore' },
+  );
   let reached = false;
   const tls = createHttpsServer(
     { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) },
@@ -208,7 +234,10 @@ test('a server with a self-signed certificate is refused with an error map', asy
   );
   await new Promise<void>((resolve) => tls.listen(0, '127.0.0.1', resolve));
   try {
-    const { c } = await client({ REFRESH_TOKEN: 'r' }, `https://127.0.0.1:${(tls.address() as AddressInfo).port}/api.php`);
+    const { c } = await client(
+      { REFRESH_TOKEN: 'r' },
+      `https://127.0.0.1:${(tls.address() as AddressInfo).port}/api.php`,
+    );
     const answer = (await c.sendRequest('GET', { f: 'all' })) as Record<string, string>;
     expect(Object.keys(answer)).toEqual(['error']);
     expect(answer.error).toMatch(/certificate/i);

@@ -2,7 +2,14 @@ import { HttpOverrides } from '../platform/http_client';
 import { endpointProblem } from './endpoint';
 import { consolidateHttpClientResponseBytes } from './output_buffer';
 import type { Quaresta } from './quaresta';
-import { type Answer, describeError, isJsonMap, type JsonMap, type Method, type RequestOptions } from './types';
+import {
+  type Answer,
+  describeError,
+  isJsonMap,
+  type JsonMap,
+  type Method,
+  type RequestOptions,
+} from './types';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -79,7 +86,8 @@ async function exchange(
     const refreshToken = response.header('X-Refresh-Token');
     if (refreshToken !== null) await client.setStorageKey('REFRESH_TOKEN', refreshToken);
 
-    if (response.status !== 200) return { answer: { error: `Server error code ${response.status}` }, repeat: false };
+    if (response.status !== 200)
+      return { answer: { error: `Server error code ${response.status}` }, repeat: false };
     if (response.header('Content-Type') !== JSON_CONTENT_TYPE) {
       return { answer: await consolidateHttpClientResponseBytes(response), repeat: false };
     }

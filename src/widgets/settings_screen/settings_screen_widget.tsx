@@ -4,7 +4,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, List, TouchableRipple } from 'react-native-paper';
 
 import Worldwide from '../../../assets/images/worldwide.svg';
-import { canonicalLanguageCode, useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
+import {
+  canonicalLanguageCode,
+  useActiveLanguageCode,
+  useAppLocalizations,
+} from '../../l10n/app_localizations';
 import { useAppBarTitle } from '../../main/app_bar';
 import { MyApp } from '../../main/my_app';
 import { useMyApp } from '../../main/my_app_context';

@@ -42,7 +42,11 @@ export function SplashWidget() {
 
   return (
     <View style={styles.page} testID="splash">
-      <Image source={logo} style={{ width: width / 2, height: width / 2 / LOGO_ASPECT }} resizeMode="contain" />
+      <Image
+        source={logo}
+        style={{ width: width / 2, height: width / 2 / LOGO_ASPECT }}
+        resizeMode="contain"
+      />
     </View>
   );
 }
