@@ -4,7 +4,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.e2e-dist/*', '.native-bundle/*', 'node_modules/*', '.data/*', 'e2e/artifacts/*', 'public/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      '.e2e-dist/*',
+      '.native-bundle/*',
+      'node_modules/*',
+      '.data/*',
+      'e2e/artifacts/*',
+      'public/*',
+      'test-results/*',
+    ],
   },
   {
     // Playwright fixtures call their callback `use`; it is not a React hook.
