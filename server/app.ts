@@ -23,6 +23,8 @@ export interface DemoServerOptions {
   distDir?: string;
   accessTokenTtlSeconds?: number;
   quiet?: boolean;
+  /** The development server's origin (`npm run dev`), the one other origin allowed to call /api.php. */
+  devOrigin?: string;
 }
 
 export interface DemoServer {
@@ -36,11 +38,32 @@ function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
+/**
+ * Lets the development server's page (another port) call the API: exactly that origin, and only
+ * the headers the protocol uses. Answers the preflight itself; true when the request is done.
+ */
+function allowDevOrigin(req: http.IncomingMessage, res: http.ServerResponse, origin: string): boolean {
+  if (req.headers.origin !== origin) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Expose-Headers', 'X-Access-Token, X-Refresh-Token');
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204, {
+    'Access-Control-Allow-Methods': 'GET, POST',
+    'Access-Control-Allow-Headers':
+      'Content-Type, X-Access-Token, X-Refresh-Token, X-Client-Id, X-Language-Code, X-Login-Code',
+    'Access-Control-Max-Age': '600',
+  });
+  res.end();
+  return true;
+}
+
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const host = opts.host ?? '127.0.0.1';
   const dataDir = path.resolve(opts.dataDir ?? path.join(ROOT, '.data'));
   const distDir = path.resolve(opts.distDir ?? path.join(ROOT, 'dist'));
   const ttlSeconds = opts.accessTokenTtlSeconds ?? 300;
+  const devOrigin = opts.devOrigin ? new URL(opts.devOrigin).origin : undefined;
   if (!(ttlSeconds > 0)) throw new Error('accessTokenTtlSeconds must be greater than 0');
   const log = opts.quiet ? () => {} : (message: string) => console.log(message);
 
@@ -71,8 +94,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         }
       });
     };
-    if (url.pathname === '/api.php') done(handleApi(req, res, url, apiDeps));
-    else if (url.pathname === '/operator' || url.pathname.startsWith('/operator/'))
+    if (url.pathname === '/api.php') {
+      if (devOrigin && allowDevOrigin(req, res, devOrigin)) return;
+      done(handleApi(req, res, url, apiDeps));
+    } else if (url.pathname === '/operator' || url.pathname.startsWith('/operator/'))
       done(handleOperator(req, res, url, operatorDeps));
     else done(Promise.resolve().then(() => serveStatic(req, res, distDir)));
   });

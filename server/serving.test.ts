@@ -140,3 +140,31 @@ test('keeps other sites and rebound host names away from the operator page', asy
   const page = await raw(server.url, { path: '/operator' });
   expect(page.headers['x-frame-options']).toBe('DENY');
 });
+
+test('the development origin, and no other, may call the API across origins', async () => {
+  const dev = await startDemoServer({
+    port: 0,
+    dataDir: tempDir('demo-dev-'),
+    quiet: true,
+    devOrigin: 'http://localhost:8081',
+  });
+  try {
+    const preflight = (origin: string) =>
+      fetch(`${dev.url}/api.php`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+    const allowed = await preflight('http://localhost:8081');
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(allowed.headers.get('access-control-allow-headers')).toContain('X-Refresh-Token');
+    const other = await preflight('http://evil.example');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    const get = await fetch(`${dev.url}/api.php?f=info`, { headers: { Origin: 'http://localhost:8081' } });
+    expect(get.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(get.headers.get('access-control-expose-headers')).toContain('X-Access-Token');
+    expect((await get.json()).info).toBeDefined();
+  } finally {
+    await dev.close();
+  }
+});
