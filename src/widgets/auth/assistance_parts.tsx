@@ -76,6 +76,7 @@ export function OutlinedField({
       <TextInput
         mode="outlined"
         label={label}
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         left={<TextInput.Icon icon={icon} color={colors.black60} />}

@@ -110,6 +110,7 @@ function FormWidget() {
       <TextInput
         mode="outlined"
         label={t.clientIdLabel}
+        accessibilityLabel={t.clientIdLabel}
         value={idText}
         onChangeText={setIdText}
         left={<TextInput.Icon icon="account" color={colors.black60} />}
@@ -128,6 +129,7 @@ function FormWidget() {
       <TextInput
         mode="outlined"
         label={t.agreementLabel}
+        accessibilityLabel={t.agreementLabel}
         value={agreementText}
         onChangeText={setAgreementText}
         secureTextEntry={obscureText}
