@@ -1,10 +1,11 @@
 // The real client against the demo account service, one test per family of operations.
-import { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER, startDemoServer, type DemoServer } from '../../server/app';
-import { operatorPost, tempDir } from '../../server/test_helpers';
+import { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER } from '../../server/app';
+import { operatorPost } from '../../server/test_helpers';
+import { setUpDemoService } from '../../test/demo_service';
 import { FakeFileCache, FakeSecureStore } from '../../test/fakes';
 import { Quaresta } from './quaresta';
 
-let server: DemoServer;
+const server = setUpDemoService({ accessTokenTtlSeconds: 1 });
 const made: Quaresta[] = [];
 
 async function client(backgroundMode = true, entries: Record<string, string> = {}) {
@@ -24,17 +25,7 @@ async function signedIn(subscriber = DEMO_SUBSCRIBER) {
   return c;
 }
 
-beforeAll(async () => {
-  server = await startDemoServer({
-    port: 0,
-    dataDir: tempDir('client-demo-'),
-    reset: true,
-    quiet: true,
-    accessTokenTtlSeconds: 1,
-  });
-});
 afterEach(() => made.splice(0).forEach((c) => c.dispose()));
-afterAll(() => server.close());
 
 test('sign-in by agreement, then the whole account state', async () => {
   const c = await signedIn();

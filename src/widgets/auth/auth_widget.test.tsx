@@ -1,29 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { DEMO_SUBSCRIBER, type DemoServer, startDemoServer } from '../../../server/app';
+import { DEMO_SUBSCRIBER } from '../../../server/app';
 import { ERRORS } from '../../../server/i18n';
+import { setUpDemoService } from '../../../test/demo_service';
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
 import { json, TestServer } from '../../../test/test_server';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { CHECK_AUTH_PERIOD_MS } from './auth_widget';
 
-let demo: DemoServer;
-let dataDir: string;
+const demo = setUpDemoService();
 const clients: Quaresta[] = [];
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'auth-'));
-  demo = await startDemoServer({ port: 0, dataDir, reset: true, quiet: true });
-});
-
-afterAll(async () => {
-  await demo.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
 
 beforeEach(() => {
   // The sign-in check runs for as long as nobody is signed in; fake timers keep it from outliving a test.

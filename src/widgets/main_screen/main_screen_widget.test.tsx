@@ -1,26 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { DEMO_SUBSCRIBER, type DemoServer, SECOND_SUBSCRIBER, startDemoServer } from '../../../server/app';
+import { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER } from '../../../server/app';
 import type { Quaresta } from '../../quaresta/quaresta';
+import { setUpDemoService } from '../../../test/demo_service';
 import { FakeFileCache } from '../../../test/fakes';
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
 
-let server: DemoServer;
-let dataDir: string;
+const server = setUpDemoService();
 const clients: Quaresta[] = [];
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'main-screen-'));
-  server = await startDemoServer({ port: 0, dataDir, reset: true, quiet: true });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
 
 afterEach(() => {
   for (const c of clients.splice(0)) c.dispose();
