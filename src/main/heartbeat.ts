@@ -5,10 +5,11 @@ import type { LocalNotificationService, NotificationChannel } from '../platform/
 import type { SecureStore } from '../platform/secure_store';
 import { Quaresta } from '../quaresta/quaresta';
 import { isJsonMap } from '../quaresta/types';
+import { APP_TITLE, APPLICATION_ID } from './app_identity';
 
-export const APP_TITLE = 'Tarvolin App';
 /** The notification channel's id is the application identifier. */
-export const NOTIFICATION_CHANNEL_ID = 'ee.tarvolin.selfcare';
+export const NOTIFICATION_CHANNEL_ID = APPLICATION_ID;
+export { APP_TITLE };
 export const SERVICE_NOTIFICATION_ID = 888;
 export const HEARTBEAT_NOTIFICATION_ID = 0;
 export const SERVICE_STARTED_TEXT = 'The service has been launched.';

@@ -32,14 +32,13 @@ import {
   ROUTE_NAMES,
 } from '../navigation/named_routes';
 import type { Quaresta } from '../quaresta/quaresta';
+import { APP_TITLE } from './app_identity';
 import { ClientContext } from './client_context';
 import { type ErrorNoticeHandle, ErrorNoticeHost } from './error_notice';
 import { type MyAppHandle, MyAppContext } from './my_app_context';
 import { NavigationErrorPage } from './navigation_error_page';
 import { pageTable, routeComponent, routeTable } from './routes';
 import { appBarOptions, colors, paperTheme } from './theme';
-
-export const APP_TITLE = 'Tarvolin App';
 
 const Stack = createNativeStackNavigator();
 

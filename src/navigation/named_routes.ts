@@ -56,7 +56,6 @@ export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 // Pushed routes whose promise settles when the route leaves the stack, by route key.
 const removalWaiters = new Map<string, (value: unknown) => void>();
-const results = new Map<string, unknown>();
 // Pushes whose route key is not known yet: the new route is the one absent before the push.
 const pendingPushes: { name: string; before: Set<string>; resolve: (value: unknown) => void }[] = [];
 
@@ -89,9 +88,7 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
   for (const [key, resolve] of removalWaiters) {
     if (!keys.has(key)) {
       removalWaiters.delete(key);
-      const result = results.get(key);
-      results.delete(key);
-      resolve(result);
+      resolve(undefined);
     }
   }
 }
@@ -107,7 +104,7 @@ function target(name: string, argument: unknown): { name: string; params: RouteP
   return { name: NAVIGATION_ERROR, params: undefined };
 }
 
-/** Pushes a named route; the promise settles, with the route's result if any, when it is removed. */
+/** Pushes a named route; the promise settles when that route is removed from the stack. */
 export function pushNamed<T = unknown>(
   navigation: Nav,
   name: string,
@@ -128,9 +125,4 @@ export function pushNamed<T = unknown>(
 export function replaceNamed(navigation: Nav, name: string, argument?: unknown): void {
   const { name: routeName, params } = target(name, argument);
   navigation.dispatch(StackActions.replace(routeName, params));
-}
-
-/** Lets a pushed route hand a value back to its pusher before it is popped. */
-export function setRouteResult(routeKey: string, value: unknown): void {
-  if (removalWaiters.has(routeKey)) results.set(routeKey, value);
 }

@@ -17,10 +17,6 @@ export function isJsonMap(value: unknown): value is JsonMap {
   );
 }
 
-export function hasError(answer: Answer): boolean {
-  return isJsonMap(answer) && 'error' in answer;
-}
-
 function messageOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object' && value !== null) {

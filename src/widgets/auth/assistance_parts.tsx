@@ -51,7 +51,7 @@ export function OptionCard({
 const PRESSED_GREY = 'rgba(158,158,158,0.35)';
 const CARD_HEIGHT = 150;
 
-const fieldTheme = { colors: { onSurfaceVariant: colors.black60 } };
+export const fieldTheme = { colors: { onSurfaceVariant: colors.black60 } };
 
 /** An outlined text field with an icon before it and, where given, a hint line under it. */
 export function OutlinedField({

@@ -1,16 +1,14 @@
-import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import React, { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { usePeriodCounter } from './period_counter';
 import { pictureSilhouettes } from './picture_silhouettes';
 import { pictures } from './pictures';
 
 const SIZE = 50;
 /** One way, 0 to 1 or back. */
 const HALF_PERIOD_MS = 2000;
-// The controller counts half periods and restarts only once a minute: a loop that restarted every
-// round would slip by up to a frame each time and drift away from the clock.
-const HALF_PERIODS_PER_RUN = 30;
 
 export interface AnimatedSvgIconProps {
   /** A picture file name relative to assets/images, e.g. "bubble-chat.svg". */
@@ -30,26 +28,12 @@ export interface AnimatedSvgIconProps {
  * the same way by react-native-svg on native and on the web.
  */
 export function AnimatedSvgIcon({ picture }: AnimatedSvgIconProps) {
-  const [controller] = useState(() => new Animated.Value(0));
+  const controller = usePeriodCounter(HALF_PERIOD_MS);
   // 0 to 1 in 2 s and back again, for ever.
   const animation = useMemo(
     () => Animated.modulo(controller, 2).interpolate({ inputRange: [0, 1, 2], outputRange: [0, 1, 0] }),
     [controller],
   );
-
-  useEffect(() => {
-    controller.setValue(0);
-    const run = Animated.loop(
-      Animated.timing(controller, {
-        toValue: HALF_PERIODS_PER_RUN,
-        duration: HALF_PERIODS_PER_RUN * HALF_PERIOD_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    run.start();
-    return () => run.stop();
-  }, [controller]);
 
   const Picture = pictures[picture] as (typeof pictures)[string] | undefined;
   const silhouette = pictureSilhouettes[picture] as string | undefined;

@@ -1,12 +1,10 @@
-import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../main/theme';
+import { usePeriodCounter } from './period_counter';
 
 const COLOR_PERIOD_MS = 1000;
-// The controller counts colour periods and restarts only once a minute: a loop that restarted every
-// second would slip by up to a frame each time and drift away from the clock.
-const PERIODS_PER_RUN = 60;
 /** The moving segment crosses the track once every two colour periods. */
 const SWEEP_PERIODS = 2;
 const SEGMENT_SHARE = 0.4;
@@ -14,7 +12,7 @@ const HEIGHT = 3;
 
 /** A thin indeterminate bar on a white track whose colour runs from brand blue to light blue each second. */
 export function ColorProgressIndicator() {
-  const [animationController] = useState(() => new Animated.Value(0));
+  const animationController = usePeriodCounter(COLOR_PERIOD_MS);
   const colorAnimation = useMemo(
     () =>
       Animated.modulo(animationController, 1).interpolate({
@@ -24,20 +22,6 @@ export function ColorProgressIndicator() {
     [animationController],
   );
   const [trackWidth, setTrackWidth] = useState(0);
-
-  useEffect(() => {
-    animationController.setValue(0);
-    const run = Animated.loop(
-      Animated.timing(animationController, {
-        toValue: PERIODS_PER_RUN,
-        duration: PERIODS_PER_RUN * COLOR_PERIOD_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    run.start();
-    return () => run.stop();
-  }, [animationController]);
 
   const segment = trackWidth * SEGMENT_SHARE;
   const translateX = useMemo(
