@@ -171,3 +171,22 @@ test('a sign-in noticed after the sign-in screen was left leads nowhere', async 
   // The form is gone, so the page that is shown stays as it is.
   expect(stack()).toEqual(['/settings']);
 });
+
+test('opening the sign-in screen again and again keeps a single check running', async () => {
+  const c = await client();
+  await show(c, '/settings');
+  for (let i = 0; i < 3; i++) {
+    act(() => navigationRef.dispatch(StackActions.push('/auth')));
+    await waitFor(() => expect(currentRoute()).toBe('/auth'));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('/settings'));
+  }
+  const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
+  try {
+    await act(() => jest.advanceTimersByTimeAsync(2 * CHECK_AUTH_PERIOD_MS));
+    const checks = setTimeoutSpy.mock.calls.filter(([, ms]) => ms === CHECK_AUTH_PERIOD_MS);
+    expect(checks).toHaveLength(2);
+  } finally {
+    setTimeoutSpy.mockRestore();
+  }
+});

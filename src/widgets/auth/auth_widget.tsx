@@ -11,6 +11,7 @@ import { useMyApp } from '../../main/my_app_context';
 import { colors, openSans } from '../../main/theme';
 import { pushNamed } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
+import { fieldTheme } from './assistance_parts';
 import { replaceCurrentPageByMainScreen } from './main_screen_replace';
 
 const logo = require('../../../assets/images/logo.jpg');
@@ -23,17 +24,37 @@ const SHOWN_ICON = 'eye';
 
 type Navigation = NavigationProp<ParamListBase>;
 
+type CheckedForm = { navigation: Navigation; isShown: () => boolean };
+
+// The sign-in forms opened since the check began, per client. One timer chain per client serves
+// them all: every form that is opened must not start a chain of its own that lives until sign-in.
+const checkedForms = new WeakMap<Quaresta, Set<CheckedForm>>();
+
 /**
- * One link of the check for a sign-in by login code. The chain is not tied to the screen: it goes
- * on after the form is gone and ends only once the client is signed in.
+ * The check for a sign-in by login code. The chain is not tied to the screen: it goes on after the
+ * form is gone and ends only once the client is signed in; then the newest form still shown gives way.
  */
-export function checkAuth(client: Quaresta, navigation: Navigation, isShown: () => boolean): void {
+export function checkAuth(client: Quaresta, form: CheckedForm): void {
+  const forms = checkedForms.get(client);
+  if (forms) {
+    forms.add(form);
+    return;
+  }
+  checkedForms.set(client, new Set([form]));
+  scheduleCheck(client);
+}
+
+function scheduleCheck(client: Quaresta): void {
   setTimeout(() => {
+    const forms = [...(checkedForms.get(client) ?? [])].filter((f) => f.isShown());
     if (client.authorized) {
-      if (isShown()) replaceCurrentPageByMainScreen(navigation);
+      checkedForms.delete(client);
+      const newest = forms.at(-1);
+      if (newest) replaceCurrentPageByMainScreen(newest.navigation);
       return;
     }
-    checkAuth(client, navigation, isShown);
+    checkedForms.set(client, new Set(forms));
+    scheduleCheck(client);
   }, CHECK_AUTH_PERIOD_MS);
 }
 
@@ -59,8 +80,14 @@ function HeaderWidget() {
   );
 }
 
-// Labels and hint lines in black at 60 %.
-const fieldTheme = { colors: { onSurfaceVariant: colors.black60 } };
+// Both fields: black outlines, labels and hint lines in black at 60 %, texts taken as typed.
+const signInFieldProps = {
+  outlineColor: '#000000',
+  activeOutlineColor: '#000000',
+  theme: fieldTheme,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+} as const;
 
 function FormWidget() {
   const client = useClient();
@@ -78,7 +105,7 @@ function FormWidget() {
 
   useEffect(() => {
     mounted.current = true;
-    checkAuth(client, navigation, () => mounted.current);
+    checkAuth(client, { navigation, isShown: () => mounted.current });
     return () => {
       mounted.current = false;
     };
@@ -114,12 +141,8 @@ function FormWidget() {
         value={idText}
         onChangeText={setIdText}
         left={<TextInput.Icon icon="account" color={colors.black60} />}
-        outlineColor="#000000"
-        activeOutlineColor="#000000"
+        {...signInFieldProps}
         outlineStyle={styles.outline}
-        theme={fieldTheme}
-        autoCapitalize="none"
-        autoCorrect={false}
         testID="auth-id-input"
       />
       <HelperText type="info" theme={fieldTheme}>
@@ -143,12 +166,8 @@ function FormWidget() {
             testID="auth-toggle"
           />
         }
-        outlineColor="#000000"
-        activeOutlineColor="#000000"
+        {...signInFieldProps}
         outlineStyle={styles.outline}
-        theme={fieldTheme}
-        autoCapitalize="none"
-        autoCorrect={false}
         testID="auth-agreement-input"
       />
       <HelperText type="info" theme={fieldTheme}>
