@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
+import type { OperationName } from '../src/quaresta/operations';
 
 import { agreementMatches, hashAgreement, LoginCodes, Tokens } from './auth';
 import { calendarDate, cents, localDate, localDateMinutes, localDateTime } from './format';
@@ -600,7 +601,7 @@ interface Operation {
 }
 
 /** Every operation by f and method; `guest` marks those answered without credentials. */
-const OPERATIONS: Record<string, Partial<Record<'GET' | 'POST', Operation>>> = {
+const OPERATIONS: Record<OperationName, Partial<Record<'GET' | 'POST', Operation>>> = {
   all: { GET: { guest: false, run: opAll } },
   heartbeat: { GET: { guest: true, run: opHeartbeat } },
   client: { GET: { guest: false, run: opClient } },
@@ -724,7 +725,9 @@ export async function handleApi(
       return;
     }
     if (typeof f !== 'string') throw new Refusal('unknownOperation');
-    const variants = Object.prototype.hasOwnProperty.call(OPERATIONS, f) ? OPERATIONS[f] : undefined;
+    const variants = Object.prototype.hasOwnProperty.call(OPERATIONS, f)
+      ? OPERATIONS[f as OperationName]
+      : undefined;
     if (!variants) throw new Refusal('unknownOperation');
 
     // Credentials first: a token that is sent must be good, also on guest operations, so that an

@@ -40,9 +40,11 @@ function entryNames(catalogue: AppLocalizations): string[] {
 describe('catalogue', () => {
   const names = entryNames(catalogues.en);
 
-  // The screens' 105 texts and the app's own unreadableAnswer.
-  test('all languages hold the same 106 entries', () => {
-    expect(names).toHaveLength(106);
+  // The screens' 105 texts and the app's own texts, listed here so that a lost key is noticed.
+  const APP_OWN = ['unreadableAnswer', 'retry', 'loadFailed'];
+  test("all languages hold the same entries: the screens' 105 and the app's own", () => {
+    expect(names).toEqual(expect.arrayContaining(APP_OWN));
+    expect(names).toHaveLength(105 + APP_OWN.length);
     expect(entryNames(catalogues.et)).toEqual(names);
     expect(entryNames(catalogues.ru)).toEqual(names);
   });

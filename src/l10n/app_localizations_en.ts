@@ -1,10 +1,10 @@
-import type { AppLocalizations } from './app_localizations';
-
-/** English texts of the interface. */
-export class AppLocalizationsEn implements AppLocalizations {
+/** English texts of the interface; the catalogue's type is derived from this table. */
+export class AppLocalizationsEn {
   readonly localeName = 'en' as const;
 
+  // Start-up and the navigation-error page
   readonly navigationError = 'A navigation error has occurred!';
+  // Shared by several screens
   readonly address = 'Address';
   readonly balance = 'Balance';
   readonly bonuses = 'Bonuses';
@@ -27,13 +27,16 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settings = 'Settings';
   readonly support = 'Support';
   readonly waitingForResponse = 'Waiting for a response.';
+  // Settings screen
   readonly languageSettings = 'Language settings';
+  // Sign-in screen
   readonly clientIdLabel = 'Client Id';
   readonly clientIdHelper = 'Please enter your reference number or email.';
   readonly agreementLabel = 'Agreement number';
   readonly agreementHelper = 'Please enter your agreement number.';
   readonly signIn = 'Sign In';
   readonly assistance = 'Assistance';
+  // Sign-in assistance screen
   readonly authAssistanceTitle = 'Help with authorization';
   readonly alreadyConnected = "I'm already connected to Kaldorim and want to access my data";
   readonly notAClient = 'I am not a client, I want to apply to join the services of OÜ Tarvolin';
@@ -52,6 +55,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly processedWithin48h = 'The request will be processed within 48 hours.';
   readonly authRequestAccepted = 'Your application authorization request has been accepted';
   readonly contactSupportAfter48h = 'Please contact support if authorization does not occur within 48 hours.';
+  // Result screens
   readonly hello = 'Hello, ';
   readonly goodbye = 'Goodbye, ';
   readonly errorTitle = 'Error!';
@@ -60,13 +64,16 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly orderAccepted = 'Your order is accepted!';
   readonly expectFeedback = 'Expect feedback from our operator.';
   readonly weWillCallBack = 'We will call you back!';
+  // Account linking screen
   readonly scanQrCode = 'Scan QR code!';
   readonly noDisplayValue = 'No display value.';
   readonly waitNotice = 'Wait.';
+  // Main screen and drawer
   readonly logout = 'Logout';
   readonly guest = 'Guest';
   readonly loading = 'Loading...';
   readonly avatarLoadError = 'Error loading image';
+  // Balance card, balance screen and bonus screen
   readonly yourBalance = 'Your balance';
   readonly paymentRequired = 'Payment required!';
   readonly recommendedAmount = 'Recommended amount for payment ';
@@ -78,6 +85,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly continueButton = 'Continue';
   readonly promisedPaymentUnavailable = 'The promised payment is not available.';
   readonly comingSoon = 'Coming soon!';
+  // Promised payment
   readonly promisedPaymentFree =
     'The "Promised payment" service is available on all packages and provided free of charge.';
   promisedPaymentTopUp(day: string | number, amount: string | number): string {
@@ -88,26 +96,33 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly promisedPaymentResume =
     'The resumption of the Internet connection and other services will occur automatically within 15 minutes.';
   readonly understandTerms = 'I understand the terms, ';
+  // Payments history screen
   readonly charge = 'Charge';
   readonly payment = 'Payment';
   readonly overpayment = 'Overpayment';
   readonly selectDateRange = 'Select a date range';
+  // Home tile grid
   readonly checkBalance = 'Check your balance';
   readonly packagesAndServices = 'Packages and services';
   readonly howToPay = 'How to pay an invoice?';
   readonly newsSubtitle = 'Alerts, news and announcements';
   readonly howToContact = 'How to contact us?';
   readonly yourMessages = 'Your messages';
+  // Messages screen
   readonly me = 'I';
+  // Information screen
   readonly addressLabel = 'Address:';
   readonly phoneLabel = 'Phone number:';
   readonly regNumberLabel = 'Reg. number:';
+  // Order form
   readonly order = 'Order';
+  // Profile screen
   readonly noData = 'No data';
   readonly mobile = 'Mobile';
   readonly homePhone = 'Home';
   readonly gallery = 'Gallery';
   readonly camera = 'Camera';
+  // Contact edit dialogs
   readonly changeEmail = 'Change email';
   readonly changeMobile = 'Change the mobile number';
   readonly changeHomePhone = 'Change your home phone number';
@@ -116,4 +131,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly enterHomePhone = 'Enter your home phone number';
   readonly cancel = 'Cancel';
   readonly save = 'Save';
+
+  // The app's own: a failed load and its retry
+  readonly retry = 'Try again';
+  readonly loadFailed = 'The page could not be loaded. Please check your connection.';
 }

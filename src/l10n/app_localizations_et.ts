@@ -4,7 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export class AppLocalizationsEt implements AppLocalizations {
   readonly localeName = 'et' as const;
 
+  // Start-up and the navigation-error page
   readonly navigationError = 'Tekkis navigatsiooniviga!';
+  // Shared by several screens
   readonly address = 'Aadress';
   readonly balance = 'Saldo';
   readonly bonuses = 'Bonused';
@@ -27,13 +29,16 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly settings = 'Seaded';
   readonly support = 'Tehniline abi';
   readonly waitingForResponse = 'Ootan vastust.';
+  // Settings screen
   readonly languageSettings = 'Keele seaded';
+  // Sign-in screen
   readonly clientIdLabel = 'Kliendi ID';
   readonly clientIdHelper = 'Sisestage oma viitenumber või email';
   readonly agreementLabel = 'Lepingu number';
   readonly agreementHelper = 'Sisestage oma lepingu number.';
   readonly signIn = 'Logi sisse';
   readonly assistance = 'Abi';
+  // Sign-in assistance screen
   readonly authAssistanceTitle = 'Abi autoriseerimisel';
   readonly alreadyConnected = 'Olen juba Kaldorimiga ühendatud ja soovin saada oma andmetele juurdepääsu';
   readonly notAClient = 'Mina ei ole OÜ Tarvolin klient, soovin ühendust vormistada';
@@ -53,6 +58,7 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly authRequestAccepted = 'Teie rakenduse autoriseerimistaotlus on vastu võetud';
   readonly contactSupportAfter48h =
     'Kui autoriseerimist 48 tunni jooksul ei toimu, võtke ühendust klienditoega.';
+  // Result screens
   readonly hello = 'Tere, ';
   readonly goodbye = 'Head aega, ';
   readonly errorTitle = 'Viga!';
@@ -62,13 +68,16 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly orderAccepted = 'Teie tellimus on vastu võetud!';
   readonly expectFeedback = 'Oodake tagasisidet meie operaatorilt.';
   readonly weWillCallBack = 'Me helistame teile tagasi!';
+  // Account linking screen
   readonly scanQrCode = 'Skanni QR-koodi!';
   readonly noDisplayValue = 'Kuvatav väärtus puudub.';
   readonly waitNotice = 'Wait.';
+  // Main screen and drawer
   readonly logout = 'Logi välja';
   readonly guest = 'Külaline';
   readonly loading = 'Laadimine...';
   readonly avatarLoadError = 'Error loading image';
+  // Balance card, balance screen and bonus screen
   readonly yourBalance = 'Teie saldo';
   readonly paymentRequired = 'Nõutav makse!';
   readonly recommendedAmount = 'Soovitatav maksesumma ';
@@ -80,6 +89,7 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly continueButton = 'Jätka';
   readonly promisedPaymentUnavailable = 'Lubatud makse pole saadaval.';
   readonly comingSoon = 'Peagi tulevad boonused!';
+  // Promised payment
   readonly promisedPaymentFree = 'Lubatud makse on saadaval kõikidel pakettidel ja seda pakutakse tasuta.';
   promisedPaymentTopUp(day: string | number, amount: string | number): string {
     return `Kontot tuleb täiendada jooksva kuu ${day}. kuupäevaks ${amount} euro ulatuses`;
@@ -89,26 +99,33 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly promisedPaymentResume =
     'Interneti ja muude teenuste taastamine toimub automaatselt 15 minuti jooksul.';
   readonly understandTerms = 'Ma saan tingimustest aru, ';
+  // Payments history screen
   readonly charge = 'Tasu';
   readonly payment = 'Makse';
   readonly overpayment = 'Enammakstud';
   readonly selectDateRange = 'Valige Kuupäeva vahemik';
+  // Home tile grid
   readonly checkBalance = 'Kontrollige oma saldo';
   readonly packagesAndServices = 'Paketid ja teenused';
   readonly howToPay = 'Kuidas arvet maksta?';
   readonly newsSubtitle = 'Märguanded, uudised ja teadaanded';
   readonly howToContact = 'Kuidas meiega ühendust võtta?';
   readonly yourMessages = 'Teie sõnumid';
+  // Messages screen
   readonly me = 'I';
+  // Information screen
   readonly addressLabel = 'Aadress:';
   readonly phoneLabel = 'Telefon:';
   readonly regNumberLabel = 'Reg. number:';
+  // Order form
   readonly order = 'Tellimus';
+  // Profile screen
   readonly noData = 'Andmed puuduvad';
   readonly mobile = 'Mobiil';
   readonly homePhone = 'Kodu';
   readonly gallery = 'Galerii';
   readonly camera = 'Kaamera';
+  // Contact edit dialogs
   readonly changeEmail = 'Muuda emaili aadressi';
   readonly changeMobile = 'Muuda mobiiltelefoni numbrit';
   readonly changeHomePhone = 'Koduse telefoninumbri muutmine';
@@ -117,4 +134,8 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly enterHomePhone = 'Sisestage kodune telefoninumber';
   readonly cancel = 'Tühista';
   readonly save = 'Salvesta';
+
+  // The app's own: a failed load and its retry
+  readonly retry = 'Proovi uuesti';
+  readonly loadFailed = 'Lehte ei õnnestunud laadida. Palun kontrolli ühendust.';
 }

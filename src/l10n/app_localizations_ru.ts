@@ -4,7 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export class AppLocalizationsRu implements AppLocalizations {
   readonly localeName = 'ru' as const;
 
+  // Start-up and the navigation-error page
   readonly navigationError = 'Произошла ошибка навигации!';
+  // Shared by several screens
   readonly address = 'Адрес';
   readonly balance = 'Баланс';
   readonly bonuses = 'Бонусы';
@@ -27,13 +29,16 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly settings = 'Настройки';
   readonly support = 'Техподдержка';
   readonly waitingForResponse = 'Ожидание получения ответа.';
+  // Settings screen
   readonly languageSettings = 'Языковые настройки';
+  // Sign-in screen
   readonly clientIdLabel = 'ID клиента';
   readonly clientIdHelper = 'Введите ваш viitenumber или email';
   readonly agreementLabel = 'Номер договора';
   readonly agreementHelper = 'Введите ваш номер договора.';
   readonly signIn = 'Войти';
   readonly assistance = 'Помощь';
+  // Sign-in assistance screen
   readonly authAssistanceTitle = 'Помощь в авторизации';
   readonly alreadyConnected = 'Я уже подключен к сети Kaldorim, хочу получить доступ к своим данным';
   readonly notAClient = 'Я не являюсь клиентом, хочу подать заявку на присоединение к услугам OÜ Tarvolin';
@@ -53,6 +58,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly authRequestAccepted = 'Ваш запрос на авторизацию приложения принят';
   readonly contactSupportAfter48h =
     'Если авторизация не произойдет в течении 48 часов, обратитесь в службу поддержки.';
+  // Result screens
   readonly hello = 'Привет, ';
   readonly goodbye = 'До свидания, ';
   readonly errorTitle = 'Ошибка!';
@@ -62,13 +68,16 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly orderAccepted = 'Ваш заказ принят!';
   readonly expectFeedback = 'Ожидайте обратной связи, от нашего оператора.';
   readonly weWillCallBack = 'Мы вам перезвоним!';
+  // Account linking screen
   readonly scanQrCode = 'Сканируй QR код!';
   readonly noDisplayValue = 'Значение не отображается.';
   readonly waitNotice = 'Wait.';
+  // Main screen and drawer
   readonly logout = 'Выход';
   readonly guest = 'Гость';
   readonly loading = 'Загрузка...';
   readonly avatarLoadError = 'Error loading image';
+  // Balance card, balance screen and bonus screen
   readonly yourBalance = 'Ваш баланс';
   // The first letter is the Latin T, as the provider writes it.
   readonly paymentRequired = 'Tребуется оплата!';
@@ -81,6 +90,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly continueButton = 'Продолжить';
   readonly promisedPaymentUnavailable = 'Обещанный платёж недоступен.';
   readonly comingSoon = 'Скоро будут бонусы!';
+  // Promised payment
   readonly promisedPaymentFree =
     'Услуга «Обещанный платеж» доступна на всех пакетах и предоставляется бесплатно.';
   promisedPaymentTopUp(day: string | number, amount: string | number): string {
@@ -91,26 +101,33 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly promisedPaymentResume =
     'Возобновление работы интернета и других услуг произойдёт автоматически в течении 15 минут.';
   readonly understandTerms = 'Мне понятны условия, ';
+  // Payments history screen
   readonly charge = 'Начисление';
   readonly payment = 'Платёж';
   readonly overpayment = 'Переплата';
   readonly selectDateRange = 'Выберите диапазон дат';
+  // Home tile grid
   readonly checkBalance = 'Узнайте ваш баланс';
   readonly packagesAndServices = 'Пакеты и услуги';
   readonly howToPay = 'Как оплатить счет?';
   readonly newsSubtitle = 'Оповещения, новости и анонсы';
   readonly howToContact = 'Как с нами связаться?';
   readonly yourMessages = 'Ваши сообщения';
+  // Messages screen
   readonly me = 'Я';
+  // Information screen
   readonly addressLabel = 'Адрес:';
   readonly phoneLabel = 'Телефон:';
   readonly regNumberLabel = 'Рег. номер:';
+  // Order form
   readonly order = 'Заказ';
+  // Profile screen
   readonly noData = 'Нет данных';
   readonly mobile = 'Мобильный';
   readonly homePhone = 'Домашний';
   readonly gallery = 'Галерея';
   readonly camera = 'Камера';
+  // Contact edit dialogs
   readonly changeEmail = 'Изменить емайл';
   readonly changeMobile = 'Изменить номер мобильного';
   readonly changeHomePhone = 'Изменить номер домашнего телефона';
@@ -119,4 +136,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly enterHomePhone = 'Введите номер домашнего телефона';
   readonly cancel = 'Отмена';
   readonly save = 'Сохранить';
+
+  // The app's own: a failed load and its retry
+  readonly retry = 'Повторить';
+  readonly loadFailed = 'Не удалось загрузить страницу. Проверьте подключение.';
 }

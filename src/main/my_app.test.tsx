@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { renderApp, testClient } from '../../test/render_app';
-import { pushNamed, navigationRef } from '../navigation/named_routes';
+import { navigationRef, type PushableName, pushNamed } from '../navigation/named_routes';
 import type { Quaresta } from '../quaresta/quaresta';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppProviders, MyApp } from './my_app';
@@ -27,7 +27,7 @@ test('a name outside the route table shows the navigation-error page in the acti
   renderApp(client, '/settings');
   await screen.findByText('Keele seaded');
   act(() => {
-    void pushNamed(navigationRef, '/nowhere');
+    void pushNamed(navigationRef, '/nowhere' as PushableName);
   });
   expect(await screen.findByText('Tekkis navigatsiooniviga!')).toBeTruthy();
 });

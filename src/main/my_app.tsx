@@ -37,7 +37,7 @@ import { ClientContext } from './client_context';
 import { type ErrorNoticeHandle, ErrorNoticeHost } from './error_notice';
 import { type MyAppHandle, MyAppContext } from './my_app_context';
 import { NavigationErrorPage } from './navigation_error_page';
-import { pageTable, routeComponent, routeTable } from './routes';
+import { pageComponent, routeComponent, routeTable } from './routes';
 import { appBarOptions, colors, paperTheme } from './theme';
 
 const Stack = createNativeStackNavigator();
@@ -56,6 +56,7 @@ registerDatePickerTranslations();
 
 // Built once: the guards read the client when they render, not when the table is made.
 const routeScreens = ROUTE_NAMES.map((name) => ({ name, component: routeComponent(name) }));
+const pageScreens = PAGE_NAMES.map((name) => ({ name, component: pageComponent(name) }));
 
 /** The one root stack: the route table, the result pages and the navigation-error page. */
 export function RootStack({
@@ -79,11 +80,11 @@ export function RootStack({
           options={{ headerShown: routeTable[name].appBar, title: '' }}
         />
       ))}
-      {PAGE_NAMES.map((name) => (
+      {pageScreens.map(({ name, component }) => (
         <Stack.Screen
           key={name}
           name={name}
-          component={pageTable[name]}
+          component={component}
           options={{ headerShown: false, gestureEnabled: false, animation: 'fade' }}
         />
       ))}

@@ -12,3 +12,17 @@ export const MyAppContext = createContext<MyAppHandle | null>(null);
 export function useMyApp(): MyAppHandle | null {
   return useContext(MyAppContext);
 }
+
+/** Shows the red error notice of the application root (nothing outside of one). */
+export function useErrorNotice(): (text: string) => void {
+  const app = useContext(MyAppContext);
+  return app ? app.errorNotifications : ignore;
+}
+
+/** Switches the interface language of the application root (nothing outside of one). */
+export function useSetLocale(): (locale: string) => void {
+  const app = useContext(MyAppContext);
+  return app ? app.setLocale : ignore;
+}
+
+function ignore(): void {}

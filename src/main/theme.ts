@@ -16,7 +16,7 @@ export const colors = {
   green: '#4CAF50',
 } as const;
 
-/** Open Sans faces as loaded by expo-font (see fonts.ts). */
+/** Open Sans faces under the names they are loaded with at start-up. */
 export const fontFamilies = {
   light: 'OpenSans_300Light',
   regular: 'OpenSans_400Regular',
@@ -36,6 +36,32 @@ export function openSans(weight: '300' | '400' | '500' | '600' | '700' = '400'):
   } as const;
   return { fontFamily: byWeight[weight] };
 }
+
+/** Named text styles, in place of colour-and-weight literals repeated over the screens. */
+export const textStyles = {
+  /** Ordinary text: regular, black. */
+  body: { ...openSans('400'), color: '#000000' },
+  /** Secondary text: regular, black at 60 %. */
+  secondary: { ...openSans('400'), color: colors.black60 },
+  /** Light text at 60 % (result screens, empty states). */
+  lightSecondary: { ...openSans('300'), color: colors.black60 },
+  /** Grey text of forms and hints. */
+  grey: { ...openSans('400'), color: colors.grey },
+  /** Semi-bold headings. */
+  heading: { ...openSans('600'), color: '#000000' },
+  /** An amount or a warning in danger red. */
+  danger: { ...openSans('700'), color: colors.dangerRed },
+  /** An amount not owed, or an emphasis, in brand blue. */
+  brand: { ...openSans('700'), color: colors.brandBlue },
+  /** White text on brand blue or a coloured button. */
+  onColour: { ...openSans('700'), color: colors.white },
+} as const;
+
+/** Widths of wide windows: page bodies stand in a centred column, controls stay a sensible width. */
+export const layout = {
+  maxBodyWidth: 840,
+  maxControlWidth: 600,
+} as const;
 
 const baseFonts = configureFonts({ config: { fontFamily: fontFamilies.regular } });
 

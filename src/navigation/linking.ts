@@ -2,27 +2,33 @@ import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@reac
 import { Platform } from 'react-native';
 
 import {
+  isPageName,
   isRouteName,
   NAVIGATION_ERROR,
   PAGE_NAMES,
   ROUTE_NAMES,
-  ROUTES_WITH_ARGUMENT,
   type RouteParams,
 } from './named_routes';
+import { routeArgumentRules, takesArgument } from './route_arguments';
 
 function pathOf(name: string): string {
   return name === '/' ? '' : name.slice(1);
 }
 
-const screens: Record<string, unknown> = {};
-for (const name of ROUTE_NAMES) {
-  // A notification record cannot travel in a URL; a reload of it shows the navigation-error page.
-  screens[name] =
-    name === '/notification'
-      ? { path: pathOf(name), stringify: { argument: () => '' } }
-      : { path: pathOf(name) };
+const RESULT_PREFIX = 'result/';
+
+// An argument that may not appear in the address is left out of it (a stringify that answers
+// undefined drops the query parameter); one that may is read back into the table's type.
+function argumentConfig(name: string) {
+  if (!takesArgument(name)) return {};
+  const rule = routeArgumentRules[name];
+  if (!rule.inAddress) return { stringify: { argument: () => undefined as unknown as string } };
+  return { parse: { argument: (text: string) => rule.parse(text) } };
 }
-for (const name of PAGE_NAMES) screens[name] = { path: `result/${name}` };
+
+const screens: Record<string, unknown> = {};
+for (const name of ROUTE_NAMES) screens[name] = { path: pathOf(name), ...argumentConfig(name) };
+for (const name of PAGE_NAMES) screens[name] = { path: `${RESULT_PREFIX}${name}`, ...argumentConfig(name) };
 screens[NAVIGATION_ERROR] = { path: 'navigation_error' };
 
 let initialPath: string | null = null;
@@ -53,6 +59,11 @@ export function takeInitialTarget(): DeepLinkTarget {
   return resolvePath(path);
 }
 
+/**
+ * The route a loaded address opens. A result page is an ending, not a place: a reload of one lands
+ * on the main screen. An argument that cannot be read back is left out: the route's own wrapper then
+ * shows the sign-in screen to a visitor, or the navigation-error page to a subscriber.
+ */
 export function resolvePath(path: string | null): DeepLinkTarget {
   if (!path) return null;
   const url = new URL(path, 'http://app.invalid');
@@ -64,11 +75,10 @@ export function resolvePath(path: string | null): DeepLinkTarget {
   } catch {
     return { name: NAVIGATION_ERROR, params: undefined };
   }
+  if (name.startsWith(`/${RESULT_PREFIX}`) && isPageName(name.slice(RESULT_PREFIX.length + 1))) return null;
   if (!isRouteName(name)) return { name: NAVIGATION_ERROR, params: undefined };
-  const argument = url.searchParams.get('argument');
-  if (ROUTES_WITH_ARGUMENT.has(name)) {
-    if (!argument) return { name: NAVIGATION_ERROR, params: undefined };
-    return { name, params: { argument } };
-  }
-  return { name, params: undefined };
+  if (!takesArgument(name)) return { name, params: undefined };
+  const text = url.searchParams.get('argument');
+  const argument = text === null ? undefined : routeArgumentRules[name].parse(text);
+  return { name, params: argument === undefined ? undefined : { argument } };
 }

@@ -4,7 +4,10 @@ import {
   type ParamListBase,
   type PartialState,
   StackActions,
+  useRoute,
 } from '@react-navigation/native';
+
+import type { NameWithArgument, RouteArgumentTypes } from './route_arguments';
 
 /** Route names of the route table, in its order. */
 export const ROUTE_NAMES = [
@@ -30,9 +33,6 @@ export const ROUTE_NAMES = [
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
-/** Routes that must be given an argument. */
-export const ROUTES_WITH_ARGUMENT: ReadonlySet<string> = new Set(['/replies', '/notification']);
-
 /** Full-screen pages pushed by screens that are not part of the route table. */
 export const PAGE_NAMES = [
   'SplashLoginWidget',
@@ -43,6 +43,17 @@ export const PAGE_NAMES = [
 ] as const;
 export type PageName = (typeof PAGE_NAMES)[number];
 
+/** Everything that can be pushed by name: the routes and the result pages. */
+export type PushableName = RouteName | PageName;
+
+/** The rest arguments of a push: the table's argument for names that take one, none otherwise. */
+export type ArgumentsOf<N extends PushableName> = N extends NameWithArgument
+  ? [argument: RouteArgumentTypes[N]]
+  : [];
+
+/** The main screen: every replacing navigation of the application goes there. */
+export const MAIN_SCREEN = '/main_screen' satisfies RouteName;
+
 /** The navigation-error page, shown for names outside the route table. */
 export const NAVIGATION_ERROR = '__navigation_error';
 
@@ -50,6 +61,10 @@ export type RouteParams = { argument?: unknown } | undefined;
 
 export function isRouteName(name: string): name is RouteName {
   return (ROUTE_NAMES as readonly string[]).includes(name);
+}
+
+export function isPageName(name: string): name is PageName {
+  return (PAGE_NAMES as readonly string[]).includes(name);
 }
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -98,31 +113,54 @@ type Nav = {
 };
 
 function target(name: string, argument: unknown): { name: string; params: RouteParams } {
-  if (isRouteName(name) || (PAGE_NAMES as readonly string[]).includes(name)) {
+  if (isRouteName(name) || isPageName(name)) {
     return { name, params: argument === undefined ? undefined : { argument } };
   }
   return { name: NAVIGATION_ERROR, params: undefined };
 }
 
-/** Pushes a named route; the promise settles when that route is removed from the stack. */
-export function pushNamed<T = unknown>(
+/**
+ * Pushes a named route with the argument the route table gives it; the promise settles when that
+ * route is removed from the stack.
+ */
+export function pushNamed<N extends PushableName>(
   navigation: Nav,
-  name: string,
-  argument?: unknown,
-): Promise<T | undefined> {
-  const { name: routeName, params } = target(name, argument);
+  name: N,
+  ...args: ArgumentsOf<N>
+): Promise<unknown> {
+  const { name: routeName, params } = target(name, args[0]);
   const before = new Set(
     navigationRef.isReady() ? presentRoutes(navigationRef.getRootState()).map((r) => r.key) : [],
   );
-  const promise = new Promise<T | undefined>((resolve) => {
-    pendingPushes.push({ name: routeName, before, resolve: resolve as (value: unknown) => void });
+  const promise = new Promise<unknown>((resolve) => {
+    pendingPushes.push({ name: routeName, before, resolve });
   });
   navigation.dispatch(StackActions.push(routeName, params));
   return promise;
 }
 
 /** Replaces the current route by a named route; the routes under it stay. */
-export function replaceNamed(navigation: Nav, name: string, argument?: unknown): void {
-  const { name: routeName, params } = target(name, argument);
+export function replaceNamed<N extends PushableName>(
+  navigation: Nav,
+  name: N,
+  ...args: ArgumentsOf<N>
+): void {
+  const { name: routeName, params } = target(name, args[0]);
   navigation.dispatch(StackActions.replace(routeName, params));
+}
+
+/** Replaces the caller's own route by the main screen (the splash and the result screens). */
+export function replaceWithMainScreen(navigation: Nav): void {
+  replaceNamed(navigation, MAIN_SCREEN);
+}
+
+/**
+ * The argument of the current route, of the type the route table gives it. The route wrapper has
+ * already shown the navigation-error page in place of a screen whose argument is missing or of
+ * another type, so a screen that calls this always gets a valid value.
+ */
+export function useRouteArgument<N extends NameWithArgument>(name: N): RouteArgumentTypes[N] {
+  const params = useRoute().params as RouteParams;
+  void name;
+  return params?.argument as RouteArgumentTypes[N];
 }

@@ -1,6 +1,7 @@
 import { createFileCache, type FileCache } from '../platform/file_cache';
 import { createSecureStore, type SecureStore } from '../platform/secure_store';
 import { _setAuthCode, sendAuthCodeRequest, sendAuthRequest } from './sign_in';
+import type { RequestParams } from './operations';
 import { sendRequest } from './transport';
 import { type Answer, isJsonMap, type JsonMap, type Method, type RequestOptions } from './types';
 
@@ -141,13 +142,13 @@ export class Quaresta {
     }
   }
 
-  sendRequest(method: Method, params: JsonMap, options: RequestOptions = {}): Promise<Answer> {
+  sendRequest(method: Method, params: RequestParams, options: RequestOptions = {}): Promise<Answer> {
     return sendRequest(this, method, params, options);
   }
 
   async sendRequestAndSaveResponse(
     method: Method,
-    params: JsonMap,
+    params: RequestParams,
     options: RequestOptions = {},
   ): Promise<boolean> {
     const answer = await this.sendRequest(method, params, options);

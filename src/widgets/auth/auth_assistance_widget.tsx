@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -12,11 +12,12 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useAppBarTitle } from '../../main/app_bar';
 import { useClient } from '../../main/client_context';
 import { buildSettings } from '../../main/config';
-import { MyApp } from '../../main/my_app';
-import { useMyApp } from '../../main/my_app_context';
+import { useErrorNotice } from '../../main/my_app_context';
 import { colors, openSans } from '../../main/theme';
 import { pushNamed } from '../../navigation/named_routes';
-import { isJsonMap, type JsonMap } from '../../quaresta/types';
+import type { RequestParams } from '../../quaresta/operations';
+import { outcomeOf, outcomeText } from '../../quaresta/outcome';
+import { useSending } from '../components/use_sending';
 import { CompleteButton, OptionCard, OutlinedField, SendButton } from './assistance_parts';
 
 /** The page the header's back arrow steps to; the pages not listed leave the screen. */
@@ -27,7 +28,7 @@ type Operation = 'service_request' | 'auth_request';
 /** Helps a person who cannot sign in: the login code, an authorization request or an application. */
 export function AuthAssistanceWidget() {
   const client = useClient();
-  const app = useMyApp();
+  const errorNotice = useErrorNotice();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const t = useAppLocalizations();
   useAppBarTitle(t.authAssistanceTitle);
@@ -37,15 +38,10 @@ export function AuthAssistanceWidget() {
   const [addressText, setAddressText] = useState('');
   const [phoneText, setPhoneText] = useState('');
   const [emailText, setEmailText] = useState('');
-  const [sending, setSending] = useState<Record<Operation, number>>({ service_request: 0, auth_request: 0 });
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const sending: Record<Operation, ReturnType<typeof useSending>> = {
+    service_request: useSending(),
+    auth_request: useSending(),
+  };
 
   // The arrow steps back through the pages; the system back gesture still leaves the screen.
   useLayoutEffect(() => {
@@ -69,24 +65,24 @@ export function AuthAssistanceWidget() {
     });
   }, [navigation, currentIndex]);
 
-  const send = async (f: Operation) => {
+  const send = (f: Operation) => {
     // Read at the moment of sending; nothing is validated, empty texts go out as they are.
-    const params: JsonMap = { f, name: nameText, email: emailText, phone: phoneText, address: addressText };
+    const params: RequestParams = {
+      f,
+      name: nameText,
+      email: emailText,
+      phone: phoneText,
+      address: addressText,
+    };
     if (f === 'auth_request') params.code = client.authCode;
-    setSending((s) => ({ ...s, [f]: s[f] + 1 }));
-    const answer = await client.sendRequest('POST', params, { guestMode: true });
-    if (!mounted.current) return;
-    setSending((s) => ({ ...s, [f]: s[f] - 1 }));
-    if (!isJsonMap(answer)) {
-      // Bytes instead of a JSON object: the service did not answer as it should.
-      MyApp.errorNotifications(app, t.unreadableAnswer);
-      return;
-    }
-    if ('error' in answer) {
-      MyApp.errorNotifications(app, String(answer.error));
-      return;
-    }
-    setCurrentIndex(f === 'service_request' ? 5 : 6);
+    sending[f].send(
+      () => client.sendRequest('POST', params, { guestMode: true }),
+      (answer) => {
+        const outcome = outcomeOf(answer);
+        if (outcome.kind === 'ok') setCurrentIndex(f === 'service_request' ? 5 : 6);
+        else errorNotice(outcomeText(outcome, t.unreadableAnswer));
+      },
+    );
   };
 
   const complete = () => void pushNamed(navigation, '/auth');
@@ -147,8 +143,8 @@ export function AuthAssistanceWidget() {
       <View style={styles.gap10} />
       <SendButton
         label={t.send}
-        onPress={() => void send('service_request')}
-        sending={sending.service_request > 0}
+        onPress={() => send('service_request')}
+        sending={sending.service_request.pending}
         testID="assistance-2-send"
       />
     </ScrollView>,
@@ -214,8 +210,8 @@ export function AuthAssistanceWidget() {
       <View style={styles.gap10} />
       <SendButton
         label={t.send}
-        onPress={() => void send('auth_request')}
-        sending={sending.auth_request > 0}
+        onPress={() => send('auth_request')}
+        sending={sending.auth_request.pending}
         testID="assistance-4-send"
       />
     </ScrollView>,

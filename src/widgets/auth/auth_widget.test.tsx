@@ -77,7 +77,7 @@ test('a wrong agreement number shows the service refusal, not an earlier error, 
   expect(screen.getByTestId('auth-agreement-input').props.value).toBe('00000');
 });
 
-test('empty fields are sent as empty texts, and every press sends a request of its own', async () => {
+test('empty fields are sent as empty texts; a press while a request is under way sends nothing', async () => {
   const server = await TestServer.start();
   try {
     let answered = 0;
@@ -86,13 +86,15 @@ test('empty fields are sent as empty texts, and every press sends a request of i
     await show(c, '/auth');
     fireEvent.press(screen.getByTestId('auth-sign-in'));
     fireEvent.press(screen.getByTestId('auth-sign-in'));
+    await expectNotice('refused 1');
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].method).toBe('POST');
+    expect(JSON.parse(server.requests[0].body)).toEqual({ id: '', agreement: '' });
 
-    await waitFor(() => expect(server.requests).toHaveLength(2));
-    for (const r of server.requests) {
-      expect(r.method).toBe('POST');
-      expect(JSON.parse(r.body)).toEqual({ id: '', agreement: '' });
-    }
+    // Once the answer is in, the next press sends again.
+    fireEvent.press(screen.getByTestId('auth-sign-in'));
     await expectNotice('refused 2');
+    expect(server.requests).toHaveLength(2);
   } finally {
     await server.close();
   }

@@ -6,12 +6,12 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useAppBarTitle } from '../../main/app_bar';
 import { useClient } from '../../main/client_context';
-import { MyApp } from '../../main/my_app';
-import { useMyApp } from '../../main/my_app_context';
+import { useErrorNotice } from '../../main/my_app_context';
 import { colors, openSans } from '../../main/theme';
 import { pushNamed } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { fieldTheme } from './assistance_parts';
+import { useSending } from '../components/use_sending';
 import { replaceCurrentPageByMainScreen } from './main_screen_replace';
 
 const logo = require('../../../assets/images/logo.jpg');
@@ -91,7 +91,7 @@ const signInFieldProps = {
 
 function FormWidget() {
   const client = useClient();
-  const app = useMyApp();
+  const errorNotice = useErrorNotice();
   const navigation = useNavigation<Navigation>();
   const t = useAppLocalizations();
 
@@ -99,8 +99,8 @@ function FormWidget() {
   const [agreementText, setAgreementText] = useState('');
   const [obscureText, setObscureText] = useState(true);
   const [toggleIcon, setToggleIcon] = useState(HIDDEN_ICON);
-  // Requests under way; the button stays usable and every press sends its own request.
-  const [sending, setSending] = useState(0);
+  // One sign-in request at a time: a second press while it is under way does nothing.
+  const sending = useSending();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -119,16 +119,14 @@ function FormWidget() {
     setToggleIcon(hidden ? HIDDEN_ICON : SHOWN_ICON);
   };
 
-  const auth = async () => {
-    setSending((n) => n + 1);
-    const signedIn = await client.sendAuthRequest(idText, agreementText);
-    if (!mounted.current) return;
-    setSending((n) => n - 1);
-    if (signedIn) {
-      void pushNamed(navigation, 'SplashLoginWidget');
-    } else {
-      MyApp.errorNotifications(app, String(client.accountState.error ?? ''));
-    }
+  const auth = () => {
+    sending.send(
+      () => client.sendAuthRequest(idText, agreementText),
+      (signedIn) => {
+        if (signedIn) void pushNamed(navigation, 'SplashLoginWidget');
+        else errorNotice(String(client.accountState.error ?? ''));
+      },
+    );
   };
 
   return (
@@ -178,7 +176,7 @@ function FormWidget() {
         <Button
           mode="contained"
           onPress={auth}
-          loading={sending > 0}
+          loading={sending.pending}
           textColor={colors.white}
           labelStyle={styles.signInLabel}
           style={styles.signIn}

@@ -8,7 +8,7 @@ import { useClient } from '../../main/client_context';
 import { colors, openSans } from '../../main/theme';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { imageDataUri } from './image_bytes';
-import { useFutureOnce } from './use_future';
+import { useFuture } from '../components/use_future';
 
 /** The picture is kept under the empty key. */
 export const AVATAR_CACHE_KEY = '';
@@ -30,10 +30,11 @@ export async function _getImageData(client: Quaresta): Promise<Uint8Array> {
 }
 
 /** The subscriber's picture filling its parent; the parent clips it to its shape. */
-export function AvatarWidget() {
+export function AvatarWidget({ reloadKey = 0 }: { reloadKey?: number }) {
   const client = useClient();
   const l = useAppLocalizations();
-  const avatar = useFutureOnce(() => _getImageData(client));
+  // A new key (a new picture was sent and the cache emptied) fetches the picture again.
+  const avatar = useFuture(() => _getImageData(client), [reloadKey]).state;
   const [undecodable, setUndecodable] = useState(false);
   const uri = useMemo(
     () => (avatar.status === 'done' && avatar.value.length > 0 ? imageDataUri(avatar.value) : null),

@@ -20,7 +20,7 @@ import { pushNamed, type RouteName } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
 import type { JsonMap } from '../../quaresta/types';
 import { AvatarWidget } from './avatar_widget';
-import { useFutureOnce } from './use_future';
+import { useFuture } from '../components/use_future';
 
 export const HEADER_HEIGHT = 180;
 const AVATAR_RADIUS = 35;
@@ -82,7 +82,8 @@ export function DrawerWidget() {
   // Re-renders when a sign-in or sign-out changes the state or the credentials.
   useAccountState();
   const [builtFullname] = useState(() => String(client.accountState.fullname));
-  const reload = useFutureOnce(() => _reloadData(client, languageCode));
+  // Built anew on each opening of the drawer (its parent remounts it), not on every render.
+  const reload = useFuture(() => _reloadData(client, languageCode), []).state;
 
   let nameLine: string;
   // The name the farewell page greets: the one on the screen, else the one of the opening.

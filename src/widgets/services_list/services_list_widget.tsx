@@ -24,6 +24,9 @@ import { AnimatedSvgIcon } from '../components/animated_svg_icon';
 import { ColorBadge } from '../components/color_badge';
 import { pictures } from '../components/pictures';
 
+/** The routes the tiles open, without their leading slash. */
+type TileRoute = 'balance' | 'services' | 'payments' | 'notifications' | 'faq' | 'messages';
+
 export const REFRESH_PERIOD_MS = 35_000;
 const GAP = 10;
 const PICTURE = 50;
@@ -37,7 +40,7 @@ export interface Items {
   /** 0 means no counter. */
   badgeCount: number;
   /** Route without its leading "/"; empty opens nothing. */
-  routeKey: string;
+  routeKey: TileRoute;
 }
 
 function count(value: unknown): number {
@@ -166,7 +169,7 @@ export function ServicesListWidget() {
 
   const openTile = async (item: Items) => {
     if (!item.routeKey) return;
-    await pushNamed(navigation, `/${item.routeKey}`);
+    await pushNamed(navigation, `/${item.routeKey}` as const);
     await refresh();
   };
 

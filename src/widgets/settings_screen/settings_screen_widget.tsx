@@ -10,8 +10,7 @@ import {
   useAppLocalizations,
 } from '../../l10n/app_localizations';
 import { useAppBarTitle } from '../../main/app_bar';
-import { MyApp } from '../../main/my_app';
-import { useMyApp } from '../../main/my_app_context';
+import { useSetLocale } from '../../main/my_app_context';
 import { colors, openSans } from '../../main/theme';
 
 // Language names and flags are the same in every interface language.
@@ -23,7 +22,7 @@ export const LANGUAGE_ROWS = [
 
 export function SettingsScreenWidget() {
   const t = useAppLocalizations();
-  const app = useMyApp();
+  const setLocale = useSetLocale();
   const active = canonicalLanguageCode(useActiveLanguageCode());
   useAppBarTitle(t.settings);
 
@@ -45,7 +44,7 @@ export function SettingsScreenWidget() {
             {LANGUAGE_ROWS.map((row) => (
               <TouchableRipple
                 key={row.locale}
-                onPress={() => MyApp.setLocale(app, row.locale)}
+                onPress={() => setLocale(row.locale)}
                 accessibilityRole="button"
                 testID={`language-${row.locale}`}
               >

@@ -3,7 +3,7 @@ import React, { useEffect, useEffectEvent, useMemo, useState, type ReactNode } f
 import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, openSans } from '../../main/theme';
-import { replaceNamed } from '../../navigation/named_routes';
+import { replaceWithMainScreen } from '../../navigation/named_routes';
 import { pictures } from '../components/pictures';
 
 /** The text appears this long after the screen was first shown. */
@@ -34,7 +34,7 @@ export function ResultScreen({ picture, waitAfterTextMs, renderText }: ResultScr
     [controller],
   );
 
-  const leave = useEffectEvent(() => replaceNamed(navigation, '/main_screen'));
+  const leave = useEffectEvent(() => replaceWithMainScreen(navigation));
 
   useEffect(() => {
     let shown = true;

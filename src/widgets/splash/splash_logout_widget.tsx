@@ -1,15 +1,13 @@
-import { useRoute } from '@react-navigation/native';
 import React from 'react';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import type { RouteParams } from '../../navigation/named_routes';
+import { useRouteArgument } from '../../navigation/named_routes';
 import { ResultScreen, ResultText } from './result_screen';
 
 /** After a sign-out: says goodbye to the name the drawer passed as the route argument. */
 export function SplashLogoutWidget() {
   const l = useAppLocalizations();
-  const params = useRoute().params as RouteParams;
-  const fullname = String(params?.argument ?? '');
+  const fullname = useRouteArgument('SplashLogoutWidget');
   return (
     <ResultScreen
       picture="logout.svg"

@@ -6,7 +6,7 @@ import { useActiveLanguageCode } from '../../l10n/app_localizations';
 import { useClient } from '../../main/client_context';
 import { colors } from '../../main/theme';
 import { takeInitialTarget } from '../../navigation/linking';
-import { navigationRef } from '../../navigation/named_routes';
+import { navigationRef, replaceWithMainScreen } from '../../navigation/named_routes';
 
 const logo = require('../../../assets/images/logo-app.png');
 const LOGO_ASPECT = 1024 / 733;
@@ -26,7 +26,7 @@ export function SplashWidget() {
       await client.sendRequestAndSaveResponse('GET', { f: 'all' }, { languageCode });
       if (!shown) return;
       const target = takeInitialTarget();
-      navigation.dispatch(StackActions.replace('/main_screen'));
+      replaceWithMainScreen(navigation);
       // A page loaded on another path opens that route over the main screen, as its own
       // history entry, so that the browser's back button returns to the main screen.
       // Pushed after the replacement has reached the URL, or the browser merges the two.

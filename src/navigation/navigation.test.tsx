@@ -1,0 +1,66 @@
+import { getPathFromState } from '@react-navigation/native';
+import { screen } from '@testing-library/react-native';
+
+import { renderApp, testClient } from '../../test/render_app';
+import type { Quaresta } from '../quaresta/quaresta';
+import { linking, resolvePath } from './linking';
+import { NAVIGATION_ERROR, navigationRef } from './named_routes';
+import { isValidArgument } from './route_arguments';
+
+describe('addresses', () => {
+  test.each([
+    ['/replies?argument=12', { name: '/replies', params: { argument: 12 } }],
+    ['/replies?argument=abc', { name: '/replies', params: undefined }],
+    ['/replies?argument=1.5', { name: '/replies', params: undefined }],
+    ['/replies', { name: '/replies', params: undefined }],
+    ['/notification?argument=x', { name: '/notification', params: undefined }],
+    ['/balance?argument=3', { name: '/balance', params: undefined }],
+    ['/result/SplashLogoutWidget?argument=Liisa', null],
+    ['/result/SplashErrorWidget', null],
+    ['/result/Nothing', { name: NAVIGATION_ERROR, params: undefined }],
+    ['/nowhere', { name: NAVIGATION_ERROR, params: undefined }],
+    ['/main_screen', null],
+  ])('%s opens %j', (path, expected) => {
+    expect(resolvePath(path)).toEqual(expected);
+  });
+
+  test.each([
+    ['SplashLogoutWidget', 'Liisa Kuusk', '/result/SplashLogoutWidget'],
+    ['/notification', { id: 3, title: 'Outage' }, '/notification'],
+    ['/replies', 12, '/replies?argument=12'],
+  ])('the address of %s holds only what may be seen', (name, argument, path) => {
+    const state = { routes: [{ name: '/main_screen' }, { name, params: { argument } }], index: 1 };
+    expect(getPathFromState(state as never, linking.config as never)).toBe(path);
+  });
+});
+
+describe('route arguments', () => {
+  test.each([
+    ['/replies', 12, true],
+    ['/replies', '12', false],
+    ['/replies', undefined, false],
+    ['/notification', { id: 1 }, true],
+    ['/notification', [1], false],
+    ['SplashLogoutWidget', 'Liisa', true],
+    ['SplashLogoutWidget', undefined, false],
+    ['/balance', undefined, true],
+  ])('%s with %j is valid: %s', (name, value, valid) => {
+    expect(isValidArgument(name, value)).toBe(valid);
+  });
+
+  let client: Quaresta | undefined;
+  afterEach(() => client?.dispose());
+
+  test('a subscriber who opens /replies with an argument of another type sees the navigation-error page', async () => {
+    ({ client } = await testClient(undefined, { REFRESH_TOKEN: 'r', ACCESS_TOKEN: 'a', CLIENT_ID: 'c' }));
+    renderApp(client, '/replies', '12');
+    expect(await screen.findByText('A navigation error has occurred!')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/replies');
+  });
+
+  test('a visitor who opens /replies without an argument meets the sign-in screen first', async () => {
+    ({ client } = await testClient());
+    renderApp(client, '/replies');
+    expect(await screen.findByText('Sign In')).toBeTruthy();
+  });
+});

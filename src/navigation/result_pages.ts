@@ -1,0 +1,15 @@
+import type { Outcome } from '../quaresta/outcome';
+import { navigationRef, type PageName, pushNamed } from './named_routes';
+
+/** Result pages that take no argument: the endings of actions. */
+export type EndingPage = Exclude<PageName, 'SplashLogoutWidget' | 'SplashErrorWidget'>;
+
+/**
+ * Ends an action on its result page: the success page when the service accepted it, the error page
+ * otherwise. Pushed on the root stack, so that it appears even when the form was left meanwhile.
+ */
+export function endOnResultScreen(outcome: Outcome, success: EndingPage): void {
+  if (!navigationRef.isReady()) return;
+  if (outcome.kind === 'ok') void pushNamed(navigationRef, success);
+  else void pushNamed(navigationRef, 'SplashErrorWidget');
+}

@@ -1,0 +1,58 @@
+import React, { type ReactNode } from 'react';
+import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useAppBarTitle } from '../../main/app_bar';
+import { colors, layout } from '../../main/theme';
+
+export interface ContentScreenProps {
+  /** The app bar's title, in the active language (the stack draws the bar and its back arrow). */
+  title: string;
+  children: ReactNode;
+  /** Scroll the body as one column (forms, details); lists that scroll themselves say no. */
+  scroll?: boolean;
+  /** The page background; pale blue on the content screens. */
+  background?: string;
+  /** Style of the centred column that holds the body. */
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The scaffold of a content screen: titled app bar, page background, and the body in a column that
+ * spans a phone and stands centred, at most 840 wide, in a wide window.
+ */
+export function ContentScreen({
+  title,
+  children,
+  scroll = false,
+  background = colors.paleBlue,
+  contentStyle,
+  testID,
+}: ContentScreenProps) {
+  useAppBarTitle(title);
+  return (
+    <View style={[styles.page, { backgroundColor: background }]} testID={testID} role="main">
+      {scroll ? (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.scrollContent}>
+          <View style={[styles.column, contentStyle]}>{children}</View>
+        </ScrollView>
+      ) : (
+        <View style={[styles.column, styles.fill, contentStyle]}>{children}</View>
+      )}
+    </View>
+  );
+}
+
+/** A text field or button that spans its column on a phone and stops at 600 in a wide window. */
+export const controlWidth: ViewStyle = {
+  width: '100%',
+  maxWidth: layout.maxControlWidth,
+  alignSelf: 'center',
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  column: { width: '100%', maxWidth: layout.maxBodyWidth, alignSelf: 'center' },
+});

@@ -1,0 +1,107 @@
+import { NavigationContext } from '@react-navigation/native';
+import {
+  type DependencyList,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from 'react';
+
+/** Where a future stands; `value` is the last completed value, kept while a new run is pending. */
+export type FutureState<T> =
+  | { status: 'waiting'; value: T | undefined }
+  | { status: 'done'; value: T }
+  | { status: 'failed'; value: T | undefined; error: unknown };
+
+export interface Future<T> {
+  state: FutureState<T>;
+  /** Starts the work again (a new build): the newest run decides what is shown. */
+  rerun(): void;
+}
+
+export interface UseFutureOptions {
+  /** Run again whenever the screen comes back on top (not on its first showing). */
+  rerunOnFocus?: boolean;
+}
+
+/**
+ * Runs `start` when the component is first shown, again whenever `deps` change or `rerun` is called,
+ * and follows the newest run. An answer that arrives after the component has gone or after a newer
+ * run has started is dropped. Never started from a render: React renders far more often than a
+ * screen is built, and every extra render would send a request.
+ */
+export function useFuture<T>(
+  start: () => Promise<T>,
+  deps: DependencyList,
+  options: UseFutureOptions = {},
+): Future<T> {
+  const [state, setState] = useState<FutureState<T>>({ status: 'waiting', value: undefined });
+  const [runCount, setRunCount] = useState(0);
+  const startLatest = useEffectEvent(start);
+  const generation = useRef(0);
+  const mounted = useRef(false);
+  const startedWith = useRef<DependencyList | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Strict mode runs effects twice on the same inputs: that is not a new build.
+    const inputs = [runCount, ...deps];
+    const same =
+      startedWith.current?.length === inputs.length &&
+      startedWith.current.every((v, i) => Object.is(v, inputs[i]));
+    if (same) return;
+    startedWith.current = inputs;
+    const mine = ++generation.current;
+    setState((prev) => (prev.status === 'waiting' ? prev : { status: 'waiting', value: prev.value }));
+    let work: Promise<T>;
+    try {
+      work = startLatest();
+    } catch (error) {
+      work = Promise.reject(error);
+    }
+    work.then(
+      (value) => {
+        if (mounted.current && mine === generation.current) setState({ status: 'done', value });
+      },
+      (error: unknown) => {
+        if (mounted.current && mine === generation.current) {
+          setState((prev) => ({ status: 'failed', value: prev.value, error }));
+        }
+      },
+    );
+    // `deps` are the caller's; the run count is the explicit "build again".
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [runCount, ...deps]);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const rerun = useCallback(() => setRunCount((n) => n + 1), []);
+
+  // Outside a navigator (a component shown on its own) there is no focus to follow.
+  const navigation = useContext(NavigationContext);
+  const rerunOnFocus = options.rerunOnFocus ?? false;
+  useEffect(() => {
+    if (!rerunOnFocus || !navigation) return;
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (left) rerun();
+      left = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, rerunOnFocus, rerun]);
+
+  return { state, rerun };
+}
