@@ -200,7 +200,22 @@ describe('one heartbeat', () => {
       [],
     ],
     ['no heartbeat', { ctime: 1800 }, '42', []],
-    ['a heartbeat without a time mark', { heartbeat: { notification: [{ title: 'a' }] } }, '42', []],
+    // An unusable mark is not stored, but what the answer announces is still shown.
+    [
+      'a heartbeat without a time mark',
+      { heartbeat: { notification: [{ title: 'a' }, { title: 'b' }] } },
+      '42',
+      ['a', 'b'],
+    ],
+    ['a time mark that is null', { heartbeat: { ctime: null, notification: [{ title: 'a' }] } }, '42', ['a']],
+    ['an empty time mark', { heartbeat: { ctime: '', notification: [{ title: 'a' }] } }, '42', ['a']],
+    [
+      'a time mark that is an object',
+      { heartbeat: { ctime: {}, notification: [{ title: 'a' }] } },
+      '42',
+      ['a'],
+    ],
+    ['a time mark that is yes', { heartbeat: { ctime: true, notification: [{ title: 'a' }] } }, '42', ['a']],
     ['a heartbeat that is not an object', { heartbeat: [1800] }, '42', []],
   ];
   test.each(cases)('%s', async (_name, given, mark, shown) => {

@@ -114,9 +114,9 @@ async function heartbeat(
     const answer = client.accountState.heartbeat;
     if (!ok || !isJsonMap(answer)) return;
     const ctime = timeMark(answer.ctime);
-    // Without a usable mark the next heartbeat would ask with a broken `t`: keep the old one.
-    if (ctime === null) return;
-    await client.setStorageKey('HEARTBEAT_TIME', ctime);
+    // Without a usable mark the next heartbeat would ask with a broken `t` (such as "undefined"):
+    // keep the old one, but still show what this answer announces.
+    if (ctime !== null) await client.setStorageKey('HEARTBEAT_TIME', ctime);
     const items = answer.notification;
     if (!Array.isArray(items)) return;
     for (const item of items) {

@@ -33,13 +33,15 @@ export async function presentNotification(
       title: notification.title,
       body: notification.body,
       data: { payload: notification.payload },
+      // Android 8+ takes sound and vibration from the channel, except that a notification with
+      // `sound: false` and no `vibrate` at all is built silent. Hence no `vibrate` is ever sent: the
+      // builder counts any list, an empty one too, as a pattern and lets the channel sound again.
       sound: notification.sound ? 'default' : false,
-      // Android 8+ takes sound, vibration and importance from the channel; these serve older ones.
+      // Android 8+ takes the importance from the channel; this serves older ones.
       priority:
         notification.priority === 'high'
           ? Notifications.AndroidNotificationPriority.HIGH
           : Notifications.AndroidNotificationPriority.LOW,
-      ...(notification.vibration ? {} : { vibrate: [] }),
       ...android,
     },
     trigger: Platform.OS === 'android' ? { channelId: notification.channelId } : null,

@@ -46,6 +46,19 @@ test('an expired access token is renewed without the caller noticing', async () 
   expect(c.authorized).toBe(true);
 });
 
+test('100 requests at once after the access token expired all succeed and keep the client signed in', async () => {
+  const c = await signedIn();
+  expect(await c.sendRequestAndSaveResponse('GET', { f: 'client' })).toBe(true);
+  await new Promise((r) => setTimeout(r, 1200));
+  const answers = await Promise.all(
+    Array.from({ length: 100 }, (_, i) => c.sendRequest('GET', { f: i % 2 ? 'client' : 'all' })),
+  );
+  expect(answers.filter((a) => 'error' in a)).toEqual([]);
+  expect(c.authorized).toBe(true);
+  expect(c.accessToken).not.toBe('');
+  expect(await c.sendRequestAndSaveResponse('GET', { f: 'client' })).toBe(true);
+});
+
 test('a refresh token the service does not know signs the client out', async () => {
   const c = await client(true, { REFRESH_TOKEN: 'forged' });
   expect(await c.sendRequestAndSaveResponse('GET', { f: 'all' })).toBe(false);

@@ -69,11 +69,23 @@ describe('credentials in the secure store', () => {
     expect(store.entries.size).toBe(0);
   });
 
-  test('setStorageKey writes only the six keys and reports a failed write, keeping the value', async () => {
+  test.each(['OTHER', 'toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'setStorageKey refuses %p and writes nothing',
+    async (key) => {
+      const store = new FakeSecureStore();
+      const c = await create(store);
+      const before = { ...c };
+      store.log.length = 0;
+      expect(await c.setStorageKey(key, 'x')).toBe(false);
+      expect(store.log).toEqual([]);
+      expect({ ...c }).toEqual(before);
+      expect(Object.getPrototypeOf(c)).toBe(Quaresta.prototype);
+    },
+  );
+
+  test('setStorageKey reports a failed write, keeping the value', async () => {
     const store = new FakeSecureStore();
     const c = await create(store);
-    expect(await c.setStorageKey('OTHER', 'x')).toBe(false);
-    expect(store.entries.has('OTHER')).toBe(false);
     store.failures.failOn('write');
     expect(await c.setStorageKey('CLIENT_ID', '9')).toBe(false);
     expect(c.clientId).toBe('9');

@@ -20,6 +20,10 @@ const FIELD_OF: Record<
   AUTH_CODE: 'authCode',
 };
 
+function isStorageKey(key: string): key is StorageKey {
+  return Object.prototype.hasOwnProperty.call(FIELD_OF, key);
+}
+
 const READ_ORDER: StorageKey[] = [
   'CLIENT_ID',
   'ACCESS_TOKEN',
@@ -131,8 +135,9 @@ export class Quaresta {
   }
 
   async setStorageKey(key: string, value: string): Promise<boolean> {
-    if (!(key in FIELD_OF)) return false;
-    this[FIELD_OF[key as StorageKey]] = value;
+    // Own names only: `in` would also accept what every object inherits, like `toString`.
+    if (!isStorageKey(key)) return false;
+    this[FIELD_OF[key]] = value;
     this.notify();
     try {
       await this.secureStore.write(key, value);

@@ -1,5 +1,6 @@
 import { FakeFileCache, FakeSecureStore } from '../../test/fakes';
 import { json, TestServer } from '../../test/test_server';
+import { HttpOverrides } from '../platform/http_client';
 import { Quaresta } from './quaresta';
 
 let server: TestServer;
@@ -61,16 +62,68 @@ test.each([
   expect([c.clientId, c.refreshToken]).toEqual(['7', '']);
 });
 
+const byAgreement = (c: Quaresta) => c.sendAuthRequest('a', 'b');
+const byCode = (c: Quaresta) => c.sendAuthCodeRequest();
+const NO_DATA = 'The sign-in answer holds no account data';
+const NO_TOKEN = 'The sign-in answer holds no refresh token';
+// [request, mismatch, send, answer, client id afterwards, error afterwards]
 test.each([
-  ['response is not an object', { response: 'x', refresh_token: 'r' }, '7'],
-  ['refresh_token is not a text', { response: { id: 9 }, refresh_token: 5 }, '9'],
-])('a mismatched answer (%s) answers no and signs nothing in', async (_n, body, clientId) => {
-  server.handler = (_r, res) => json(res, body);
-  const { c } = await create({ CLIENT_ID: '7' });
-  expect(await c.sendAuthRequest('a', 'b')).toBe(false);
-  expect(typeof c.accountState.error).toBe('string');
-  expect(c.clientId).toBe(clientId);
-  expect(c.authorized).toBe(false);
+  [
+    'by agreement',
+    'response is not an object',
+    byAgreement,
+    { response: 'x', refresh_token: 'r' },
+    '7',
+    NO_DATA,
+  ],
+  ['by agreement', 'refresh_token is missing', byAgreement, { response: { id: 9 } }, '9', NO_TOKEN],
+  [
+    'by agreement',
+    'refresh_token is not a text',
+    byAgreement,
+    { response: { id: 9 }, refresh_token: 5 },
+    '9',
+    NO_TOKEN,
+  ],
+  ['by login code', 'response is missing', byCode, { refresh_token: 'r' }, '7', NO_DATA],
+  ['by login code', 'response is not an object', byCode, { response: [1], refresh_token: 'r' }, '7', NO_DATA],
+  [
+    'by login code',
+    'refresh_token is not a text',
+    byCode,
+    { response: { id: 9 }, refresh_token: null },
+    '9',
+    NO_TOKEN,
+  ],
+])(
+  'a mismatched answer to the sign-in %s (%s) answers no, says why and signs nothing in',
+  async (_k, _n, send, body, clientId, reason) => {
+    server.handler = (_r, res) => json(res, body);
+    const { c } = await create({ CLIENT_ID: '7' });
+    c._merge({ error: 'an earlier error' });
+    expect(await send(c)).toBe(false);
+    expect(c.accountState.error).toBe(reason);
+    expect(c.clientId).toBe(clientId);
+    expect(c.authorized).toBe(false);
+  },
+);
+
+test('without an HTTP client both sign-in requests answer no, and only the one by agreement says why', async () => {
+  const factory = HttpOverrides.global;
+  HttpOverrides.global = {
+    createHttpClient: () => {
+      throw new Error('No HTTP client today');
+    },
+  };
+  try {
+    const { c } = await create();
+    expect(await c.sendAuthCodeRequest()).toBe(false);
+    expect(c.accountState.error).toBeUndefined();
+    expect(await c.sendAuthRequest('a', 'b')).toBe(false);
+    expect(c.accountState.error).toBe('No HTTP client today');
+  } finally {
+    HttpOverrides.global = factory;
+  }
 });
 
 test('the login-code poll sends only the code; an unreachable service answers no', async () => {

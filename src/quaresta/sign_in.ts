@@ -1,4 +1,4 @@
-import { HttpOverrides, type HttpRequest } from '../platform/http_client';
+import { type HttpClient, HttpOverrides, type HttpRequest } from '../platform/http_client';
 import { secureRandomInt } from '../platform/random';
 import { endpointProblem } from './endpoint';
 import { consolidateHttpClientResponseBytes } from './output_buffer';
@@ -6,15 +6,17 @@ import type { Quaresta } from './quaresta';
 import { describeError, isJsonMap, type JsonMap } from './types';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
-type Outcome = { ok: true } | { ok: false; error: string };
+// `mismatch`: the service answered, but not with what a sign-in answer holds.
+type Outcome = { ok: true } | { ok: false; error: string; mismatch?: true };
 
 /** Sends one sign-in request and, on success, signs the client in. */
 async function signInExchange(client: Quaresta, request: Omit<HttpRequest, 'url'>): Promise<Outcome> {
   const problem = endpointProblem(client.endpoint);
   if (problem) return { ok: false, error: problem };
-  const http = HttpOverrides.global.createHttpClient();
+  let http: HttpClient | undefined;
   let answer: JsonMap;
   try {
+    http = HttpOverrides.global.createHttpClient();
     const response = await http.send({ ...request, url: client.endpoint });
     const text = decodeUtf8(await consolidateHttpClientResponseBytes(response));
     if (response.status !== 200) return { ok: false, error: `Server error code ${response.status}` };
@@ -27,17 +29,18 @@ async function signInExchange(client: Quaresta, request: Omit<HttpRequest, 'url'
   } catch (e) {
     return { ok: false, error: describeError(e) };
   } finally {
-    http.close();
+    http?.close();
   }
 
   if ('error' in answer) return { ok: false, error: String(answer.error) };
   const response = answer.response;
-  if (!isJsonMap(response)) return { ok: false, error: 'The sign-in answer holds no account data' };
+  if (!isJsonMap(response))
+    return { ok: false, error: 'The sign-in answer holds no account data', mismatch: true };
   client._merge(response);
   await client.setStorageKey('CLIENT_ID', String(client.accountState.id ?? ''));
   const refreshToken = answer.refresh_token;
   if (typeof refreshToken !== 'string')
-    return { ok: false, error: 'The sign-in answer holds no refresh token' };
+    return { ok: false, error: 'The sign-in answer holds no refresh token', mismatch: true };
   await client.setStorageKey('REFRESH_TOKEN', refreshToken);
   return { ok: true };
 }
@@ -53,12 +56,16 @@ export async function sendAuthRequest(client: Quaresta, id: string, agreement: s
   return outcome.ok;
 }
 
-/** Asks whether the support operator has confirmed this device's login code. */
+/**
+ * Asks whether the support operator has confirmed this device's login code. Refusals and failures
+ * leave the state alone (the polling goes on); only a malformed answer is reported in `error`.
+ */
 export async function sendAuthCodeRequest(client: Quaresta): Promise<boolean> {
   const outcome = await signInExchange(client, {
     method: 'GET',
     headers: { 'X-Login-Code': client.authCode },
   });
+  if (!outcome.ok && outcome.mismatch) client._merge({ error: outcome.error });
   return outcome.ok;
 }
 

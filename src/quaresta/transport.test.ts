@@ -7,9 +7,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { FakeFileCache, FakeSecureStore } from '../../test/fakes';
-import { json, TestServer } from '../../test/test_server';
+import { json, type RecordedRequest, TestServer } from '../../test/test_server';
 import { createFetchHttpClient, HttpOverrides } from '../platform/http_client';
-import { Quaresta } from './quaresta';
+import { Quaresta, type StorageKey } from './quaresta';
+import type { JsonMap } from './types';
 
 let server: TestServer;
 const clients: Quaresta[] = [];
@@ -157,6 +158,31 @@ describe('answers', () => {
     expect(answer.error).not.toContain('secret-ref');
   });
 
+  const circular = (): JsonMap => {
+    const loop: JsonMap = { f: 'message' };
+    loop.self = loop;
+    return { f: 'message', loop };
+  };
+  const failingFactory = {
+    createHttpClient: () => {
+      throw new Error('No HTTP client today');
+    },
+  };
+  test.each([
+    ['a GET whose parameters hold a circular object', 'GET', circular, null],
+    ['a POST whose parameters hold a circular object', 'POST', circular, null],
+    ['a POST whose parameters hold a BigInt', 'POST', () => ({ f: 'message', n: BigInt(1) }), null],
+    ['a GET when no HTTP client can be made', 'GET', () => ({ f: 'all' }), failingFactory],
+    ['a POST when no HTTP client can be made', 'POST', () => ({ f: 'message' }), failingFactory],
+  ] as const)('%s answers an error map unsent', async (_name, method, params, factory) => {
+    if (factory) HttpOverrides.global = factory;
+    const { c } = await client({ REFRESH_TOKEN: 'r' });
+    const answer = (await c.sendRequest(method, params())) as Record<string, unknown>;
+    expect(Object.keys(answer)).toEqual(['error']);
+    expect(answer.error).toEqual(expect.stringMatching(/\S/));
+    expect(server.requests).toHaveLength(0);
+  });
+
   test('a non-https endpoint other than loopback is refused unsent', async () => {
     const { c } = await client({ REFRESH_TOKEN: 'r' }, 'http://example.invalid/api.php');
     expect(await c.sendRequest('GET', { f: 'all' })).toEqual({
@@ -200,6 +226,102 @@ describe('renewal after "Access denied"', () => {
     expect(await c.sendRequest('GET', { f: 'all' })).toEqual({ error: 'Access denied' });
     expect(server.requests).toHaveLength(1);
     expect(c.refreshToken).toBe('');
+  });
+});
+
+describe('renewal while other requests are under way', () => {
+  const credentialOf = (r: RecordedRequest) =>
+    r.headers['x-access-token'] !== undefined
+      ? `access ${r.headers['x-access-token']}`
+      : r.headers['x-refresh-token'] !== undefined
+        ? `refresh ${r.headers['x-refresh-token']}`
+        : 'none';
+
+  test('two requests denied for the same expired token both renew, and the client stays signed in', async () => {
+    const held: (() => void)[] = [];
+    let renewals = 0;
+    server.handler = (r, res) => {
+      if (r.headers['x-refresh-token'] === 'ref')
+        return json(res, { f: r.url.searchParams.get('f') }, { 'X-Access-Token': `fresh-${++renewals}` });
+      // Both are denied only once both have arrived, as when the token expired under them.
+      held.push(() => json(res, { error: 'Access denied' }));
+      if (held.length === 2) held.splice(0).forEach((deny) => deny());
+    };
+    const { c, store } = await client({ ACCESS_TOKEN: 'stale', REFRESH_TOKEN: 'ref' });
+    const answers = await Promise.all([
+      c.sendRequest('GET', { f: 'client' }),
+      c.sendRequest('GET', { f: 'all' }),
+    ]);
+    expect(answers).toEqual([{ f: 'client' }, { f: 'all' }]);
+    expect(server.requests.map(credentialOf)).toEqual([
+      'access stale',
+      'access stale',
+      'refresh ref',
+      'refresh ref',
+    ]);
+    expect([c.refreshToken, store.entries.get('REFRESH_TOKEN')]).toEqual(['ref', 'ref']);
+    expect(c.accessToken).toMatch(/^fresh-[12]$/);
+  });
+
+  // [case, stored, guest mode, stored while the first request is under way, answer,
+  //  credentials the requests carried, access and refresh token afterwards]
+  const cases: [
+    string,
+    Record<string, string>,
+    boolean,
+    [StorageKey, string],
+    JsonMap,
+    string[],
+    [string, string],
+  ][] = [
+    [
+      'a newer access token is kept; the repeat goes with the refresh token',
+      { ACCESS_TOKEN: 'stale', REFRESH_TOKEN: 'ref' },
+      false,
+      ['ACCESS_TOKEN', 'newer'],
+      { ok: 1 },
+      ['access stale', 'refresh ref'],
+      ['newer', 'ref'],
+    ],
+    [
+      'a newer access token is used for the repeat when no refresh token is held any more',
+      { ACCESS_TOKEN: 'stale' },
+      false,
+      ['ACCESS_TOKEN', 'newer'],
+      { ok: 1 },
+      ['access stale', 'access newer'],
+      ['newer', ''],
+    ],
+    [
+      'a newer refresh token is kept when the old one is denied',
+      { REFRESH_TOKEN: 'old' },
+      false,
+      ['REFRESH_TOKEN', 'newer'],
+      { error: 'Access denied' },
+      ['refresh old'],
+      ['', 'newer'],
+    ],
+    [
+      'a refresh token stored during a guest request without credentials is kept',
+      {},
+      true,
+      ['REFRESH_TOKEN', 'new'],
+      { error: 'Access denied' },
+      ['none'],
+      ['', 'new'],
+    ],
+  ];
+  test.each(cases)('%s', async (_name, stored, guestMode, [key, value], answer, carried, tokens) => {
+    const { c } = await client(stored);
+    server.handler = async (r, res) => {
+      if (r.headers['x-access-token'] === 'newer' || r.headers['x-refresh-token'] === 'ref')
+        return json(res, { ok: 1 });
+      if (server.requests.length === 1) await c.setStorageKey(key, value);
+      json(res, { error: 'Access denied' });
+    };
+    expect(await c.sendRequest('GET', { f: 'faq' }, { guestMode })).toEqual(answer);
+    expect(server.requests.map(credentialOf)).toEqual(carried);
+    expect([c.accessToken, c.refreshToken]).toEqual(tokens);
   });
 });
 

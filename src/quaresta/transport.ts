@@ -1,4 +1,4 @@
-import { HttpOverrides } from '../platform/http_client';
+import { type HttpClient, HttpOverrides } from '../platform/http_client';
 import { endpointProblem } from './endpoint';
 import { consolidateHttpClientResponseBytes } from './output_buffer';
 import type { Quaresta } from './quaresta';
@@ -48,9 +48,11 @@ export async function sendRequest(
   const languageCode = options.languageCode ?? 'et';
   const first = await exchange(client, method, params, options.guestMode ?? false, languageCode, false);
   if (!first.repeat) return first.answer;
-  // The access token was refused and dropped: once more with the refresh token, never a third time.
+  // The access token it carried was refused: once more, never a third time.
   return (await exchange(client, method, params, false, languageCode, true)).answer;
 }
+
+type Credential = { key: 'ACCESS_TOKEN' | 'REFRESH_TOKEN'; token: string } | null;
 
 async function exchange(
   client: Quaresta,
@@ -60,16 +62,24 @@ async function exchange(
   languageCode: string,
   repeated: boolean,
 ): Promise<{ answer: Answer; repeat: boolean }> {
-  const problem = endpointProblem(client.endpoint);
-  if (problem) return { answer: { error: problem }, repeat: false };
-
-  const url = method === 'GET' ? queryUrl(client.endpoint, params) : client.endpoint;
-  const http = HttpOverrides.global.createHttpClient();
+  let http: HttpClient | undefined;
   try {
+    const problem = endpointProblem(client.endpoint);
+    if (problem) return { answer: { error: problem }, repeat: false };
+    const url = method === 'GET' ? queryUrl(client.endpoint, params) : client.endpoint;
     const headers: Record<string, string> = {};
-    if (client.accessToken) headers['X-Access-Token'] = client.accessToken;
-    else if (client.refreshToken) headers['X-Refresh-Token'] = client.refreshToken;
-    else if (!guestMode) return { answer: { error: ACCESS_DENIED }, repeat: false };
+    let carried: Credential = null;
+    // A repeat goes with the refresh token while one is held: a newer access token that another
+    // request received meanwhile may itself expire on the way, and the one repeat would be spent.
+    if (client.accessToken && !(repeated && client.refreshToken)) {
+      carried = { key: 'ACCESS_TOKEN', token: client.accessToken };
+      headers['X-Access-Token'] = client.accessToken;
+    } else if (client.refreshToken) {
+      carried = { key: 'REFRESH_TOKEN', token: client.refreshToken };
+      headers['X-Refresh-Token'] = client.refreshToken;
+    } else if (!guestMode) {
+      return { answer: { error: ACCESS_DENIED }, repeat: false };
+    }
     headers['X-Client-Id'] = client.clientId;
     headers['X-Language-Code'] = languageCode;
     let body: Uint8Array | undefined;
@@ -78,6 +88,7 @@ async function exchange(
       body = encodeUtf8(JSON.stringify(params));
     }
 
+    http = HttpOverrides.global.createHttpClient();
     const response = await http.send({ method, url, headers, body });
 
     // Renewed tokens are kept whatever the status, before anything else is read.
@@ -93,19 +104,17 @@ async function exchange(
     }
     const decoded = decodeJsonObject(await consolidateHttpClientResponseBytes(response));
 
-    if (decoded.error === ACCESS_DENIED) {
-      if (!client.accessToken) {
-        if (client.refreshToken) await client.setStorageKey('REFRESH_TOKEN', '');
-        return { answer: decoded, repeat: false };
-      }
-      if (repeated) return { answer: decoded, repeat: false };
-      await client.setStorageKey('ACCESS_TOKEN', '');
-      return { answer: decoded, repeat: true };
+    if (decoded.error === ACCESS_DENIED && carried) {
+      // Only the credential this request carried was refused, and other requests may have replaced
+      // it meanwhile: a newer token is not dropped for the old one's denial.
+      const held = carried.key === 'ACCESS_TOKEN' ? client.accessToken : client.refreshToken;
+      if (held === carried.token) await client.setStorageKey(carried.key, '');
+      return { answer: decoded, repeat: carried.key === 'ACCESS_TOKEN' && !repeated };
     }
     return { answer: decoded, repeat: false };
   } catch (e) {
     return { answer: { error: describeError(e) }, repeat: false };
   } finally {
-    http.close();
+    http?.close();
   }
 }
