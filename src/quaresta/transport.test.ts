@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { FakeFileCache, FakeSecureStore } from '../../test/fakes';
 import { json, type RecordedRequest, TestServer } from '../../test/test_server';
 import { createFetchHttpClient, HttpOverrides } from '../platform/http_client';
+import type { RequestParams } from './operations';
 import { Quaresta, type StorageKey } from './quaresta';
 import type { JsonMap } from './types';
 
@@ -158,8 +159,8 @@ describe('answers', () => {
     expect(answer.error).not.toContain('secret-ref');
   });
 
-  const circular = (): JsonMap => {
-    const loop: JsonMap = { f: 'message' };
+  const circular = (): RequestParams => {
+    const loop: RequestParams = { f: 'message' };
     loop.self = loop;
     return { f: 'message', loop };
   };
@@ -171,9 +172,19 @@ describe('answers', () => {
   test.each([
     ['a GET whose parameters hold a circular object', 'GET', circular, null],
     ['a POST whose parameters hold a circular object', 'POST', circular, null],
-    ['a POST whose parameters hold a BigInt', 'POST', () => ({ f: 'message', n: BigInt(1) }), null],
-    ['a GET when no HTTP client can be made', 'GET', () => ({ f: 'all' }), failingFactory],
-    ['a POST when no HTTP client can be made', 'POST', () => ({ f: 'message' }), failingFactory],
+    [
+      'a POST whose parameters hold a BigInt',
+      'POST',
+      (): RequestParams => ({ f: 'message', n: BigInt(1) }),
+      null,
+    ],
+    ['a GET when no HTTP client can be made', 'GET', (): RequestParams => ({ f: 'all' }), failingFactory],
+    [
+      'a POST when no HTTP client can be made',
+      'POST',
+      (): RequestParams => ({ f: 'message' }),
+      failingFactory,
+    ],
   ] as const)('%s answers an error map unsent', async (_name, method, params, factory) => {
     if (factory) HttpOverrides.global = factory;
     const { c } = await client({ REFRESH_TOKEN: 'r' });
