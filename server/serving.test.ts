@@ -232,6 +232,7 @@ test('a client that stops reading is dropped after the time-out', async () => {
     expect(received).toBeLessThan(size);
   } finally {
     await slow.close();
+    fs.rmSync(dist, { recursive: true, force: true });
   }
 });
 
