@@ -7,7 +7,8 @@ module.exports = {
     '<rootDir>/server/**/*.test.ts',
     '<rootDir>/test/**/*.test.ts?(x)',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // test/exports runs real exports, a step of its own (jest.exports.config.js)
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/test/exports/'],
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/test/svg_mock.tsx',
   },

@@ -1,8 +1,48 @@
 // Pictures under assets/images are SVG components, not asset URLs.
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+
+// The web bundle inlines the public app config, build settings (`extra`) included, while a file's
+// transform is cached by its source alone. The config is therefore part of the cache key: an export
+// never ships the settings of an earlier export with other settings.
+const appConfig = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
+const settingsKey = createHash('sha256')
+  .update(JSON.stringify([appConfig, process.env.APP_MANIFEST ?? null]))
+  .digest('hex')
+  .slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}|app-config-${settingsKey}`;
+
+/** Why a native build cannot use the endpoint it was given, or null when it can. */
+function nativeEndpointProblem(endpoint) {
+  if (!endpoint) return 'QUARESTA_ENDPOINT is not set';
+  try {
+    new URL(endpoint);
+    return null;
+  } catch {
+    return `QUARESTA_ENDPOINT is not a URL ("${endpoint}")`;
+  }
+}
+
+// Web falls back to the page's own origin; a phone has no such origin, so a native build without
+// the endpoint would fail every request at run time. Stop the build instead.
+const endpointProblem = nativeEndpointProblem(appConfig.extra?.quarestaEndpoint);
+if (endpointProblem) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (platform && platform !== 'web') {
+      throw new Error(
+        `${endpointProblem}: a native (${platform}) build needs the account service's URL, e.g. ` +
+          'QUARESTA_ENDPOINT=https://service.example/api.php',
+      );
+    }
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
 module.exports = config;

@@ -1,5 +1,5 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { handleApi } from './api';
@@ -25,6 +25,8 @@ export interface DemoServerOptions {
   quiet?: boolean;
   /** The development server's origin (`npm run dev`), the one other origin allowed to call /api.php. */
   devOrigin?: string;
+  /** A connection on which nothing moves this long (a client that stopped reading) is dropped. */
+  socketTimeoutMs?: number;
 }
 
 export interface DemoServer {
@@ -32,10 +34,6 @@ export interface DemoServer {
   url: string;
   port: number;
   close(): Promise<void>;
-}
-
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
 /**
@@ -71,7 +69,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const tokens = new Tokens(db, () => ttlSeconds * 1000);
   const codes = new LoginCodes();
   const apiDeps = { db, tokens, codes, log };
-  const operatorDeps = { db, tokens, codes, loopbackOnly: isLoopback(host) };
+  const operatorDeps = { db, tokens, codes };
 
   const server = http.createServer((req, res) => {
     let url: URL;
@@ -101,6 +99,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       done(handleOperator(req, res, url, operatorDeps));
     else done(Promise.resolve().then(() => serveStatic(req, res, distDir)));
   });
+  // end() would wait for the unread answer to drain, which a stalled client never lets happen.
+  server.timeout = opts.socketTimeoutMs ?? 30_000;
+  server.on('timeout', (socket: Socket) => socket.destroy());
   server.on('clientError', (_err, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();

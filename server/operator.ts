@@ -11,8 +11,6 @@ export interface OperatorDeps {
   db: Db;
   tokens: Tokens;
   codes: LoginCodes;
-  /** True when the server listens on a loopback address only. */
-  loopbackOnly: boolean;
 }
 
 const NOTICES: Record<string, string> = {
@@ -52,19 +50,28 @@ function redirect(res: ServerResponse, notice: string): void {
   res.end();
 }
 
+/** True for a peer on this machine: 127.0.0.0/8 and ::1, also in their IPv4-mapped IPv6 form. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.toLowerCase().replace(/^::ffff:/, '');
+  return v4 === '::1' || /^127(\.\d{1,3}){3}$/.test(v4);
+}
+
 function isLoopbackHost(hostHeader: string): boolean {
   const host = hostHeader.replace(/:\d+$/, '').toLowerCase();
   return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
 /**
- * The operator page has no login and is safe only on the operator's own machine. Browsers are
- * kept from being used against it: a page elsewhere can neither post to it (Origin, Sec-Fetch-Site)
- * nor reach it through a rebound DNS name (Host must be a loopback name when we listen on one).
+ * The operator page has no login and is safe only on the operator's own machine: it answers peers
+ * on a loopback address only, whatever address the service listens on. Browsers there are kept
+ * from being used against it: a page elsewhere can neither post to it (Origin, Sec-Fetch-Site)
+ * nor reach it through a rebound DNS name (Host must be a loopback name).
  */
-function allowed(req: IncomingMessage, deps: OperatorDeps): boolean {
+export function operatorAllowed(req: IncomingMessage): boolean {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return false;
   const host = req.headers.host ?? '';
-  if (deps.loopbackOnly && !isLoopbackHost(host)) return false;
+  if (!isLoopbackHost(host)) return false;
   if (req.method === 'POST') {
     const site = req.headers['sec-fetch-site'];
     if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') return false;
@@ -250,7 +257,7 @@ export async function handleOperator(
   deps: OperatorDeps,
 ): Promise<void> {
   try {
-    if (!allowed(req, deps)) {
+    if (!operatorAllowed(req)) {
       req.resume();
       plain(res, 403, 'Forbidden');
       return;

@@ -1,8 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { startDemoServer, type DemoServer } from './app';
+import { isLoopbackAddress } from './operator';
 import { raw, tempDir } from './test_helpers';
 
 let server: DemoServer;
@@ -139,6 +143,97 @@ test('keeps other sites and rebound host names away from the operator page', asy
   }
   const page = await raw(server.url, { path: '/operator' });
   expect(page.headers['x-frame-options']).toBe('DENY');
+});
+
+test.each([
+  ['127.0.0.1', true],
+  ['127.10.20.30', true],
+  ['::1', true],
+  ['::ffff:127.0.0.1', true],
+  ['192.0.2.7', false],
+  ['::ffff:192.0.2.7', false],
+  ['fd00::2', false],
+  ['1270.0.0.1', false],
+  [undefined, false],
+])('the peer address %s is loopback: %s', (address, loopback) => {
+  expect(isLoopbackAddress(address)).toBe(loopback);
+});
+
+// The address another machine on the network would reach this one by.
+const externalAddress = Object.values(os.networkInterfaces())
+  .flat()
+  .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+
+(externalAddress ? test : test.skip)(
+  'listening on every address, the operator page still answers only this machine',
+  async () => {
+    const open = await startDemoServer({
+      port: 0,
+      host: '0.0.0.0',
+      dataDir: tempDir('demo-open-'),
+      distDir: path.join(root, 'dist'),
+      quiet: true,
+    });
+    try {
+      const get = (hostname: string, headers: Record<string, string> = {}) =>
+        new Promise<number>((resolve, reject) => {
+          const req = net.connect({ host: hostname, port: open.port }, () => {
+            const lines = Object.entries({ Host: `${hostname}:${open.port}`, ...headers }).map(
+              ([k, v]) => `${k}: ${v}\r\n`,
+            );
+            req.write(`GET /operator HTTP/1.1\r\n${lines.join('')}Connection: close\r\n\r\n`);
+          });
+          let head = '';
+          req.on('data', (c: Buffer) => (head += c.toString('latin1')));
+          req.on('end', () => resolve(Number(head.split(' ')[1])));
+          req.on('error', reject);
+        });
+      expect(await get('127.0.0.1')).toBe(200);
+      expect(await get(externalAddress!)).toBe(403);
+      // a Host header is the client's to choose: it opens nothing
+      expect(await get(externalAddress!, { Host: `localhost:${open.port}` })).toBe(403);
+      // the app and its service stay reachable from elsewhere
+      expect((await raw(`http://${externalAddress}:${open.port}`, { path: '/api.php?f=info' })).status).toBe(
+        200,
+      );
+    } finally {
+      await open.close();
+    }
+  },
+);
+
+test('a client that stops reading is dropped after the time-out', async () => {
+  // Far more than the socket buffers on both ends hold, so the answer stalls while nobody reads.
+  const size = 64 * 1024 * 1024;
+  const dist = path.join(root, 'dist-large');
+  fs.mkdirSync(dist, { recursive: true });
+  fs.writeFileSync(path.join(dist, 'index.html'), 'index');
+  fs.writeFileSync(path.join(dist, 'large.bin'), randomBytes(size));
+  const slow = await startDemoServer({
+    port: 0,
+    dataDir: tempDir('demo-slow-'),
+    distDir: dist,
+    quiet: true,
+    socketTimeoutMs: 200,
+  });
+  try {
+    const socket = net.connect({ host: '127.0.0.1', port: slow.port });
+    socket.pause();
+    socket.write('GET /large.bin HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    await new Promise((r) => setTimeout(r, 1500));
+    let received = 0;
+    socket.on('data', (c: Buffer) => (received += c.length));
+    socket.on('error', () => {});
+    const closed = new Promise((resolve) => socket.on('close', resolve));
+    socket.resume();
+    await closed;
+    // Dropped: what the kernel still held arrives, the rest of the answer never does.
+    expect(received).toBeGreaterThan(0);
+    expect(received).toBeLessThan(size);
+  } finally {
+    await slow.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  }
 });
 
 test('the development origin, and no other, may call the API across origins', async () => {

@@ -1,4 +1,6 @@
 // The HTTP client that the transport opens for each call. Both platforms speak through fetch.
+import { uncachedInit } from './http_cache_impl';
+
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
@@ -44,12 +46,11 @@ class FetchHttpClient implements HttpClient {
     try {
       response = await fetch(request.url, {
         method: request.method,
-        headers: request.headers,
+        ...uncachedInit(request.headers),
         body: request.body as BodyInit | undefined,
         signal,
         // Never send cookies: credentials travel in our own headers only.
         credentials: 'omit',
-        cache: 'no-store',
         redirect: 'error',
       });
     } catch (e) {

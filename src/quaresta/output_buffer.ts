@@ -2,6 +2,14 @@ import { Gunzip } from 'fflate';
 
 import type { HttpResponse } from '../platform/http_client';
 
+/** The largest answer kept in memory, counted after decompression. */
+export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
+// Compressed input is inflated in slices this small, so that one slice can never expand far past the
+// limit (deflate expands at most about 1032 times).
+const INFLATE_SLICE_BYTES = 4096;
+// Header (10) + the shortest deflate stream (2) + trailer (8).
+const GZIP_MIN_BYTES = 20;
+
 /** Collects the chunks of a body and joins them once, at close. */
 export class _OutputBuffer {
   private chunks: Uint8Array[] | null = [];
@@ -10,6 +18,9 @@ export class _OutputBuffer {
 
   add(chunk: Uint8Array): void {
     if (!this.chunks) throw new Error('Output buffer is closed');
+    if (this.length + chunk.length > MAX_ANSWER_BYTES) {
+      throw new Error(`The answer is larger than ${MAX_ANSWER_BYTES / (1024 * 1024)} MB`);
+    }
     this.chunks.push(chunk);
     this.length += chunk.length;
   }
@@ -33,14 +44,74 @@ export class _OutputBuffer {
 
 type Sink = { add(chunk: Uint8Array): void; close(): void };
 
+let crcTable: Uint32Array | undefined;
+
+function crc32(crc: number, data: Uint8Array): number {
+  if (!crcTable) {
+    crcTable = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      crcTable[n] = c >>> 0;
+    }
+  }
+  let c = ~crc;
+  for (let i = 0; i < data.length; i++) c = crcTable[(c ^ data[i]) & 0xff] ^ (c >>> 8);
+  return ~c >>> 0;
+}
+
+const CUT_SHORT = 'The compressed answer is cut short or damaged';
+
+/**
+ * Inflates into the buffer as the chunks arrive. The decoder alone accepts a body cut short in its
+ * header or trailer, so the trailer (CRC-32 and length of the data) is checked at the end.
+ */
 function gunzipInto(buffer: _OutputBuffer): Sink {
+  let crc = 0;
+  let size = 0;
+  let received = 0;
+  const tail = new Uint8Array(8);
   const decoder = new Gunzip((data) => {
-    if (data.length) buffer.add(data);
+    if (!data.length) return;
+    buffer.add(data);
+    crc = crc32(crc, data);
+    size += data.length;
   });
+  // Each member of a concatenated stream carries its own trailer; the last one is checked.
+  decoder.onmember = () => {
+    crc = 0;
+    size = 0;
+  };
+  const keepTail = (chunk: Uint8Array): void => {
+    if (chunk.length >= 8) {
+      tail.set(chunk.subarray(chunk.length - 8));
+    } else {
+      tail.copyWithin(0, chunk.length);
+      tail.set(chunk, 8 - chunk.length);
+    }
+  };
   return {
-    add: (chunk) => decoder.push(chunk, false),
+    add: (chunk) => {
+      received += chunk.length;
+      keepTail(chunk);
+      for (let i = 0; i < chunk.length; i += INFLATE_SLICE_BYTES) {
+        decoder.push(chunk.subarray(i, i + INFLATE_SLICE_BYTES), false);
+      }
+    },
     close: () => {
-      decoder.push(new Uint8Array(0), true);
+      try {
+        decoder.push(new Uint8Array(0), true);
+      } catch (e) {
+        throw new Error(CUT_SHORT, { cause: e });
+      }
+      const view = new DataView(tail.buffer);
+      if (
+        received < GZIP_MIN_BYTES ||
+        view.getUint32(0, true) !== crc ||
+        view.getUint32(4, true) !== size % 0x100000000
+      ) {
+        throw new Error(CUT_SHORT);
+      }
       buffer.close();
     },
   };
