@@ -25,6 +25,8 @@ export interface DemoServerOptions {
   quiet?: boolean;
   /** The development server's origin (`npm run dev`), the one other origin allowed to call /api.php. */
   devOrigin?: string;
+  /** The clock of the calendar rules (the promised payment's days); the real one by default. */
+  now?: () => Date;
 }
 
 export interface DemoServer {
@@ -70,7 +72,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const db = openDatabase(dataDir, opts.reset ?? false);
   const tokens = new Tokens(db, () => ttlSeconds * 1000);
   const codes = new LoginCodes();
-  const apiDeps = { db, tokens, codes, log };
+  const apiDeps = { db, tokens, codes, log, now: opts.now };
   const operatorDeps = { db, tokens, codes, loopbackOnly: isLoopback(host) };
 
   const server = http.createServer((req, res) => {
