@@ -46,8 +46,9 @@ afterEach(() => {
   client.dispose();
 });
 
-async function showCard(state: JsonMap, day = 5, language = 'en') {
-  jest.useFakeTimers({ now: new Date(2025, 2, day, 14, 30), doNotFake: [...REAL_TIMERS] });
+/** The balance page on a day of March 2025 (`null`: on the real clock, for animations to run). */
+async function showCard(state: JsonMap, day: number | null = 5, language = 'en') {
+  if (day !== null) jest.useFakeTimers({ now: new Date(2025, 2, day, 14, 30), doNotFake: [...REAL_TIMERS] });
   client.accountState = { ...client.defaultAccountState, ...state };
   await client.setStorageKey('LANGUAGE_CODE', language);
   renderApp(client, '/balance');
@@ -163,18 +164,23 @@ test.each(copies)('%s copies %s and says so only when it worked', async (button,
   });
   await showCard({ viitenumber: '1234567' });
   fireEvent.press(screen.getByTestId(button));
-  expect(await screen.findByTestId(`${button}-status`)).toHaveTextContent(said, { exact: true });
+  expect(await screen.findByText(said)).toBeOnTheScreen();
+  expect(screen.getByTestId('copy-status')).toBeOnTheScreen();
+  expect(screen.getByTestId(button)).toHaveProp('accessibilityLabel', `Copy ${value}`);
   expect(setStringAsync).toHaveBeenCalledTimes(1);
   expect(setStringAsync.mock.calls[0][0]).toBe(value);
 });
 
 test('the confirmation speaks the active language and is short', async () => {
   setStringAsync.mockResolvedValue(true);
-  await showCard({ viitenumber: '1234567' }, 5, 'et');
+  await showCard({ viitenumber: '1234567' }, null, 'et');
+  jest.useFakeTimers();
   fireEvent.press(screen.getByTestId('copy-reference'));
-  expect(await screen.findByTestId('copy-reference-status')).toHaveTextContent('Kopeeritud');
-  await act(() => new Promise((resolve) => setTimeout(resolve, COPIED_SHOWN_MS + 50)));
-  expect(screen.queryByTestId('copy-reference-status')).toBeNull();
+  await act(async () => {});
+  expect(screen.getByText('Kopeeritud')).toBeOnTheScreen();
+  // Shown, kept for its time, hidden: each step a timer or an animation.
+  for (let i = 0; i < 4; i++) act(() => jest.advanceTimersByTime(COPIED_SHOWN_MS));
+  expect(screen.queryByText('Kopeeritud')).toBeNull();
 });
 
 test('Continue on the offer opens the promised payment, sending nothing', async () => {

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
@@ -11,7 +11,7 @@ import { colors, openSans, textStyles } from '../../main/theme';
 import { pushNamed } from '../../navigation/named_routes';
 import { ColorBadge } from '../components/color_badge';
 import { decimalValue, shownText } from '../components/decimal';
-import { CopyButton } from './copy_button';
+import { CopyButton, CopyNotice } from './copy_button';
 
 /** The bit of `trusted` that permits the promised payment. */
 export const PROMISE_BIT = 32;
@@ -87,7 +87,13 @@ export function BalanceSuccessWidget({ balance }: { balance: string }) {
   );
 }
 
-function InformationCard({ referenceNumber }: { referenceNumber: string }) {
+function InformationCard({
+  referenceNumber,
+  onCopied,
+}: {
+  referenceNumber: string;
+  onCopied: (copied: boolean) => void;
+}) {
   const t = useAppLocalizations();
   const banks = [
     { name: SWEDBANK_NAME, iban: buildSettings.ibanSwedbank, id: 'swedbank' },
@@ -104,7 +110,7 @@ function InformationCard({ referenceNumber }: { referenceNumber: string }) {
           <Text style={[styles.infoText, styles.grow]} testID="reference-line">
             {`${t.referenceNumberHint}${referenceNumber}`}
           </Text>
-          <CopyButton value={referenceNumber} testID="copy-reference" />
+          <CopyButton value={referenceNumber} testID="copy-reference" onResult={onCopied} />
         </View>
         <Divider style={styles.divider} />
         <Text style={[styles.infoText, styles.company]}>{COMPANY_LINE}</Text>
@@ -113,7 +119,7 @@ function InformationCard({ referenceNumber }: { referenceNumber: string }) {
             <Text style={[styles.infoText, styles.grow]} testID={`bank-${bank.id}`}>
               {`${bank.name}  ${bank.iban}`}
             </Text>
-            <CopyButton value={bank.iban} testID={`copy-${bank.id}`} />
+            <CopyButton value={bank.iban} testID={`copy-${bank.id}`} onResult={onCopied} />
           </View>
         ))}
       </View>
@@ -183,20 +189,25 @@ export function BalanceWidget() {
   const balance = balanceOf(state.balance);
   const owed = isOwed(balance);
   const block = promisedPaymentBlock(balance, state.prepay, client.allowed(PROMISE_BIT), day);
+  const [copied, setCopied] = useState<boolean | null>(null);
   return (
-    <ScrollView contentContainerStyle={styles.column} testID="balance-widget">
-      {owed ? <BalanceDangerWidget balance={balance} /> : <BalanceSuccessWidget balance={balance} />}
-      <View style={styles.gap20} />
-      <InformationCard referenceNumber={shownText(state.viitenumber)} />
-      <View style={styles.gap20} />
-      <PromisedPaymentBlock block={block} />
-    </ScrollView>
+    <View style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.column} testID="balance-widget">
+        {owed ? <BalanceDangerWidget balance={balance} /> : <BalanceSuccessWidget balance={balance} />}
+        <View style={styles.gap20} />
+        <InformationCard referenceNumber={shownText(state.viitenumber)} onCopied={setCopied} />
+        <View style={styles.gap20} />
+        <PromisedPaymentBlock block={block} />
+      </ScrollView>
+      <CopyNotice copied={copied} onDismiss={() => setCopied(null)} />
+    </View>
   );
 }
 
 const cardShadow = { boxShadow: '0px 2px 6px rgba(0,0,0,0.12)' } as const;
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   column: { paddingHorizontal: 16, paddingTop: 50, paddingBottom: 50 },
   gap20: { height: 20 },
   amountBlock: { alignItems: 'center' },

@@ -1,23 +1,29 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { IconButton, Snackbar } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { colors, openSans } from '../../main/theme';
+import { colors } from '../../main/theme';
 import { copyText } from '../../platform/clipboard';
 
-/** How long the confirmation stays beside the button. */
+/** How long the confirmation stays. */
 export const COPIED_SHOWN_MS = 2000;
 
-type Status = 'idle' | 'copied' | 'failed';
-
 /**
- * Copies one value for a subscriber who pays from another app, and says briefly whether it worked:
- * a clipboard that refused is reported as such, never as copied.
+ * Copies one value for a subscriber who pays from another app. The icon turns to a tick for a
+ * moment when the text got there; `onResult` tells the page, which says so in a short notice.
  */
-export function CopyButton({ value, testID }: { value: string; testID: string }) {
+export function CopyButton({
+  value,
+  testID,
+  onResult,
+}: {
+  value: string;
+  testID: string;
+  onResult: (copied: boolean) => void;
+}) {
   const t = useAppLocalizations();
-  const [status, setStatus] = useState<Status>('idle');
+  const [ticked, setTicked] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(true);
 
@@ -32,39 +38,35 @@ export function CopyButton({ value, testID }: { value: string; testID: string })
   const copy = async () => {
     const copied = await copyText(value);
     if (!shown.current) return;
-    setStatus(copied ? 'copied' : 'failed');
+    onResult(copied);
+    setTicked(copied);
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => setStatus('idle'), COPIED_SHOWN_MS);
+    if (copied) timer.current = setTimeout(() => setTicked(false), COPIED_SHOWN_MS);
   };
 
   return (
-    <View style={styles.row}>
-      {status !== 'idle' ? (
-        <Text
-          style={[styles.status, status === 'failed' ? styles.failed : null]}
-          accessibilityLiveRegion="polite"
-          role="status"
-          testID={`${testID}-status`}
-        >
-          {status === 'copied' ? t.copied : t.copyFailed}
-        </Text>
-      ) : null}
-      <IconButton
-        icon={status === 'copied' ? 'check' : 'content-copy'}
-        iconColor={status === 'copied' ? colors.green : colors.lightBlue}
-        size={18}
-        style={styles.button}
-        onPress={() => void copy()}
-        accessibilityLabel={`${t.copy} ${value}`}
-        testID={testID}
-      />
-    </View>
+    <IconButton
+      icon={ticked ? 'check' : 'content-copy'}
+      iconColor={ticked ? colors.green : colors.lightBlue}
+      size={18}
+      style={styles.button}
+      onPress={() => void copy()}
+      accessibilityLabel={`${t.copy} ${value}`}
+      testID={testID}
+    />
+  );
+}
+
+/** The short notice of the last copy: "Copied", or that the clipboard refused. */
+export function CopyNotice({ copied, onDismiss }: { copied: boolean | null; onDismiss: () => void }) {
+  const t = useAppLocalizations();
+  return (
+    <Snackbar visible={copied !== null} onDismiss={onDismiss} duration={COPIED_SHOWN_MS} testID="copy-status">
+      {copied === false ? t.copyFailed : t.copied}
+    </Snackbar>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
   button: { margin: 0 },
-  status: { fontSize: 12, color: '#2E7D32', ...openSans('600') },
-  failed: { color: colors.dangerRed },
 });

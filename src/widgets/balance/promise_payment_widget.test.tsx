@@ -146,6 +146,7 @@ test('a double press sends once and pushes one result page, showing the wait on 
       { includeHiddenElements: true },
     );
   expect(spinner()).toBeOnTheScreen();
+  expect(screen.getByTestId('promised-payment-confirm')).toBeBusy();
   press();
   await release();
   expect(server.requests).toHaveLength(1);

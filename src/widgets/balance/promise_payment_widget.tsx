@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import Agreement from '../../../assets/images/agreement.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
@@ -24,7 +24,7 @@ export function PromisePaymentWidget() {
 
   // One press is one request: further presses while it is in flight do nothing. The result page is
   // pushed even when the subscriber has left this screen meanwhile.
-  const confirm = () =>
+  const confirm = () => {
     send(
       () => client.sendRequest('POST', { f: 'promise_payment', promised_payment: 1 }),
       (answer) => {
@@ -35,6 +35,7 @@ export function PromisePaymentWidget() {
       },
       { evenIfGone: true },
     );
+  };
 
   return (
     <ContentScreen title={t.promisedPayment} scroll contentStyle={styles.body} testID="promise-payment">
@@ -47,20 +48,25 @@ export function PromisePaymentWidget() {
       </Text>
       <Text style={styles.text}>{t.promisedPaymentDeadlineWarning}</Text>
       <Text style={styles.text}>{t.promisedPaymentResume}</Text>
-      <Button
-        mode="contained"
-        onPress={confirm}
-        loading={pending}
-        accessibilityState={{ busy: pending }}
-        style={[controlWidth, styles.button]}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
-        testID="promised-payment-confirm"
-      >
-        <Text style={styles.smallLine}>{t.understandTerms}</Text>
-        {'\n'}
-        <Text style={styles.bigLine}>{t.wantToConnect}</Text>
-      </Button>
+      <View style={[controlWidth, styles.button]}>
+        <TouchableRipple
+          onPress={confirm}
+          accessibilityRole="button"
+          accessibilityState={{ busy: pending }}
+          accessibilityLabel={`${t.understandTerms}${t.wantToConnect}`}
+          borderless
+          style={styles.ripple}
+          testID="promised-payment-confirm"
+        >
+          <View style={styles.buttonContent}>
+            {pending ? <ActivityIndicator color={colors.white} size={18} style={styles.spinner} /> : null}
+            <View style={styles.labels}>
+              <Text style={styles.smallLine}>{t.understandTerms}</Text>
+              <Text style={styles.bigLine}>{t.wantToConnect}</Text>
+            </View>
+          </View>
+        </TouchableRipple>
+      </View>
     </ContentScreen>
   );
 }
@@ -77,9 +83,17 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   text: { ...openSans('300'), fontSize: 14, color: '#000000', marginTop: 10 },
-  button: { marginTop: 50 },
-  buttonContent: { paddingHorizontal: 30, paddingVertical: 10 },
-  buttonLabel: { textAlign: 'center', color: colors.white, marginHorizontal: 0, marginVertical: 0 },
-  smallLine: { ...openSans('400'), fontSize: 12, color: colors.white },
-  bigLine: { ...openSans('700'), fontSize: 16, color: colors.white },
+  button: { marginTop: 50, borderRadius: 24, backgroundColor: colors.brandBlue },
+  ripple: { borderRadius: 24 },
+  buttonContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+    paddingVertical: 10,
+  },
+  spinner: { marginRight: 12 },
+  labels: { alignItems: 'center' },
+  smallLine: { ...openSans('400'), fontSize: 12, color: colors.white, textAlign: 'center' },
+  bigLine: { ...openSans('700'), fontSize: 16, color: colors.white, textAlign: 'center' },
 });

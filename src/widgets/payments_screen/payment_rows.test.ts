@@ -1,4 +1,4 @@
-import { chartGeometry, chartValues } from './saldo_chart';
+import { chartGeometry, chartValues } from './saldo_line';
 import { MISSING_SIDE, paymentRowsOf } from './payment_rows';
 
 test('statement entries become rows; what is not an entry is left out', () => {

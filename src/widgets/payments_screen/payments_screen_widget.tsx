@@ -40,6 +40,9 @@ export const PALE_GREEN = '#E8F5E9';
 /** The background of a collapsed tile at an even position: white at 70 %. */
 export const EVEN_TILE = 'rgba(255,255,255,0.7)';
 
+const TILE_INSET = 16;
+const CHEVRON = 24;
+
 /** One fetched statement; `id` tells a new answer from the one before (its tiles start collapsed). */
 interface Statement {
   id: number;
@@ -101,13 +104,13 @@ const StatementTile = memo(function StatementTile({
         testID={`statement-tile-${index}-head`}
       >
         <View style={styles.tileHead}>
-          <View style={styles.tileTitle}>
-            <Text style={styles.titleText}>{charge}</Text>
-            <Text style={styles.titleText}>{payment}</Text>
+          <View style={[styles.halves, styles.grow]}>
+            <Text style={[styles.titleText, styles.half]}>{charge}</Text>
+            <Text style={[styles.titleText, styles.half]}>{payment}</Text>
           </View>
           <MaterialCommunityIcons
             name={expanded ? 'chevron-up' : 'chevron-down'}
-            size={24}
+            size={CHEVRON}
             color={colors.black60}
           />
         </View>
@@ -179,9 +182,10 @@ export function PaymentsScreenWidget() {
         {rangeLabel(range)}
       </Button>
       <SaldoChart rows={future.state.value?.rows ?? []} />
-      <View style={styles.header}>
-        <Text style={styles.headerText}>{t.charge}</Text>
-        <Text style={styles.headerText}>{t.payment}</Text>
+      {/* The same two halves as the tile titles, so that each label stands over its column. */}
+      <View style={[styles.header, styles.halves]}>
+        <Text style={[styles.headerText, styles.half]}>{t.charge}</Text>
+        <Text style={[styles.headerText, styles.half]}>{t.payment}</Text>
       </View>
       <View style={styles.fill}>
         <FutureView future={future} keepValue>
@@ -210,18 +214,19 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   rangeButton: { margin: 8, borderColor: colors.lightBlue, borderWidth: 1 },
   rangeLabel: { ...openSans('600'), color: colors.brandBlue },
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginLeft: 70,
-    marginRight: 120,
-    marginVertical: 10,
-  },
+  header: { paddingLeft: TILE_INSET, paddingRight: TILE_INSET + CHEVRON, paddingVertical: 10 },
+  halves: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  half: { flex: 1, textAlign: 'center', paddingHorizontal: 4 },
   headerText: { ...openSans('700'), color: colors.black60, fontSize: 14 },
   list: { flex: 1 },
   footer: { height: 50 },
-  tileHead: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
-  tileTitle: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly' },
+  tileHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: TILE_INSET,
+  },
   titleText: { ...openSans('700'), color: colors.black60, fontSize: 14 },
   band: {
     flexDirection: 'row',
