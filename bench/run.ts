@@ -12,6 +12,7 @@ import { Quaresta } from '../src/quaresta/quaresta';
 import { decodeJsonObject } from '../src/quaresta/transport';
 import { decodeUtf8Manually } from '../src/quaresta/utf8';
 import { FakeFileCache, FakeSecureStore } from '../test/fakes';
+import { rowsAndLine, statement, statementScreenBenches } from './statement_list';
 
 type Result = { name: string; ops: number; ms: number; unit?: string; perOp?: number };
 
@@ -101,6 +102,12 @@ async function main() {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+
+  const year = JSON.parse(JSON.stringify(statement(365))) as unknown;
+  results.push(await measure('statement rows and balance line, 365 entries', 2000, () => rowsAndLine(year)));
+  const screen = await statementScreenBenches().catch((e: unknown) => `failed: ${String(e).split('\n')[0]}`);
+  if (typeof screen === 'string') console.log(`statement screen in Chromium skipped: ${screen}`);
+  else results.push(...screen);
 
   for (const r of results) {
     const perCall = r.ms / r.ops;

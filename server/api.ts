@@ -17,6 +17,8 @@ export interface ApiDeps {
   tokens: Tokens;
   codes: LoginCodes;
   log: (message: string) => void;
+  /** The service's clock for calendar rules; tests set the day of the month. */
+  now?: () => Date;
 }
 
 interface Ctx extends ApiDeps {
@@ -255,7 +257,7 @@ function opPromisePayment(ctx: Ctx): Answer {
   if (sub.prepay === 1) throw new Refusal('promiseActive');
   // the same calendar the balance card offers it by: any time to the 11th, to the 18th only when
   // not used yet this month, never later
-  const day = new Date().getDate();
+  const day = (ctx.now?.() ?? new Date()).getDate();
   if (!(day < 12 || (day < 19 && sub.prepay === 0))) throw new Refusal('promiseTooLate');
   ctx.db.prepare("UPDATE subscribers SET prepay = 1, deadline = '10' WHERE id = ?").run(sub.id);
   return { prepay: 1, promised_payment: 1 };
@@ -277,7 +279,8 @@ function opExtract(ctx: Ctx): Answer {
   if (from > to) throw new Refusal('badRange');
   const rows = ctx.db
     .prepare(
-      'SELECT * FROM statement WHERE subscriber_id = ? AND date >= ? AND date <= ? ORDER BY date DESC, id DESC',
+      // oldest first, so that each line's saldo follows from the one above it
+      'SELECT * FROM statement WHERE subscriber_id = ? AND date >= ? AND date <= ? ORDER BY date, id',
     )
     .all(sub.id, from, to) as Record<string, unknown>[];
   const extract = rows.map((r) => {

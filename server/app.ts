@@ -27,6 +27,8 @@ export interface DemoServerOptions {
   devOrigin?: string;
   /** A connection on which nothing moves this long (a client that stopped reading) is dropped. */
   socketTimeoutMs?: number;
+  /** The clock of the calendar rules (the promised payment's days); the real one by default. */
+  now?: () => Date;
 }
 
 export interface DemoServer {
@@ -68,7 +70,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const db = openDatabase(dataDir, opts.reset ?? false);
   const tokens = new Tokens(db, () => ttlSeconds * 1000);
   const codes = new LoginCodes();
-  const apiDeps = { db, tokens, codes, log };
+  const apiDeps = { db, tokens, codes, log, now: opts.now };
   const operatorDeps = { db, tokens, codes };
 
   const server = http.createServer((req, res) => {

@@ -135,4 +135,10 @@ export class AppLocalizationsEn {
   // The app's own: a failed load and its retry
   readonly retry = 'Try again';
   readonly loadFailed = 'The page could not be loaded. Please check your connection.';
+
+  // Balance and payments screens: the app's own
+  readonly copy = 'Copy';
+  readonly copied = 'Copied';
+  readonly copyFailed = 'Could not copy';
+  readonly saldoChart = 'Balance after each entry';
 }

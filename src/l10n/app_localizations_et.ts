@@ -138,4 +138,10 @@ export class AppLocalizationsEt implements AppLocalizations {
   // The app's own: a failed load and its retry
   readonly retry = 'Proovi uuesti';
   readonly loadFailed = 'Lehte ei õnnestunud laadida. Palun kontrolli ühendust.';
+
+  // Balance and payments screens: the app's own
+  readonly copy = 'Kopeeri';
+  readonly copied = 'Kopeeritud';
+  readonly copyFailed = 'Kopeerimine ebaõnnestus';
+  readonly saldoChart = 'Saldo pärast iga kannet';
 }

@@ -140,4 +140,10 @@ export class AppLocalizationsRu implements AppLocalizations {
   // The app's own: a failed load and its retry
   readonly retry = 'Повторить';
   readonly loadFailed = 'Не удалось загрузить страницу. Проверьте подключение.';
+
+  // Balance and payments screens: the app's own
+  readonly copy = 'Копировать';
+  readonly copied = 'Скопировано';
+  readonly copyFailed = 'Не удалось скопировать';
+  readonly saldoChart = 'Баланс после каждой операции';
 }

@@ -22,7 +22,6 @@ import {
   lookupAppLocalizations,
   resolveActiveLanguage,
 } from '../l10n/app_localizations';
-import { registerDatePickerTranslations } from '../l10n/paper_dates';
 import { linking } from '../navigation/linking';
 import {
   NAVIGATION_ERROR,
@@ -51,8 +50,6 @@ const navigationTheme: Theme = {
     card: colors.brandBlue,
   },
 };
-
-registerDatePickerTranslations();
 
 // Built once: the guards read the client when they render, not when the table is made.
 const routeScreens = ROUTE_NAMES.map((name) => ({ name, component: routeComponent(name) }));

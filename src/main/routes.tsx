@@ -27,14 +27,26 @@ const AuthAssistanceWidget = lazyScreen(() =>
 const SettingsScreenWidget = lazyScreen(() =>
   import('../widgets/settings_screen/settings_screen_widget').then((m) => m.SettingsScreenWidget),
 );
+const BalanceScreenWidget = lazyScreen(() =>
+  import('../widgets/balance_screen/balance_screen_widget').then((m) => m.BalanceScreenWidget),
+);
+const PromisePaymentWidget = lazyScreen(() =>
+  import('../widgets/balance/promise_payment_widget').then((m) => m.PromisePaymentWidget),
+);
+const PaymentsScreenWidget = lazyScreen(() =>
+  import('../widgets/payments_screen/payments_screen_widget').then((m) => m.PaymentsScreenWidget),
+);
+const BonusScreenWidget = lazyScreen(() =>
+  import('../widgets/bonus_screen/bonus_screen_widget').then((m) => m.BonusScreenWidget),
+);
 
 export const routeTable: Record<RouteName, RouteEntry> = {
   '/': { component: SplashWidget, appBar: false },
   '/auth': { component: AuthWidget, appBar: true },
   '/auth_assistance': { component: AuthAssistanceWidget, appBar: true },
   '/main_screen': { component: MainScreenWidget, appBar: false },
-  '/balance': { component: TemporaryPage, signedInOnly: true, appBar: true },
-  '/promised_payment': { component: TemporaryPage, appBar: true },
+  '/balance': { component: BalanceScreenWidget, signedInOnly: true, appBar: true },
+  '/promised_payment': { component: PromisePaymentWidget, appBar: true },
   '/services': { component: TemporaryPage, appBar: true },
   '/messages': { component: TemporaryPage, signedInOnly: true, appBar: true },
   '/replies': { component: TemporaryPage, signedInOnly: true, appBar: true },
@@ -42,10 +54,10 @@ export const routeTable: Record<RouteName, RouteEntry> = {
   '/notifications': { component: TemporaryPage, appBar: true },
   '/notification': { component: TemporaryPage, appBar: true },
   '/faq': { component: TemporaryPage, appBar: true },
-  '/payments': { component: TemporaryPage, signedInOnly: true, appBar: true },
+  '/payments': { component: PaymentsScreenWidget, signedInOnly: true, appBar: true },
   '/settings': { component: SettingsScreenWidget, appBar: true },
   '/profile': { component: TemporaryPage, signedInOnly: true, appBar: true },
-  '/bonus': { component: TemporaryPage, appBar: true },
+  '/bonus': { component: BonusScreenWidget, appBar: true },
   '/link': { component: TemporaryPage, appBar: true },
 };
 

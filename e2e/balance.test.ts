@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
+
+// The 5th of this month: the promised payment is on offer and the demo's statement lines (seeded
+// relative to today) fall into the default range.
+const real = new Date();
+const PINNED = new Date(real.getFullYear(), real.getMonth(), 5, 10, 0, 0);
+
+const iso = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const dayId = (d: Date) => `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+
+// Screens under the top one stay in the page, hidden; act on what is on show.
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+const LANGUAGES = [
+  {
+    code: 'en',
+    locale: 'en-US',
+    hint: 'When paying, ALWAYS use the reference number ',
+    copied: 'Copied',
+    result: ['Promised payment', 'has been activated.'],
+    activated: 'The promised payment has been activated.',
+    topUp: 'in the amount of 28.90 euros',
+    balanceLabel: 'BALANCE:',
+  },
+  {
+    code: 'et',
+    locale: 'et-EE',
+    hint: 'Tasumisel kasuta ALATI viitenumbrit ',
+    copied: 'Kopeeritud',
+    result: ['Lubatud makse', 'on aktiveeritud.'],
+    activated: 'Lubatud makse on aktiveeritud.',
+    topUp: 'kuupäevaks 28.90 euro ulatuses',
+    balanceLabel: 'SALDO:',
+  },
+  {
+    code: 'ru',
+    locale: 'ru-RU',
+    hint: 'При оплате ОБЯЗАТЕЛЬНО используйте viitenumber ',
+    copied: 'Скопировано',
+    result: ['Обещанный платеж', 'активирован.'],
+    activated: 'Обещанный платёж активирован.',
+    topUp: 'на сумму 28.90 евро',
+    balanceLabel: 'БАЛАНС:',
+  },
+] as const;
+
+async function signIn(page: Page) {
+  await openApp(page, '/auth');
+  await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
+  await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
+  await page.getByTestId('auth-sign-in').click();
+  await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
+  await expect(shown(page, 'main-screen')).toHaveCount(1);
+}
+
+for (const lang of LANGUAGES) {
+  test.describe(`in ${lang.code}`, () => {
+    test.use({ locale: lang.locale, demoOptions: { now: () => PINNED } });
+
+    test('balance, copy, promised payment, and the activated text after the refresh', async ({
+      page,
+      context,
+    }) => {
+      test.setTimeout(90_000);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.clock.install({ time: PINNED });
+      await signIn(page);
+
+      await shown(page, 'tile-balance').click();
+      await expect(page).toHaveURL(/\/balance$/);
+      await expect(shown(page, 'balance-amount')).toHaveText('-28.90 EUR');
+      await expect(shown(page, 'reference-line')).toHaveText(`${lang.hint}${DEMO_SUBSCRIBER.id}`);
+      await expect(shown(page, 'promised-payment-offer')).toBeVisible();
+      await snap(page, `${lang.code}_balance`);
+
+      await shown(page, 'copy-reference').click();
+      await expect(shown(page, 'copy-status')).toContainText(lang.copied);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(DEMO_SUBSCRIBER.id);
+      await snap(page, `${lang.code}_balance_copied`);
+
+      if (lang.code === 'en') {
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await page.waitForTimeout(300);
+        await snap(page, 'en_balance_wide');
+        await page.setViewportSize({ width: 390, height: 844 });
+      }
+
+      await shown(page, 'promised-payment-continue').click();
+      await expect(page).toHaveURL(/\/promised_payment$/);
+      await expect(shown(page, 'promised-payment-top-up')).toContainText(lang.topUp);
+      await snap(page, `${lang.code}_promised_payment`);
+
+      await shown(page, 'promised-payment-confirm').click();
+      const result = shown(page, 'result-screen');
+      for (const line of lang.result) await expect(result.getByText(line, { exact: true })).toBeVisible();
+      await snap(page, `${lang.code}_promised_payment_result`);
+      await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
+      await expect(shown(page, 'main-screen')).toHaveCount(1);
+
+      // The home grid's 35 s check fetches the account state that the promised payment changed.
+      const refreshed = page.waitForResponse((r) => r.url().includes('f=all'));
+      await page.clock.fastForward('00:36');
+      await refreshed;
+      await shown(page, 'tile-balance').click();
+      await expect(shown(page, 'promised-payment-activated')).toHaveText(lang.activated);
+      await expect(shown(page, 'promised-payment-offer')).toHaveCount(0);
+      await snap(page, `${lang.code}_balance_activated`);
+    });
+
+    test('the statement: the year, its balance line, another range, an expanded tile', async ({ page }) => {
+      test.setTimeout(90_000);
+      await page.clock.install({ time: PINNED });
+      await signIn(page);
+
+      await shown(page, 'tile-payments').click();
+      await expect(page).toHaveURL(/\/payments$/);
+      const yearAgo = new Date(PINNED.getTime() - 365 * 86_400_000);
+      await expect(shown(page, 'range-button')).toContainText(`${iso(yearAgo)} - ${iso(PINNED)}`);
+      await expect(shown(page, 'statement-tile-11')).toBeAttached();
+      await expect(shown(page, 'saldo-chart').locator('path').first()).toBeVisible();
+      await snap(page, `${lang.code}_payments`);
+
+      if (lang.code === 'en') {
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await page.waitForTimeout(300);
+        await snap(page, 'en_payments_wide');
+        await page.setViewportSize({ width: 390, height: 844 });
+      }
+
+      // From the 20th of the range's first month to the 10th two months on: two monthly lines.
+      const start = new Date(yearAgo.getFullYear(), yearAgo.getMonth(), 20);
+      const end = new Date(yearAgo.getFullYear(), yearAgo.getMonth() + 2, 10);
+      await shown(page, 'range-button').click();
+      await page.getByTestId(dayId(start)).click();
+      await page.getByTestId(dayId(end)).click();
+      await snap(page, `${lang.code}_payments_picker`);
+      await page.getByTestId('react-native-paper-dates-save').click();
+      await expect(shown(page, 'range-button')).toContainText(`${iso(start)} - ${iso(end)}`);
+      await expect(shown(page, 'statement-tile-1')).toBeVisible();
+      await expect(shown(page, 'statement-tile-2')).toHaveCount(0);
+
+      await shown(page, 'statement-tile-1-head').click();
+      const detail = shown(page, 'statement-tile-1-detail');
+      await expect(detail.getByText(lang.balanceLabel)).toBeVisible();
+      await expect(detail.getByTestId('band-charge')).toBeVisible();
+      await snap(page, `${lang.code}_payments_expanded`);
+
+      await page.goBack();
+      await expect(page).toHaveURL(/\/main_screen$/);
+    });
+  });
+}

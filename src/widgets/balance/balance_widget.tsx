@@ -1,0 +1,241 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Divider } from 'react-native-paper';
+
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useAccountState, useClient } from '../../main/client_context';
+import { buildSettings } from '../../main/config';
+import { colors, openSans, textStyles } from '../../main/theme';
+import { pushNamed } from '../../navigation/named_routes';
+import { ColorBadge } from '../components/color_badge';
+import { decimalValue, shownText } from '../components/decimal';
+import { CopyButton, CopyNotice } from './copy_button';
+
+/** The bit of `trusted` that permits the promised payment. */
+export const PROMISE_BIT = 32;
+
+// Fixed lines of the information card, the same in every language.
+export const COMPANY_LINE = 'OÜ Tarvolin';
+export const SWEDBANK_NAME = 'Swedbank';
+export const SEB_NAME = 'SEB bank';
+
+export type PromiseBlock = 'none' | 'activated' | 'offer' | 'unavailable';
+
+/** The balance text as the service sent it; "0.00" when there is none. */
+export function balanceOf(value: unknown): string {
+  return shownText(value, '0.00');
+}
+
+/** Owed when the balance is a decimal number above 0; a text that is no number owes nothing. */
+export function isOwed(balance: string): boolean {
+  return (decimalValue(balance) ?? 0) > 0;
+}
+
+/**
+ * What the promised-payment block shows: to the 11th whenever the bit permits, to the 18th only
+ * while no promised payment was taken (`prepay` 0), never from the 19th.
+ */
+export function promisedPaymentBlock(
+  balance: string,
+  prepay: unknown,
+  allowed: boolean,
+  dayOfMonth: number,
+): PromiseBlock {
+  if (!isOwed(balance)) return 'none';
+  const p = decimalValue(prepay);
+  if (p === 1) return 'activated';
+  if (allowed && (dayOfMonth < 12 || (dayOfMonth < 19 && p === 0))) return 'offer';
+  return 'unavailable';
+}
+
+/** The amount block when money is owed: the amount in danger red with a minus sign. */
+export function BalanceDangerWidget({ balance }: { balance: string }) {
+  const t = useAppLocalizations();
+  return (
+    <View style={styles.amountBlock} testID="balance-danger">
+      <Text style={styles.title} numberOfLines={1}>
+        {t.yourBalance}
+      </Text>
+      <Text style={[styles.amount, textStyles.danger]} numberOfLines={1} testID="balance-amount">
+        {`-${balance} EUR`}
+      </Text>
+      <Text style={styles.verdict} numberOfLines={1}>
+        {t.paymentRequired}
+      </Text>
+      <Text style={styles.recommended}>{`${t.recommendedAmount}${balance} EUR.`}</Text>
+    </View>
+  );
+}
+
+/** The amount block when nothing is owed: the balance unchanged, in brand blue. */
+export function BalanceSuccessWidget({ balance }: { balance: string }) {
+  const t = useAppLocalizations();
+  return (
+    <View style={styles.amountBlock} testID="balance-success">
+      <Text style={styles.title} numberOfLines={1}>
+        {t.yourBalance}
+      </Text>
+      <Text style={[styles.amount, textStyles.brand]} numberOfLines={1} testID="balance-amount">
+        {`${balance} EUR`}
+      </Text>
+      <Text style={styles.verdict} numberOfLines={1}>
+        {t.paymentNotRequired}
+      </Text>
+    </View>
+  );
+}
+
+function InformationCard({
+  referenceNumber,
+  onCopied,
+}: {
+  referenceNumber: string;
+  onCopied: (copied: boolean) => void;
+}) {
+  const t = useAppLocalizations();
+  const banks = [
+    { name: SWEDBANK_NAME, iban: buildSettings.ibanSwedbank, id: 'swedbank' },
+    { name: SEB_NAME, iban: buildSettings.ibanSeb, id: 'seb' },
+  ];
+  return (
+    <View style={[styles.card, styles.infoCard]} testID="information-card">
+      <MaterialCommunityIcons name="information" size={50} color={colors.lightBlue} />
+      <View style={styles.infoLines}>
+        <Text style={styles.infoTitle} numberOfLines={1}>
+          {t.information}
+        </Text>
+        <View style={styles.copyRow}>
+          <Text style={[styles.infoText, styles.grow]} testID="reference-line">
+            {`${t.referenceNumberHint}${referenceNumber}`}
+          </Text>
+          <CopyButton value={referenceNumber} testID="copy-reference" onResult={onCopied} />
+        </View>
+        <Divider style={styles.divider} />
+        <Text style={[styles.infoText, styles.company]}>{COMPANY_LINE}</Text>
+        {banks.map((bank) => (
+          <View style={styles.copyRow} key={bank.id}>
+            <Text style={[styles.infoText, styles.grow]} testID={`bank-${bank.id}`}>
+              {`${bank.name}  ${bank.iban}`}
+            </Text>
+            <CopyButton value={bank.iban} testID={`copy-${bank.id}`} onResult={onCopied} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function OfferCard() {
+  const t = useAppLocalizations();
+  const navigation = useNavigation();
+  return (
+    <View style={[styles.card, styles.offerCard]} testID="promised-payment-offer">
+      <Text style={styles.offerTitle} numberOfLines={1}>
+        {t.promisedPayment}
+      </Text>
+      <Text style={styles.offerText}>{t.promisedPaymentOffer}</Text>
+      <View style={styles.offerFoot}>
+        <Button
+          mode="text"
+          icon="arrow-right"
+          textColor={colors.dangerRed}
+          contentStyle={styles.iconAfter}
+          labelStyle={styles.continueLabel}
+          onPress={() => void pushNamed(navigation, '/promised_payment')}
+          testID="promised-payment-continue"
+        >
+          {t.continueButton}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function PromisedPaymentBlock({ block }: { block: PromiseBlock }) {
+  const t = useAppLocalizations();
+  switch (block) {
+    case 'none':
+      return <Text testID="promised-payment-none" />;
+    case 'activated':
+      return (
+        <Text style={styles.activated} testID="promised-payment-activated">
+          {t.promisedPaymentActivated}
+        </Text>
+      );
+    case 'offer':
+      return <OfferCard />;
+    case 'unavailable':
+      return (
+        <View style={styles.centred} testID="promised-payment-unavailable">
+          <ColorBadge
+            text={t.promisedPaymentUnavailable}
+            color={colors.dangerRed}
+            fontSize={12}
+            alignment="center"
+          />
+        </View>
+      );
+  }
+}
+
+/** The card column of the balance screen, drawn from the account state and today's date. */
+export function BalanceWidget() {
+  const client = useClient();
+  const state = useAccountState();
+  // The clock is read once per drawing, like the state.
+  const day = new Date().getDate();
+  const balance = balanceOf(state.balance);
+  const owed = isOwed(balance);
+  const block = promisedPaymentBlock(balance, state.prepay, client.allowed(PROMISE_BIT), day);
+  const [copied, setCopied] = useState<boolean | null>(null);
+  return (
+    <View style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.column} testID="balance-widget">
+        {owed ? <BalanceDangerWidget balance={balance} /> : <BalanceSuccessWidget balance={balance} />}
+        <View style={styles.gap20} />
+        <InformationCard referenceNumber={shownText(state.viitenumber)} onCopied={setCopied} />
+        <View style={styles.gap20} />
+        <PromisedPaymentBlock block={block} />
+      </ScrollView>
+      <CopyNotice copied={copied} onDismiss={() => setCopied(null)} />
+    </View>
+  );
+}
+
+const cardShadow = { boxShadow: '0px 2px 6px rgba(0,0,0,0.12)' } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { paddingHorizontal: 16, paddingTop: 50, paddingBottom: 50 },
+  gap20: { height: 20 },
+  amountBlock: { alignItems: 'center' },
+  title: { ...textStyles.secondary, fontSize: 30, textAlign: 'center' },
+  amount: { fontSize: 50, marginTop: 20, textAlign: 'center' },
+  verdict: { ...textStyles.secondary, fontSize: 20, marginTop: 10, textAlign: 'center' },
+  recommended: { ...textStyles.secondary, fontSize: 14, marginTop: 10, textAlign: 'center' },
+  card: { backgroundColor: colors.white, borderRadius: 10, ...cardShadow },
+  infoCard: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0,0,0,0.15)',
+    padding: 12,
+  },
+  infoLines: { flex: 1, marginLeft: 12 },
+  infoTitle: { ...openSans('700'), fontSize: 16, color: '#000000', marginBottom: 5 },
+  infoText: { ...textStyles.body, fontSize: 14 },
+  grow: { flex: 1 },
+  copyRow: { flexDirection: 'row', alignItems: 'center' },
+  divider: { marginVertical: 8 },
+  company: { ...openSans('700') },
+  offerCard: { borderWidth: 1, borderColor: 'rgba(210,23,76,0.8)', padding: 20 },
+  offerTitle: { ...openSans('700'), fontSize: 16, color: colors.dangerRed },
+  offerText: { ...textStyles.body, fontSize: 12, marginTop: 10 },
+  offerFoot: { flexDirection: 'row', justifyContent: 'flex-end' },
+  iconAfter: { flexDirection: 'row-reverse' },
+  continueLabel: { ...openSans('600'), color: colors.dangerRed },
+  activated: { ...textStyles.body, fontSize: 16, textAlign: 'center' },
+  centred: { alignItems: 'center' },
+});

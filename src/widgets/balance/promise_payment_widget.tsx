@@ -1,0 +1,99 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+
+import Agreement from '../../../assets/images/agreement.svg';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useAccountState, useClient } from '../../main/client_context';
+import { colors, openSans } from '../../main/theme';
+import { endOnResultScreen } from '../../navigation/result_pages';
+import { outcomeOf } from '../../quaresta/outcome';
+import { ContentScreen, controlWidth } from '../components/content_screen';
+import { useSending } from '../components/use_sending';
+import { balanceOf } from './balance_widget';
+
+/** The day of the month by which a promised payment must be paid. */
+export const PAYMENT_DAY = '10';
+
+/** The terms of the promised payment and the button that takes it. */
+export function PromisePaymentWidget() {
+  const t = useAppLocalizations();
+  const client = useClient();
+  const state = useAccountState();
+  const { pending, send } = useSending();
+
+  // One press is one request: further presses while it is in flight do nothing. The result page is
+  // pushed even when the subscriber has left this screen meanwhile.
+  const confirm = () => {
+    send(
+      () => client.sendRequest('POST', { f: 'promise_payment', promised_payment: 1 }),
+      (answer) => {
+        const outcome = outcomeOf(answer);
+        // The answer is not merged; the next `all` brings the new `prepay` to the balance card.
+        if (outcome.kind === 'ok') client.refreshNeeded = true;
+        endOnResultScreen(outcome, 'SplashPromisedPaymentWidget');
+      },
+      { evenIfGone: true },
+    );
+  };
+
+  return (
+    <ContentScreen title={t.promisedPayment} scroll contentStyle={styles.body} testID="promise-payment">
+      <View style={styles.disc}>
+        <Agreement width={64} height={64} />
+      </View>
+      <Text style={styles.text}>{t.promisedPaymentFree}</Text>
+      <Text style={styles.text} testID="promised-payment-top-up">
+        {t.promisedPaymentTopUp(PAYMENT_DAY, balanceOf(state.balance))}
+      </Text>
+      <Text style={styles.text}>{t.promisedPaymentDeadlineWarning}</Text>
+      <Text style={styles.text}>{t.promisedPaymentResume}</Text>
+      <View style={[controlWidth, styles.button]}>
+        <TouchableRipple
+          onPress={confirm}
+          accessibilityRole="button"
+          accessibilityState={{ busy: pending }}
+          accessibilityLabel={`${t.understandTerms}${t.wantToConnect}`}
+          borderless
+          style={styles.ripple}
+          testID="promised-payment-confirm"
+        >
+          <View style={styles.buttonContent}>
+            {pending ? <ActivityIndicator color={colors.white} size={18} style={styles.spinner} /> : null}
+            <View style={styles.labels}>
+              <Text style={styles.smallLine}>{t.understandTerms}</Text>
+              <Text style={styles.bigLine}>{t.wantToConnect}</Text>
+            </View>
+          </View>
+        </TouchableRipple>
+      </View>
+    </ContentScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 30, paddingBottom: 30 },
+  disc: {
+    width: 92,
+    height: 92,
+    borderRadius: 46,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  text: { ...openSans('300'), fontSize: 14, color: '#000000', marginTop: 10 },
+  button: { marginTop: 50, borderRadius: 24, backgroundColor: colors.brandBlue },
+  ripple: { borderRadius: 24 },
+  buttonContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+    paddingVertical: 10,
+  },
+  spinner: { marginRight: 12 },
+  labels: { alignItems: 'center' },
+  smallLine: { ...openSans('400'), fontSize: 12, color: colors.white, textAlign: 'center' },
+  bigLine: { ...openSans('700'), fontSize: 16, color: colors.white, textAlign: 'center' },
+});

@@ -1,0 +1,216 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+
+import { navigationRef, renderApp, testClient } from '../../../test/render_app';
+import { json, TestServer } from '../../../test/test_server';
+import { colors } from '../../main/theme';
+import type { Quaresta } from '../../quaresta/quaresta';
+import { EVEN_TILE } from './payments_screen_widget';
+
+const SIGNED_IN = { CLIENT_ID: '1001', ACCESS_TOKEN: 'access', REFRESH_TOKEN: 'refresh' };
+const REAL_TIMERS = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
+const ENTRIES = [
+  { saldo: '28.90', charge: ['2025-01-01', '28.90', 'Monthly fee 2025-01'] },
+  {
+    saldo: '-0.50',
+    charge: ['2025-02-01', '28.90', 'Monthly fee 2025-02'],
+    payment: ['2025-02-06', '58.30', 'Bank transfer'],
+  },
+  { saldo: '0.00', payment: ['2025-02-20', '0.50', 'Prepayment'] },
+];
+
+let server: TestServer;
+let client: Quaresta;
+let answer: (res: ServerResponse) => void;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date(2025, 2, 5, 9, 15), doNotFake: [...REAL_TIMERS] });
+  server = await TestServer.start();
+  answer = (res) => json(res, { extract: ENTRIES });
+  server.handler = (_req, res) => answer(res);
+  ({ client } = await testClient(server.endpoint, SIGNED_IN));
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  client.dispose();
+  await server.close();
+});
+
+const extractRequests = () => server.requests.filter((r) => r.url.searchParams.get('f') === 'extract');
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+async function showStatement(language = 'en') {
+  await client.setStorageKey('LANGUAGE_CODE', language);
+  renderApp(client, '/payments');
+  await screen.findByTestId('payments-screen');
+  await settle();
+}
+
+const picker = () => screen.UNSAFE_getByProps({ mode: 'range' });
+
+test('opening on 5 March 2025 asks once for the last 365 days, without leading zeros', async () => {
+  await showStatement();
+  expect(within(screen.getByTestId('range-button')).getByText('2024-03-05 - 2025-03-05')).toBeOnTheScreen();
+  await settle();
+  expect(extractRequests()).toHaveLength(1);
+  const [request] = extractRequests();
+  expect(request.method).toBe('GET');
+  expect([...request.url.searchParams.entries()]).toEqual([
+    ['f', 'extract'],
+    ['year1', '2024'],
+    ['month1', '3'],
+    ['day1', '5'],
+    ['year2', '2025'],
+    ['month2', '3'],
+    ['day2', '5'],
+  ]);
+  expect(request.headers['x-language-code']).toBe('et');
+});
+
+test('tiles in the order received, alternating backgrounds, white when expanded', async () => {
+  await showStatement();
+  const tile = (i: number) => screen.getByTestId(`statement-tile-${i}`);
+  expect(within(tile(0)).getByText('2025-01-01 28.90')).toBeOnTheScreen();
+  expect(within(tile(1)).getByText('2025-02-06 58.30')).toBeOnTheScreen();
+  expect(tile(0)).toHaveStyle({ backgroundColor: EVEN_TILE });
+  expect(tile(1)).toHaveStyle({ backgroundColor: colors.white });
+  expect(tile(2)).toHaveStyle({ backgroundColor: EVEN_TILE });
+  fireEvent.press(screen.getByTestId('statement-tile-0-head'));
+  expect(tile(0)).toHaveStyle({ backgroundColor: colors.white });
+  expect(screen.getByTestId('statement-tile-0-detail')).toBeOnTheScreen();
+});
+
+test('an entry with a charge only: the em dash in the title and in the payment band', async () => {
+  await showStatement();
+  const tile = within(screen.getByTestId('statement-tile-0'));
+  expect(tile.getByText('—')).toBeOnTheScreen();
+  expect(tile.getByText('— ', { normalizer: (text) => text })).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('statement-tile-0-head'));
+  const charge = within(tile.getByTestId('band-charge'));
+  expect(charge.getByText('Charge:')).toBeOnTheScreen();
+  expect(charge.getByText('2025-01-01 28.90')).toBeOnTheScreen();
+  expect(charge.getByText('Monthly fee 2025-01')).toBeOnTheScreen();
+  const payment = tile.getByTestId('band-payment');
+  expect(payment.children.map((c) => (typeof c === 'string' ? c : c.props.children))).toEqual([
+    'Payment: ',
+    '— ',
+    '',
+  ]);
+});
+
+const saldos: [number, string, string, string][] = [
+  [0, 'en', 'BALANCE:', '-28.90'],
+  [1, 'en', 'BALANCE:', '0.50 (Overpayment)'],
+  [2, 'en', 'BALANCE:', '0.00'],
+  [1, 'et', 'SALDO:', '0.50 (Enammakstud)'],
+  [0, 'ru', 'БАЛАНС:', '-28.90'],
+];
+
+test.each(saldos)('tile %p in %s shows %s %s', async (index, language, label, shown) => {
+  await showStatement(language);
+  expect(navigationRef.getCurrentOptions()).toMatchObject({
+    title: { en: 'Payments', et: 'Maksed', ru: 'Платежи' }[language],
+  });
+  fireEvent.press(screen.getByTestId(`statement-tile-${index}-head`));
+  const detail = within(screen.getByTestId(`statement-tile-${index}-detail`));
+  expect(detail.getByText(label)).toBeOnTheScreen();
+  const colour = shown.startsWith('-')
+    ? colors.dangerRed
+    : shown === '0.00'
+      ? colors.black60
+      : colors.brandBlue;
+  const display = detail.getByTestId(shown.startsWith('-') ? 'saldo-danger' : 'saldo-success');
+  expect(display).toHaveTextContent(shown, { exact: true });
+  expect(display).toHaveStyle({ color: colour });
+});
+
+test('a confirmed range relabels the button at once and replaces the list when the answer comes', async () => {
+  await showStatement();
+  fireEvent.press(screen.getByTestId('range-button'));
+  expect(picker().props.visible).toBe(true);
+  expect(picker().props.label).toBe('Select a date range');
+  expect(picker().props.startDate).toEqual(new Date(2024, 2, 5, 9, 15));
+  expect(picker().props.endDate).toEqual(new Date(2025, 2, 5, 9, 15));
+  expect(picker().props.validRange.startDate).toEqual(new Date(2000, 0, 1));
+  expect(picker().props.validRange.endDate).toEqual(new Date(2025, 2, 5, 9, 15));
+
+  let release = () => {};
+  answer = (res) => {
+    release = () => json(res, { extract: [{ saldo: '3', charge: ['2024-06-01', '3.00', 'Fee'] }] });
+  };
+  await act(async () =>
+    picker().props.onConfirm({ startDate: new Date(2024, 5, 1), endDate: new Date(2024, 5, 30) }),
+  );
+  expect(within(screen.getByTestId('range-button')).getByText('2024-06-01 - 2024-06-30')).toBeOnTheScreen();
+  expect(picker().props.visible).toBe(false);
+  await settle();
+  // The former rows stay while the new answer is on its way.
+  expect(screen.getByText('2025-01-01 28.90')).toBeOnTheScreen();
+  const second = extractRequests()[1];
+  expect(second.url.search).toBe('?f=extract&year1=2024&month1=6&day1=1&year2=2024&month2=6&day2=30');
+  await act(async () => release());
+  await settle();
+  expect(screen.queryByText('2025-01-01 28.90')).toBeNull();
+  expect(screen.getByText('2024-06-01 3.00')).toBeOnTheScreen();
+  expect(screen.queryByTestId('statement-tile-1')).toBeNull();
+});
+
+test('a cancelled picker changes nothing', async () => {
+  await showStatement();
+  fireEvent.press(screen.getByTestId('range-button'));
+  await act(async () => picker().props.onDismiss());
+  await settle();
+  expect(picker().props.visible).toBe(false);
+  expect(within(screen.getByTestId('range-button')).getByText('2024-03-05 - 2025-03-05')).toBeOnTheScreen();
+  expect(extractRequests()).toHaveLength(1);
+  expect(screen.getByTestId('statement-tile-2')).toBeOnTheScreen();
+});
+
+const odd: [string, (res: ServerResponse) => void][] = [
+  ['a failed fetch', (res) => json(res, { error: 'Service unavailable' })],
+  ['an answer without extract', (res) => json(res, {})],
+  ['an extract that is not a list', (res) => json(res, { extract: { saldo: '1.00' } })],
+  ['a status other than 200', (res) => json(res, {}, {}, 503)],
+];
+
+test.each(odd)('%s shows the empty list under the header, not a spinner', async (_name, odd) => {
+  answer = odd;
+  await showStatement();
+  expect(screen.getByText('Charge')).toBeOnTheScreen();
+  expect(screen.getByTestId('statement-list')).toBeOnTheScreen();
+  expect(screen.queryByTestId('statement-tile-0')).toBeNull();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.queryByTestId('failure-text')).toBeNull();
+});
+
+test('the balance line shows from two entries on, owed and overpaid each in its colour', async () => {
+  answer = (res) => json(res, { extract: ENTRIES.slice(0, 1) });
+  await showStatement();
+  expect(screen.queryByTestId('saldo-chart')).toBeNull();
+  screen.unmount();
+
+  answer = (res) => json(res, { extract: ENTRIES });
+  await showStatement();
+  const chart = screen.getByTestId('saldo-chart');
+  expect(chart).toHaveProp('accessibilityLabel', 'Balance after each entry');
+  fireEvent(chart, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 72 } } });
+  expect(screen.UNSAFE_getByProps({ testID: 'saldo-chart-owed' }).props.stroke).toBe(colors.dangerRed);
+  expect(screen.UNSAFE_getByProps({ testID: 'saldo-chart-overpaid' }).props.stroke).toBe(colors.brandBlue);
+});

@@ -1,0 +1,242 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { format } from 'date-fns';
+import React, { memo, useCallback, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { Button, TouchableRipple } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import {
+  type AppLocalizations,
+  useActiveLanguageCode,
+  useAppLocalizations,
+} from '../../l10n/app_localizations';
+import { registerDatePickerTranslations } from '../../l10n/paper_dates';
+import { useClient } from '../../main/client_context';
+import { colors, openSans, textStyles } from '../../main/theme';
+import type { Quaresta } from '../../quaresta/quaresta';
+import { ContentScreen } from '../components/content_screen';
+import { FutureView } from '../components/future_view';
+import { useFuture } from '../components/use_future';
+import {
+  type DateRange,
+  defaultRange,
+  extractFields,
+  type PaymentData,
+  type PaymentRow,
+  paymentRowsOf,
+  summary,
+} from './payment_rows';
+import { SaldoChart } from './saldo_chart';
+import { SaldoDisplay } from './saldo_widgets';
+
+// The picker and its texts come with this screen's code, not with the first page.
+registerDatePickerTranslations();
+
+/** The earliest day the picker offers. */
+export const EARLIEST_DAY = new Date(2000, 0, 1);
+
+export const PALE_ORANGE = '#FFF3E0';
+export const PALE_GREEN = '#E8F5E9';
+/** The background of a collapsed tile at an even position: white at 70 %. */
+export const EVEN_TILE = 'rgba(255,255,255,0.7)';
+
+const TILE_INSET = 16;
+const CHEVRON = 24;
+
+/** One fetched statement; `id` tells a new answer from the one before (its tiles start collapsed). */
+interface Statement {
+  id: number;
+  rows: PaymentRow[];
+}
+
+export function rangeLabel(range: DateRange): string {
+  return `${format(range.start, 'yyyy-MM-dd')} - ${format(range.end, 'yyyy-MM-dd')}`;
+}
+
+/** Fetches the statement of a range; a failed fetch is an empty statement, not an error. */
+async function getData(client: Quaresta, range: DateRange, id: number): Promise<Statement> {
+  const ok = await client.sendRequestAndSaveResponse('GET', extractFields(range));
+  return { id, rows: ok ? paymentRowsOf(client.accountState.extract) : [] };
+}
+
+function Band({
+  background,
+  label,
+  data,
+  testID,
+}: {
+  background: string;
+  label: string;
+  data: PaymentData;
+  testID: string;
+}) {
+  return (
+    <View style={[styles.band, { backgroundColor: background }]} testID={testID}>
+      <Text style={styles.bandLabel}>{`${label}: `}</Text>
+      <Text style={styles.bandText}>{summary(data)}</Text>
+      <Text style={styles.bandText}>{data.item2}</Text>
+    </View>
+  );
+}
+
+const StatementTile = memo(function StatementTile({
+  row,
+  index,
+  t,
+  language,
+}: {
+  row: PaymentRow;
+  index: number;
+  t: AppLocalizations;
+  language: string;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const background = expanded || index % 2 === 1 ? colors.white : EVEN_TILE;
+  const charge = summary(row.charge);
+  const payment = summary(row.payment);
+  return (
+    <View style={{ backgroundColor: background }} testID={`statement-tile-${index}`}>
+      <TouchableRipple
+        onPress={() => setExpanded((e) => !e)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        accessibilityLabel={`${t.charge} ${charge}, ${t.payment} ${payment}`}
+        testID={`statement-tile-${index}-head`}
+      >
+        <View style={styles.tileHead}>
+          <View style={[styles.halves, styles.grow]}>
+            <Text style={[styles.titleText, styles.half]}>{charge}</Text>
+            <Text style={[styles.titleText, styles.half]}>{payment}</Text>
+          </View>
+          <MaterialCommunityIcons
+            name={expanded ? 'chevron-up' : 'chevron-down'}
+            size={CHEVRON}
+            color={colors.black60}
+          />
+        </View>
+      </TouchableRipple>
+      {expanded ? (
+        <View testID={`statement-tile-${index}-detail`}>
+          <Band background={PALE_ORANGE} label={t.charge} data={row.charge} testID="band-charge" />
+          <Band background={PALE_GREEN} label={t.payment} data={row.payment} testID="band-payment" />
+          <View style={styles.saldoBand}>
+            <Text style={styles.saldoLabel}>{`${t.balance.toLocaleUpperCase(language)}: `}</Text>
+            <SaldoDisplay saldo={row.saldo} />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+function StatementList({ statement }: { statement: Statement }) {
+  const t = useAppLocalizations();
+  const language = useActiveLanguageCode();
+  const renderItem: ListRenderItem<PaymentRow> = useCallback(
+    ({ item, index }) => <StatementTile row={item} index={index} t={t} language={language} />,
+    [t, language],
+  );
+  return (
+    <FlatList
+      // A new answer is a new list: its tiles start collapsed.
+      key={statement.id}
+      data={statement.rows}
+      renderItem={renderItem}
+      keyExtractor={(_, index) => String(index)}
+      ListFooterComponent={<View style={styles.footer} />}
+      initialNumToRender={12}
+      windowSize={7}
+      style={styles.list}
+      testID="statement-list"
+    />
+  );
+}
+
+/** The statement of a range of dates, with the range picker and the balance line above it. */
+export function PaymentsScreenWidget() {
+  const t = useAppLocalizations();
+  const language = useActiveLanguageCode();
+  const client = useClient();
+  const [range, setRange] = useState<DateRange>(() => defaultRange(new Date()));
+  const [picking, setPicking] = useState(false);
+  const fetches = useRef(0);
+  const future = useFuture(() => getData(client, range, ++fetches.current), [range]);
+  const today = new Date();
+
+  const onConfirm = ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => {
+    setPicking(false);
+    // Saved with only a first day: that one day is the range.
+    if (startDate) setRange({ start: startDate, end: endDate ?? startDate });
+  };
+
+  return (
+    <ContentScreen title={t.payments} testID="payments-screen">
+      <Button
+        mode="outlined"
+        icon="calendar-range"
+        onPress={() => setPicking(true)}
+        style={styles.rangeButton}
+        labelStyle={styles.rangeLabel}
+        testID="range-button"
+      >
+        {rangeLabel(range)}
+      </Button>
+      <SaldoChart rows={future.state.value?.rows ?? []} />
+      {/* The same two halves as the tile titles, so that each label stands over its column. */}
+      <View style={[styles.header, styles.halves]}>
+        <Text style={[styles.headerText, styles.half]}>{t.charge}</Text>
+        <Text style={[styles.headerText, styles.half]}>{t.payment}</Text>
+      </View>
+      <View style={styles.fill}>
+        <FutureView future={future} keepValue>
+          {(statement) => <StatementList statement={statement} />}
+        </FutureView>
+      </View>
+      <DatePickerModal
+        mode="range"
+        visible={picking}
+        locale={language}
+        label={t.selectDateRange}
+        startDate={range.start}
+        endDate={range.end}
+        validRange={{ startDate: EARLIEST_DAY, endDate: today }}
+        startYear={EARLIEST_DAY.getFullYear()}
+        endYear={today.getFullYear()}
+        startWeekOnMonday={language !== 'en'}
+        onDismiss={() => setPicking(false)}
+        onConfirm={onConfirm}
+      />
+    </ContentScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  rangeButton: { margin: 8, borderColor: colors.lightBlue, borderWidth: 1 },
+  rangeLabel: { ...openSans('600'), color: colors.brandBlue },
+  header: { paddingLeft: TILE_INSET, paddingRight: TILE_INSET + CHEVRON, paddingVertical: 10 },
+  halves: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  half: { flex: 1, textAlign: 'center', paddingHorizontal: 4 },
+  headerText: { ...openSans('700'), color: colors.black60, fontSize: 14 },
+  list: { flex: 1 },
+  footer: { height: 50 },
+  tileHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: TILE_INSET,
+  },
+  titleText: { ...openSans('700'), color: colors.black60, fontSize: 14 },
+  band: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    padding: 8,
+  },
+  bandLabel: { ...textStyles.body, ...openSans('700'), fontSize: 14 },
+  bandText: { ...textStyles.body, fontSize: 14 },
+  saldoBand: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 5 },
+  saldoLabel: { ...openSans('700'), color: colors.black60, fontSize: 14, marginRight: 5 },
+});
