@@ -43,6 +43,19 @@ async function expectNotice(text: string) {
   await waitFor(() => expect(within(screen.getByTestId('error-notice')).getByText(text)).toBeTruthy());
 }
 
+/** Presses sign-in and awaits the answer itself: waiting by the fake clock could let it run on too far. */
+async function pressSignIn(c: Quaresta) {
+  const sent = jest.spyOn(c, 'sendAuthRequest');
+  try {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('auth-sign-in'));
+      await sent.mock.results.at(-1)?.value;
+    });
+  } finally {
+    sent.mockRestore();
+  }
+}
+
 function type(id: string, agreement: string) {
   fireEvent.changeText(screen.getByTestId('auth-id-input'), id);
   fireEvent.changeText(screen.getByTestId('auth-agreement-input'), agreement);
@@ -195,8 +208,8 @@ test('signed in by agreement, a page opened before the next check stays open aft
   const c = await client();
   await show(c, '/auth');
   type(DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
-  fireEvent.press(screen.getByTestId('auth-sign-in'));
-  await waitFor(() => expect(currentRoute()).toBe('SplashLoginWidget'));
+  await pressSignIn(c);
+  expect(currentRoute()).toBe('SplashLoginWidget');
   // The greeting gives way to the main screen after 4 s; the subscriber opens the balance at once.
   await act(() => jest.advanceTimersByTimeAsync(4000));
   await waitFor(() => expect(currentRoute()).toBe('/main_screen'));
@@ -264,13 +277,13 @@ test('a correct sign-in right after a refused one greets without the old notice'
   const c = await client();
   await show(c, '/auth');
   type(DEMO_SUBSCRIBER.id, '00000');
-  fireEvent.press(screen.getByTestId('auth-sign-in'));
+  await pressSignIn(c);
   await expectNotice(ERRORS.badSignIn.et);
   await act(() => jest.advanceTimersByTimeAsync(1000));
 
   type(DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
-  fireEvent.press(screen.getByTestId('auth-sign-in'));
-  await waitFor(() => expect(currentRoute()).toBe('SplashLoginWidget'));
+  await pressSignIn(c);
+  expect(currentRoute()).toBe('SplashLoginWidget');
   await act(() => jest.advanceTimersByTimeAsync(500));
   expect(screen.queryByTestId('error-notice')).toBeNull();
 });
