@@ -32,9 +32,9 @@ async function openDrawer() {
   return within(await screen.findByTestId('drawer'));
 }
 
-/** Waits for the picture's fetch, which would otherwise land after the test. */
+/** Waits for the picture's fetch, which would otherwise land after the test; on a busy machine it is slow. */
 async function avatarSettled(drawer: ReturnType<typeof within>) {
-  await waitFor(() => expect(drawer.queryByTestId('avatar-progress')).toBeNull());
+  await waitFor(() => expect(drawer.queryByTestId('avatar-progress')).toBeNull(), { timeout: 5000 });
 }
 
 const ENTRY_TEXTS = ['Profile', 'Payments', 'Information', 'Support', 'Messages', 'Settings', 'Bonuses'];
