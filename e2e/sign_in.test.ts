@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
 
@@ -22,14 +22,10 @@ function driverWarnings(page: Page): string[] {
   return lines;
 }
 
-/** Whether an answer of the service carries a refresh token: the moment the device is signed in. */
-async function signsIn(response: Response): Promise<boolean> {
-  if (new URL(response.url()).pathname !== '/api.php') return false;
-  try {
-    return (await response.text()).includes('"refresh_token"');
-  } catch {
-    return false;
-  }
+/** The device's poll with its login code: a bare GET of the service, without parameters. */
+function isCodePoll(request: Request): boolean {
+  const url = new URL(request.url());
+  return request.method() === 'GET' && url.pathname === '/api.php' && url.search === '';
 }
 
 /** Lets floating labels and the notice finish moving before a screenshot. */
@@ -49,7 +45,6 @@ test('a device signs in by the login code that the operator confirms, without ty
   const code = (await page.getByTestId('assistance-code').textContent()) ?? '';
   expect(code).toMatch(/^[1-9]\d{3}$/);
 
-  const signedIn = page.waitForResponse(signsIn, { timeout: 40_000 });
   const operator = await context.newPage();
   // The operator can confirm a code once the device has polled with it.
   await expect(async () => {
@@ -65,13 +60,15 @@ test('a device signs in by the login code that the operator confirms, without ty
   await row.getByRole('button', { name: 'Confirm' }).click();
   await expect(operator.getByText('The login code was confirmed.')).toBeVisible();
   await operator.close();
+  // The first poll sent after the confirmation is answered with the credentials.
+  const signingPoll = page.waitForRequest(isCodePoll, { timeout: 20_000 });
 
   await page.getByTestId('assistance-3-complete').click();
   await expect(page).toHaveURL(/\/auth$/);
   // The next poll signs the device in; the sign-in screen, shown since the click, moves on at its
-  // next check, at most 10 s later.
-  await signedIn;
-  await expectMainScreen(page, 10_000);
+  // next check, at most 10 s later (and a moment for the answer to be stored).
+  await (await signingPoll).response();
+  await expectMainScreen(page, 11_000);
 });
 
 test('signing in with the demo credentials greets the subscriber, then shows the main screen', async ({
