@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
 
@@ -8,6 +8,24 @@ async function expectMainScreen(page: Page, timeout?: number) {
   // Pages under the top one stay in the document.
   const shown = page.getByTestId('main-screen').or(page.getByText('/main_screen', { exact: true }));
   await expect(shown.filter({ visible: true }).last()).toBeVisible();
+}
+
+// Pages under the top one stay in the document; act on what is on show.
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** Console lines about a missing native animation driver, from the next page load on. */
+function driverWarnings(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('useNativeDriver')) lines.push(m.text());
+  });
+  return lines;
+}
+
+/** The device's poll with its login code: a bare GET of the service, without parameters. */
+function isCodePoll(request: Request): boolean {
+  const url = new URL(request.url());
+  return request.method() === 'GET' && url.pathname === '/api.php' && url.search === '';
 }
 
 /** Lets floating labels and the notice finish moving before a screenshot. */
@@ -42,11 +60,15 @@ test('a device signs in by the login code that the operator confirms, without ty
   await row.getByRole('button', { name: 'Confirm' }).click();
   await expect(operator.getByText('The login code was confirmed.')).toBeVisible();
   await operator.close();
+  // The first poll sent after the confirmation is answered with the credentials.
+  const signingPoll = page.waitForRequest(isCodePoll, { timeout: 20_000 });
 
   await page.getByTestId('assistance-3-complete').click();
   await expect(page).toHaveURL(/\/auth$/);
-  // The next poll signs the device in, and the sign-in screen's next check moves on.
-  await expectMainScreen(page, 25_000);
+  // The next poll signs the device in; the sign-in screen, shown since the click, moves on at its
+  // next check, at most 10 s later (and a moment for the answer to be stored).
+  await (await signingPoll).response();
+  await expectMainScreen(page, 11_000);
 });
 
 test('signing in with the demo credentials greets the subscriber, then shows the main screen', async ({
@@ -77,6 +99,48 @@ test('a refused sign-in shows the service reason and keeps what was typed', asyn
   await expect(page.getByTestId('auth-id-input')).toHaveValue(DEMO_SUBSCRIBER.id);
   await settle(page);
   await snap(page, 'sign_in_refused_en');
+});
+
+test('a correct sign-in right after a refused one greets without the old notice, and no animation asks for a missing driver', async ({
+  page,
+}) => {
+  const warnings = driverWarnings(page);
+  await openApp(page, '/auth');
+  await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
+  await page.getByTestId('auth-agreement-input').fill('00000');
+  await page.getByTestId('auth-sign-in').click();
+  await expect(page.getByTestId('error-notice')).toBeVisible();
+
+  // Well within the notice's 4 s.
+  await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
+  await page.getByTestId('auth-sign-in').click();
+  await expect(page.getByTestId('result-screen')).toBeVisible();
+  await expect(page.getByTestId('error-notice')).toBeHidden({ timeout: 1000 });
+  await expect(page.getByText(`Hello, ${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible();
+  await snap(page, 'sign_in_after_refusal_en');
+  await expectMainScreen(page);
+  expect(warnings).toEqual([]);
+});
+
+test('signed in by agreement, a page opened at once stays open past the sign-in check', async ({ page }) => {
+  const warnings = driverWarnings(page);
+  const formOpened = Date.now();
+  await openApp(page, '/auth');
+  await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
+  await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
+  await page.getByTestId('auth-sign-in').click();
+  await expect(page.getByText(`Hello, ${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible();
+  await expectMainScreen(page);
+  await shown(page, 'tile-balance').click();
+  await expect(page).toHaveURL(/\/balance$/);
+  expect(Date.now() - formOpened, 'the balance must open before the check 10 s after the form').toBeLessThan(
+    10_000,
+  );
+
+  await page.waitForTimeout(15_000);
+  await expect(page).toHaveURL(/\/balance$/);
+  await expect(page.getByText('/balance', { exact: true }).filter({ visible: true })).toBeVisible();
+  expect(warnings).toEqual([]);
 });
 
 const WALKS = [

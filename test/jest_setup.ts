@@ -15,3 +15,15 @@ Object.assign(globalThis, nodeFetch);
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
 }));
+
+// The preset's platform constants claim React Native 1000.0.0, which sends libraries down their paths
+// for old versions (the drawer then reaches for the deprecated InteractionManager): report the real one.
+{
+  const { PlatformConstants } = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const { major, minor, patch } = require('react-native/Libraries/Core/ReactNativeVersion').default;
+  const getConstants = PlatformConstants.getConstants;
+  PlatformConstants.getConstants = () => ({
+    ...getConstants(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}

@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useCallback, useImperativeHandle, useState } from 'react';
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Snackbar } from 'react-native-paper';
 
+import { navigationRef } from '../navigation/named_routes';
 import { colors, openSans } from './theme';
 
 /** The toolkit's usual display time of a floating notice. */
@@ -12,19 +13,42 @@ export interface ErrorNoticeHandle {
   show(text: string): void;
 }
 
-/** The red floating notice with the bell icon; a new text replaces the one shown. */
+/** The page on top of the outermost navigator, by its route key. */
+function topPageKey(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index]?.key;
+}
+
+/**
+ * The red floating notice with the bell icon; a new text replaces the one shown. It belongs to the
+ * page that was on top when it was shown and closes as soon as another page is on top.
+ */
 export function ErrorNoticeHost({ ref }: { ref: React.Ref<ErrorNoticeHandle> }) {
   const [notice, setNotice] = useState<{ text: string; id: number } | null>(null);
   const [visible, setVisible] = useState(false);
+  const ownPage = useRef<string | undefined>(undefined);
 
   useImperativeHandle(ref, () => ({
     show(text: string) {
+      ownPage.current = topPageKey();
       setNotice((prev) => ({ text, id: (prev?.id ?? 0) + 1 }));
       setVisible(true);
     },
   }));
 
-  const dismiss = useCallback(() => setVisible(false), []);
+  const dismiss = useCallback(() => {
+    ownPage.current = undefined;
+    setVisible(false);
+  }, []);
+
+  useEffect(
+    () =>
+      navigationRef.addListener('state', () => {
+        if (ownPage.current !== undefined && topPageKey() !== ownPage.current) dismiss();
+      }),
+    [dismiss],
+  );
 
   return (
     <Snackbar

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { HttpOverrides } from '../platform/http_client';
+import { askNativeDriverOnlyWhereItExists } from '../platform/native_driver';
 import { Quaresta } from '../quaresta/quaresta';
 import { buildSettings } from './config';
 import { initializeService } from './heartbeat_service';
@@ -35,6 +36,7 @@ function Root() {
 }
 
 export function main(): void {
+  askNativeDriverOnlyWhereItExists();
   startup = start();
   registerRootComponent(Root);
 }

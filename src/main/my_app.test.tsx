@@ -11,10 +11,13 @@ import { type MyAppHandle, useMyApp } from './my_app_context';
 
 let client: Quaresta | undefined;
 afterEach(() => client?.dispose());
+afterEach(() => jest.useRealTimers());
 
 test.each(['/balance', '/messages', '/replies', '/payments', '/profile'])(
   '%s shows the sign-in screen under its own name while signed out',
   async (route) => {
+    // The sign-in check runs for as long as nobody is signed in; fake timers keep it from outliving the test.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     ({ client } = await testClient());
     renderApp(client, route, route === '/replies' ? '5' : undefined);
     expect(await screen.findByText('Sign In')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DEMO_SUBSCRIBER } from '../../../server/app';
 import { ERRORS } from '../../../server/i18n';
@@ -41,6 +41,19 @@ async function show(c: Quaresta, route: string) {
 /** Waits until the red error notice shows exactly this text. */
 async function expectNotice(text: string) {
   await waitFor(() => expect(within(screen.getByTestId('error-notice')).getByText(text)).toBeTruthy());
+}
+
+/** Presses sign-in and awaits the answer itself: waiting by the fake clock could let it run on too far. */
+async function pressSignIn(c: Quaresta) {
+  const sent = jest.spyOn(c, 'sendAuthRequest');
+  try {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('auth-sign-in'));
+      await sent.mock.results.at(-1)?.value;
+    });
+  } finally {
+    sent.mockRestore();
+  }
 }
 
 function type(id: string, agreement: string) {
@@ -191,4 +204,111 @@ test('opening the sign-in screen again and again keeps a single check running', 
   } finally {
     setTimeoutSpy.mockRestore();
   }
+});
+
+test('signed in by agreement, a page opened before the next check stays open after it', async () => {
+  const c = await client();
+  await show(c, '/auth');
+  type(DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+  await pressSignIn(c);
+  expect(currentRoute()).toBe('SplashLoginWidget');
+  // The greeting gives way to the main screen after 4 s; the subscriber opens the balance at once.
+  await act(() => jest.advanceTimersByTimeAsync(4000));
+  await waitFor(() => expect(currentRoute()).toBe('/main_screen'));
+  act(() => navigationRef.dispatch(StackActions.push('/balance')));
+  await waitFor(() => expect(currentRoute()).toBe('/balance'));
+
+  await act(() => jest.advanceTimersByTimeAsync(15_000));
+  expect(stack()).toEqual(['/auth', '/main_screen', '/balance']);
+});
+
+// Signed in meanwhile, by whatever means; what the next check does depends on the top page only.
+test.each([
+  { on: 'the sign-in form on top', start: '/auth', pushed: [], after: ['/main_screen'] },
+  {
+    on: 'the assistance screen over the form',
+    start: '/auth',
+    pushed: ['/auth_assistance'],
+    after: ['/auth', '/main_screen'],
+  },
+  {
+    on: 'the form of a signed-in-only route',
+    start: '/main_screen',
+    pushed: ['/payments'],
+    after: ['/main_screen', '/main_screen'],
+  },
+  {
+    on: 'a page opened over the main screen',
+    start: '/auth',
+    pushed: ['/main_screen', '/services'],
+    after: ['/auth', '/main_screen', '/services'],
+  },
+  {
+    on: 'a page opened over the assistance screen',
+    start: '/auth',
+    pushed: ['/auth_assistance', '/settings'],
+    after: ['/auth', '/auth_assistance', '/settings'],
+  },
+  {
+    on: 'another sign-in form on top of the form',
+    start: '/settings',
+    pushed: ['/auth', '/settings', '/auth'],
+    after: ['/settings', '/auth', '/settings', '/main_screen'],
+  },
+])('with $on, the check leaves the stack $after and ends', async ({ start, pushed, after }) => {
+  const c = await client();
+  await show(c, start);
+  for (const name of pushed) {
+    act(() => navigationRef.dispatch(StackActions.push(name)));
+    await waitFor(() => expect(currentRoute()).toBe(name));
+  }
+  expect(await act(() => c.sendAuthRequest(DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement))).toBe(true);
+  const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
+  try {
+    await act(() => jest.advanceTimersByTimeAsync(CHECK_AUTH_PERIOD_MS));
+    await waitFor(() => expect(stack()).toEqual(after));
+    await act(() => jest.advanceTimersByTimeAsync(2 * CHECK_AUTH_PERIOD_MS));
+    expect(stack()).toEqual(after);
+    expect(setTimeoutSpy.mock.calls.filter(([, ms]) => ms === CHECK_AUTH_PERIOD_MS)).toHaveLength(0);
+  } finally {
+    setTimeoutSpy.mockRestore();
+  }
+});
+
+test('a correct sign-in right after a refused one greets without the old notice', async () => {
+  const c = await client();
+  await show(c, '/auth');
+  type(DEMO_SUBSCRIBER.id, '00000');
+  await pressSignIn(c);
+  await expectNotice(ERRORS.badSignIn.et);
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+
+  type(DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+  await pressSignIn(c);
+  expect(currentRoute()).toBe('SplashLoginWidget');
+  await act(() => jest.advanceTimersByTimeAsync(500));
+  expect(screen.queryByTestId('error-notice')).toBeNull();
+});
+
+// The notice shown over the sign-in form belongs to that page; the display time is 4 s.
+test.each([
+  { after: 'a page opened on top', action: StackActions.push('/auth_assistance'), stays: false },
+  { after: 'the page was replaced', action: StackActions.replace('/main_screen'), stays: false },
+  { after: 'the page was closed', action: StackActions.pop(), stays: false },
+  {
+    after: "a change of the page's own arguments",
+    action: CommonActions.setParams({ x: 1 }),
+    stays: true,
+  },
+])('after $after, the notice is still shown: $stays', async ({ action, stays }) => {
+  const c = await client();
+  await show(c, '/settings');
+  act(() => navigationRef.dispatch(StackActions.push('/auth')));
+  await waitFor(() => expect(currentRoute()).toBe('/auth'));
+  fireEvent.press(screen.getByTestId('auth-sign-in'));
+  await expectNotice(ERRORS.badSignIn.et);
+
+  act(() => navigationRef.dispatch(action));
+  await act(() => jest.advanceTimersByTimeAsync(500));
+  expect(screen.queryByTestId('error-notice') !== null).toBe(stays);
 });

@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
@@ -24,15 +24,37 @@ const SHOWN_ICON = 'eye';
 
 type Navigation = NavigationProp<ParamListBase>;
 
-type CheckedForm = { navigation: Navigation; isShown: () => boolean };
+type CheckedForm = { navigation: Navigation; routeKey: string; isMounted: () => boolean };
+
+type StackState = { index: number; routes: readonly { key: string; name: string }[] };
 
 // The sign-in forms opened since the check began, per client. One timer chain per client serves
 // them all: every form that is opened must not start a chain of its own that lives until sign-in.
 const checkedForms = new WeakMap<Quaresta, Set<CheckedForm>>();
 
 /**
+ * Whether the sign-in form of this route is what the subscriber looks at: it is the top page, or the
+ * assistance screen opened from it is. Only then may the form give way; a page opened since stays.
+ */
+export function signInFormOnTop(state: StackState | undefined, formKey: string): boolean {
+  const top = state?.routes[state.index];
+  if (!state || !top) return false;
+  if (top.key === formKey) return true;
+  return top.name === '/auth_assistance' && state.routes[state.index - 1]?.key === formKey;
+}
+
+function outermost(navigation: Navigation): Navigation {
+  let outer = navigation;
+  for (let p = outer.getParent<Navigation | undefined>(); p; p = outer.getParent<Navigation | undefined>()) {
+    outer = p;
+  }
+  return outer;
+}
+
+/**
  * The check for a sign-in by login code. The chain is not tied to the screen: it goes on after the
- * form is gone and ends only once the client is signed in; then the newest form still shown gives way.
+ * form is gone and ends at the first look that finds the client signed in, by whatever means. Only a
+ * form that is then on top (or under its assistance screen) gives way to the main screen.
  */
 export function checkAuth(client: Quaresta, form: CheckedForm): void {
   const forms = checkedForms.get(client);
@@ -46,11 +68,11 @@ export function checkAuth(client: Quaresta, form: CheckedForm): void {
 
 function scheduleCheck(client: Quaresta): void {
   setTimeout(() => {
-    const forms = [...(checkedForms.get(client) ?? [])].filter((f) => f.isShown());
+    const forms = [...(checkedForms.get(client) ?? [])].filter((f) => f.isMounted());
     if (client.authorized) {
       checkedForms.delete(client);
-      const newest = forms.at(-1);
-      if (newest) replaceCurrentPageByMainScreen(newest.navigation);
+      const onTop = forms.find((f) => signInFormOnTop(outermost(f.navigation).getState(), f.routeKey));
+      if (onTop) replaceCurrentPageByMainScreen(onTop.navigation);
       return;
     }
     checkedForms.set(client, new Set(forms));
@@ -93,6 +115,7 @@ function FormWidget() {
   const client = useClient();
   const errorNotice = useErrorNotice();
   const navigation = useNavigation<Navigation>();
+  const route = useRoute();
   const t = useAppLocalizations();
 
   const [idText, setIdText] = useState('');
@@ -105,7 +128,7 @@ function FormWidget() {
 
   useEffect(() => {
     mounted.current = true;
-    checkAuth(client, { navigation, isShown: () => mounted.current });
+    checkAuth(client, { navigation, routeKey: route.key, isMounted: () => mounted.current });
     return () => {
       mounted.current = false;
     };

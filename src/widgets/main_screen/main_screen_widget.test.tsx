@@ -32,6 +32,11 @@ async function openDrawer() {
   return within(await screen.findByTestId('drawer'));
 }
 
+/** Waits for the picture's fetch, which would otherwise land after the test; on a busy machine it is slow. */
+async function avatarSettled(drawer: ReturnType<typeof within>) {
+  await waitFor(() => expect(drawer.queryByTestId('avatar-progress')).toBeNull(), { timeout: 5000 });
+}
+
 const ENTRY_TEXTS = ['Profile', 'Payments', 'Information', 'Support', 'Messages', 'Settings', 'Bonuses'];
 
 test.each([
@@ -53,6 +58,7 @@ test.each([
     for (const text of [...ENTRY_TEXTS, ...shown]) expect(drawer.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(drawer.queryByText(text)).toBeNull();
     expect(sentOps().filter((f) => f === 'client')).toHaveLength(1);
+    await avatarSettled(drawer);
   },
 );
 
@@ -76,6 +82,7 @@ test('logout says goodbye to the name the drawer showed and signs out', async ()
   await showMainScreen(client);
   const drawer = await openDrawer();
   await waitFor(() => expect(drawer.getByTestId('drawer-name')).toHaveTextContent(DEMO_SUBSCRIBER.fullname));
+  await avatarSettled(drawer);
 
   fireEvent.press(drawer.getByText('Logout'));
   expect(

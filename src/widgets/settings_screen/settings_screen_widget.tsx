@@ -11,7 +11,7 @@ import {
 } from '../../l10n/app_localizations';
 import { useAppBarTitle } from '../../main/app_bar';
 import { useSetLocale } from '../../main/my_app_context';
-import { colors, openSans } from '../../main/theme';
+import { colors, openSans, paperTheme } from '../../main/theme';
 
 // Language names and flags are the same in every interface language.
 export const LANGUAGE_ROWS = [
@@ -28,7 +28,7 @@ export function SettingsScreenWidget() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Card style={styles.card} mode="elevated">
+      <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
         <List.Accordion
           title={t.languageSettings}
           titleStyle={styles.groupTitle}
@@ -74,7 +74,9 @@ export function SettingsScreenWidget() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 12 },
-  card: { backgroundColor: colors.white, overflow: 'hidden' },
+  card: { backgroundColor: colors.white },
+  // The clip sits inside the card: on the card itself it would cut off its shadow.
+  clip: { overflow: 'hidden', borderRadius: 3 * paperTheme.roundness },
   groupHead: { backgroundColor: colors.white },
   groupIcon: { marginLeft: 12, justifyContent: 'center' },
   groupTitle: { color: colors.brandBlue, fontSize: 16, ...openSans('600') },
