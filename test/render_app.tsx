@@ -8,8 +8,9 @@ import { navigationRef, onNavigationStateChange } from '../src/navigation/named_
 import { Quaresta } from '../src/quaresta/quaresta';
 import { FakeFileCache, FakeSecureStore } from './fakes';
 
-// Screens load their code when first opened; the tests render them as an app that has loaded them.
-beforeAll(() => preloadAllScreens());
+// Screens load their code when first opened; the tests render them as an app that has loaded them
+// (the loads settle at the first await of a test, before anything is rendered).
+export const screensLoaded = preloadAllScreens();
 
 /** A background-mode client (no login-code polling) over the given endpoint and fake stores. */
 export async function testClient(

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import React, { useSyncExternalStore } from 'react';
+import React, { useState } from 'react';
 
 import { type PageName, type RouteName, type RouteParams } from '../navigation/named_routes';
 import { isValidArgument } from '../navigation/route_arguments';
@@ -87,12 +87,12 @@ export function preloadAllScreens(): Promise<unknown> {
   );
 }
 
-function useAuthorized(): boolean {
+// Decided when the route is built, as the route table does: a sign-in noticed later moves on
+// through the sign-in check or the greeting, not by swapping the page under the subscriber.
+function useAuthorizedAtBuild(): boolean {
   const client = useClient();
-  return useSyncExternalStore(
-    (listener) => client.subscribe(listener),
-    () => client.authorized,
-  );
+  const [authorized] = useState(() => client.authorized);
+  return authorized;
 }
 
 function useArgumentValid(name: string): boolean {
@@ -109,7 +109,7 @@ export function routeComponent(name: RouteName): React.ComponentType {
   const entry = routeTable[name];
   const Screen = entry.component;
   function Route() {
-    const authorized = useAuthorized();
+    const authorized = useAuthorizedAtBuild();
     const valid = useArgumentValid(name);
     if (entry.signedInOnly && !authorized) return <AuthWidget />;
     if (!valid) return <NavigationErrorPage />;

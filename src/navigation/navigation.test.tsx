@@ -49,7 +49,12 @@ describe('route arguments', () => {
   });
 
   let client: Quaresta | undefined;
-  afterEach(() => client?.dispose());
+  // The sign-in screen's check runs every 10 s until sign-in; on fake time it ends with the test.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => {
+    client?.dispose();
+    jest.useRealTimers();
+  });
 
   test('a subscriber who opens /replies with an argument of another type sees the navigation-error page', async () => {
     ({ client } = await testClient(undefined, { REFRESH_TOKEN: 'r', ACCESS_TOKEN: 'a', CLIENT_ID: 'c' }));
