@@ -135,4 +135,8 @@ export class AppLocalizationsEn {
   // The app's own: a failed load and its retry
   readonly retry = 'Try again';
   readonly loadFailed = 'The page could not be loaded. Please check your connection.';
+
+  // FAQ screen: the app's own
+  readonly previousPage = 'Previous page';
+  readonly nextPage = 'Next page';
 }
