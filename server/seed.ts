@@ -700,7 +700,8 @@ function insertPackets(db: Db): void {
       '19.90',
     ],
     [
-      'internet',
+      // written as some back offices do: the app shows it with the icon of an unknown type
+      'Internet',
       t('Giga 1000', 'Giga 1000', 'Гига 1000'),
       t('1 Gbit/s for demanding users', '1 Gbit/s nõudlikule kasutajale', '1 Гбит/с для требовательных'),
       t(
@@ -712,7 +713,12 @@ function insertPackets(db: Db): void {
     ],
     [
       'wifi',
-      t('Home Wi-Fi mesh', 'Kodu Wi-Fi mesh', 'Домашний Wi-Fi mesh'),
+      // longer than the two lines a package card gives its name
+      t(
+        'Home Wi-Fi mesh with two access points, a guest network for visitors and parental controls for every room of the house',
+        'Kodu Wi-Fi mesh kahe pääsupunktiga, külaliste võrguga ja lapselukuga maja igas toas ning aias',
+        'Домашний Wi-Fi mesh с двумя точками доступа, гостевой сетью для посетителей и родительским контролем в каждой комнате дома',
+      ),
       t('Wi-Fi in every room', 'Wi-Fi igas toas', 'Wi-Fi в каждой комнате'),
       t(
         'Two mesh points that cover a house of up to 200 m².',

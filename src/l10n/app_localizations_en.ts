@@ -141,4 +141,7 @@ export class AppLocalizationsEn {
   readonly copied = 'Copied';
   readonly copyFailed = 'Could not copy';
   readonly saldoChart = 'Balance after each entry';
+  // FAQ screen: the app's own
+  readonly previousPage = 'Previous page';
+  readonly nextPage = 'Next page';
 }

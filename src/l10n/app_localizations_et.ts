@@ -144,4 +144,7 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly copied = 'Kopeeritud';
   readonly copyFailed = 'Kopeerimine ebaõnnestus';
   readonly saldoChart = 'Saldo pärast iga kannet';
+  // FAQ screen: the app's own
+  readonly previousPage = 'Eelmine lehekülg';
+  readonly nextPage = 'Järgmine lehekülg';
 }

@@ -146,4 +146,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly copied = 'Скопировано';
   readonly copyFailed = 'Не удалось скопировать';
   readonly saldoChart = 'Баланс после каждой операции';
+  // FAQ screen: the app's own
+  readonly previousPage = 'Предыдущая страница';
+  readonly nextPage = 'Следующая страница';
 }

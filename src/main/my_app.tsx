@@ -24,6 +24,7 @@ import {
 } from '../l10n/app_localizations';
 import { linking } from '../navigation/linking';
 import {
+  INNER_PAGE_NAMES,
   NAVIGATION_ERROR,
   navigationRef,
   onNavigationStateChange,
@@ -54,6 +55,7 @@ const navigationTheme: Theme = {
 // Built once: the guards read the client when they render, not when the table is made.
 const routeScreens = ROUTE_NAMES.map((name) => ({ name, component: routeComponent(name) }));
 const pageScreens = PAGE_NAMES.map((name) => ({ name, component: pageComponent(name) }));
+const innerPageScreens = INNER_PAGE_NAMES.map((name) => ({ name, component: pageComponent(name) }));
 
 /** The one root stack: the route table, the result pages and the navigation-error page. */
 export function RootStack({
@@ -75,6 +77,15 @@ export function RootStack({
           component={component}
           initialParams={name === initialRouteName ? initialParams : undefined}
           options={{ headerShown: routeTable[name].appBar, title: '' }}
+        />
+      ))}
+      {innerPageScreens.map(({ name, component }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          initialParams={name === initialRouteName ? initialParams : undefined}
+          options={{ title: '' }}
         />
       ))}
       {pageScreens.map(({ name, component }) => (

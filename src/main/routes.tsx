@@ -1,7 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 
-import { type PageName, type RouteName, type RouteParams } from '../navigation/named_routes';
+import {
+  type InnerPageName,
+  type PageName,
+  type RouteName,
+  type RouteParams,
+} from '../navigation/named_routes';
 import { isValidArgument } from '../navigation/route_arguments';
 import { AuthWidget } from '../widgets/auth/auth_widget';
 import { MainScreenWidget } from '../widgets/main_screen/main_screen_widget';
@@ -39,6 +44,15 @@ const PaymentsScreenWidget = lazyScreen(() =>
 const BonusScreenWidget = lazyScreen(() =>
   import('../widgets/bonus_screen/bonus_screen_widget').then((m) => m.BonusScreenWidget),
 );
+const ServicesScreenWidget = lazyScreen(() =>
+  import('../widgets/services_screen/services_screen_widget').then((m) => m.ServicesScreenWidget),
+);
+const InfoScreenWidget = lazyScreen(() =>
+  import('../widgets/info_screen/info_screen_widget').then((m) => m.InfoScreenWidget),
+);
+const FaqScreenWidget = lazyScreen(() =>
+  import('../widgets/faq_screen/faq_screen_widget').then((m) => m.FaqScreenWidget),
+);
 
 export const routeTable: Record<RouteName, RouteEntry> = {
   '/': { component: SplashWidget, appBar: false },
@@ -47,13 +61,13 @@ export const routeTable: Record<RouteName, RouteEntry> = {
   '/main_screen': { component: MainScreenWidget, appBar: false },
   '/balance': { component: BalanceScreenWidget, signedInOnly: true, appBar: true },
   '/promised_payment': { component: PromisePaymentWidget, appBar: true },
-  '/services': { component: TemporaryPage, appBar: true },
+  '/services': { component: ServicesScreenWidget, appBar: true },
   '/messages': { component: TemporaryPage, signedInOnly: true, appBar: true },
   '/replies': { component: TemporaryPage, signedInOnly: true, appBar: true },
-  '/info': { component: TemporaryPage, appBar: true },
+  '/info': { component: InfoScreenWidget, appBar: true },
   '/notifications': { component: TemporaryPage, appBar: true },
   '/notification': { component: TemporaryPage, appBar: true },
-  '/faq': { component: TemporaryPage, appBar: true },
+  '/faq': { component: FaqScreenWidget, appBar: true },
   '/payments': { component: PaymentsScreenWidget, signedInOnly: true, appBar: true },
   '/settings': { component: SettingsScreenWidget, appBar: true },
   '/profile': { component: TemporaryPage, signedInOnly: true, appBar: true },
@@ -79,9 +93,23 @@ export const pageTable: Record<PageName, React.ComponentType> = {
   ),
 };
 
+/** Pages a screen pushes over itself; they come in the chunk of the screen they belong to. */
+export const innerPageTable: Record<InnerPageName, React.ComponentType> = {
+  OrderWidget: lazyScreen(() =>
+    import('../widgets/services_screen/services_screen_widget').then((m) => m.OrderWidget),
+  ),
+  FormOrderWidget: lazyScreen(() =>
+    import('../widgets/services_screen/services_screen_widget').then((m) => m.FormOrderWidget),
+  ),
+};
+
 /** Loads every lazy screen's code (tests render them at once, as a loaded app would). */
 export function preloadAllScreens(): Promise<unknown> {
-  const all = [...Object.values(routeTable).map((e) => e.component), ...Object.values(pageTable)];
+  const all = [
+    ...Object.values(routeTable).map((e) => e.component),
+    ...Object.values(pageTable),
+    ...Object.values(innerPageTable),
+  ];
   return Promise.all(
     all.map((c) => ('preload' in c && typeof c.preload === 'function' ? c.preload() : null)),
   );
@@ -119,9 +147,9 @@ export function routeComponent(name: RouteName): React.ComponentType {
   return Route;
 }
 
-/** A result page, with the check of its argument. */
-export function pageComponent(name: PageName): React.ComponentType {
-  const Page = pageTable[name];
+/** A result page or an inner page, with the check of its argument. */
+export function pageComponent(name: PageName | InnerPageName): React.ComponentType {
+  const Page = name in innerPageTable ? innerPageTable[name as InnerPageName] : pageTable[name as PageName];
   function ResultPage() {
     return useArgumentValid(name) ? <Page /> : <NavigationErrorPage />;
   }

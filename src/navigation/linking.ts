@@ -2,6 +2,8 @@ import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@reac
 import { Platform } from 'react-native';
 
 import {
+  INNER_PAGE_NAMES,
+  INNER_PAGES,
   isPageName,
   isRouteName,
   NAVIGATION_ERROR,
@@ -17,6 +19,10 @@ function pathOf(name: string): string {
 
 const RESULT_PREFIX = 'result/';
 
+function innerPagePath(name: keyof typeof INNER_PAGES): string {
+  return `${pathOf(INNER_PAGES[name])}/${name}`;
+}
+
 // An argument that may not appear in the address is left out of it (a stringify that answers
 // undefined drops the query parameter); one that may is read back into the table's type.
 function argumentConfig(name: string) {
@@ -29,6 +35,7 @@ function argumentConfig(name: string) {
 const screens: Record<string, unknown> = {};
 for (const name of ROUTE_NAMES) screens[name] = { path: pathOf(name), ...argumentConfig(name) };
 for (const name of PAGE_NAMES) screens[name] = { path: `${RESULT_PREFIX}${name}`, ...argumentConfig(name) };
+for (const name of INNER_PAGE_NAMES) screens[name] = { path: innerPagePath(name), ...argumentConfig(name) };
 screens[NAVIGATION_ERROR] = { path: 'navigation_error' };
 
 let initialPath: string | null = null;
@@ -76,6 +83,8 @@ export function resolvePath(path: string | null): DeepLinkTarget {
     return { name: NAVIGATION_ERROR, params: undefined };
   }
   if (name.startsWith(`/${RESULT_PREFIX}`) && isPageName(name.slice(RESULT_PREFIX.length + 1))) return null;
+  const inner = INNER_PAGE_NAMES.find((page) => `/${innerPagePath(page)}` === name);
+  if (inner) return { name: INNER_PAGES[inner], params: undefined };
   if (!isRouteName(name)) return { name: NAVIGATION_ERROR, params: undefined };
   if (!takesArgument(name)) return { name, params: undefined };
   const text = url.searchParams.get('argument');

@@ -43,8 +43,19 @@ export const PAGE_NAMES = [
 ] as const;
 export type PageName = (typeof PAGE_NAMES)[number];
 
-/** Everything that can be pushed by name: the routes and the result pages. */
-export type PushableName = RouteName | PageName;
+/**
+ * Pages a screen pushes over itself, outside the route table, by the route they belong to. They keep
+ * the app bar; a page loaded from its address opens that route, since the argument is not in it.
+ */
+export const INNER_PAGES = {
+  OrderWidget: '/services',
+  FormOrderWidget: '/services',
+} as const satisfies Record<string, RouteName>;
+export type InnerPageName = keyof typeof INNER_PAGES;
+export const INNER_PAGE_NAMES = Object.keys(INNER_PAGES) as InnerPageName[];
+
+/** Everything that can be pushed by name: the routes, the result pages and the inner pages. */
+export type PushableName = RouteName | PageName | InnerPageName;
 
 /** The rest arguments of a push: the table's argument for names that take one, none otherwise. */
 export type ArgumentsOf<N extends PushableName> = N extends NameWithArgument
@@ -65,6 +76,10 @@ export function isRouteName(name: string): name is RouteName {
 
 export function isPageName(name: string): name is PageName {
   return (PAGE_NAMES as readonly string[]).includes(name);
+}
+
+export function isInnerPageName(name: string): name is InnerPageName {
+  return Object.prototype.hasOwnProperty.call(INNER_PAGES, name);
 }
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -113,7 +128,7 @@ type Nav = {
 };
 
 function target(name: string, argument: unknown): { name: string; params: RouteParams } {
-  if (isRouteName(name) || isPageName(name)) {
+  if (isRouteName(name) || isPageName(name) || isInnerPageName(name)) {
     return { name, params: argument === undefined ? undefined : { argument } };
   }
   return { name: NAVIGATION_ERROR, params: undefined };

@@ -20,6 +20,9 @@ describe('addresses', () => {
     ['/result/Nothing', { name: NAVIGATION_ERROR, params: undefined }],
     ['/nowhere', { name: NAVIGATION_ERROR, params: undefined }],
     ['/main_screen', null],
+    ['/services/OrderWidget', { name: '/services', params: undefined }],
+    ['/services/FormOrderWidget', { name: '/services', params: undefined }],
+    ['/services/Nothing', { name: NAVIGATION_ERROR, params: undefined }],
   ])('%s opens %j', (path, expected) => {
     expect(resolvePath(path)).toEqual(expected);
   });
@@ -28,6 +31,8 @@ describe('addresses', () => {
     ['SplashLogoutWidget', 'Liisa Kuusk', '/result/SplashLogoutWidget'],
     ['/notification', { id: 3, title: 'Outage' }, '/notification'],
     ['/replies', 12, '/replies?argument=12'],
+    ['OrderWidget', { id: 3, name: 'Giga 1000', pay: '34.90' }, '/services/OrderWidget'],
+    ['FormOrderWidget', { id: 3, name: 'Giga 1000' }, '/services/FormOrderWidget'],
   ])('the address of %s holds only what may be seen', (name, argument, path) => {
     const state = { routes: [{ name: '/main_screen' }, { name, params: { argument } }], index: 1 };
     expect(getPathFromState(state as never, linking.config as never)).toBe(path);
@@ -44,6 +49,12 @@ describe('route arguments', () => {
     ['SplashLogoutWidget', 'Liisa', true],
     ['SplashLogoutWidget', undefined, false],
     ['/balance', undefined, true],
+    ['OrderWidget', { id: 3, name: 'Giga 1000' }, true],
+    ['OrderWidget', { id: '3', name: 'Giga 1000' }, false],
+    ['OrderWidget', { name: 'Giga 1000' }, false],
+    ['FormOrderWidget', { id: 3, name: 'Giga 1000' }, true],
+    ['FormOrderWidget', { id: 3 }, false],
+    ['FormOrderWidget', { id: 1.5, name: 'Giga 1000' }, false],
   ])('%s with %j is valid: %s', (name, value, valid) => {
     expect(isValidArgument(name, value)).toBe(valid);
   });

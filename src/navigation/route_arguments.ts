@@ -11,6 +11,15 @@ export interface RouteArgumentTypes {
   '/notification': JsonMap;
   /** The full name the farewell names. */
   SplashLogoutWidget: string;
+  /** The package record, as it came from the service. */
+  OrderWidget: JsonMap;
+  /** The package ordered: its id and its name. */
+  FormOrderWidget: OrderedPackage;
+}
+
+export interface OrderedPackage {
+  id: number;
+  name: string;
 }
 
 export type NameWithArgument = keyof RouteArgumentTypes;
@@ -28,6 +37,10 @@ interface ArgumentRule<T> {
 
 function conversationId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+function wholeNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
 export const routeArgumentRules: { [N in NameWithArgument]: ArgumentRule<RouteArgumentTypes[N]> } = {
@@ -49,6 +62,19 @@ export const routeArgumentRules: { [N in NameWithArgument]: ArgumentRule<RouteAr
   SplashLogoutWidget: {
     check: (value): value is string => typeof value === 'string',
     // The name stays out of the address and the history; a reload lands on the main screen anyway.
+    parse: () => undefined,
+    inAddress: false,
+  },
+  OrderWidget: {
+    // The order is sent with the record's id: a record without a whole-number id cannot be ordered.
+    check: (value): value is JsonMap => isJsonMap(value) && wholeNumber(value.id),
+    parse: () => undefined,
+    inAddress: false,
+  },
+  FormOrderWidget: {
+    check: (value): value is OrderedPackage =>
+      isJsonMap(value) && wholeNumber(value.id) && typeof value.name === 'string',
+    // The customer's order stays out of the address.
     parse: () => undefined,
     inAddress: false,
   },

@@ -1,0 +1,161 @@
+import React, { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Card, IconButton, List } from 'react-native-paper';
+
+import SpeechBubble from '../../../assets/images/speech-bubble-3.svg';
+import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
+import { useAccountState, useClient } from '../../main/client_context';
+import { colors, openSans, textStyles } from '../../main/theme';
+import type { Quaresta } from '../../quaresta/quaresta';
+import { describeError } from '../../quaresta/types';
+import { errorTextOf } from '../components/account_error';
+import { ContentScreen } from '../components/content_screen';
+import { FailureText } from '../components/future_view';
+import { ProgressBarWidget } from '../components/progress_bar_widget';
+import { type FutureState, useFuture } from '../components/use_future';
+
+/** The entries of one page, and the page count of the answer that brought them. */
+export interface FaqPage {
+  entries: unknown[];
+  totalPages: number;
+}
+
+/** Sends `faq` for one page; the answer is merged into the account state. */
+export function _fetchFaq(client: Quaresta, page: number, languageCode: string): Promise<boolean> {
+  return client.sendRequestAndSaveResponse(
+    'GET',
+    { f: 'faq', p: String(page), b: '1' },
+    { languageCode, guestMode: true },
+  );
+}
+
+/** `faq_pages` as a page count: 1 when absent, null or not a count. */
+export function pageCount(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n >= 1 ? n : 1;
+}
+
+async function loadFaqPage(
+  client: Quaresta,
+  page: number,
+  languageCode: string,
+  noReason: string,
+): Promise<FaqPage> {
+  const ok = await _fetchFaq(client, page, languageCode);
+  // Read at once, from this answer's merge: an older page whose answer is merged later must not
+  // replace what this page shows.
+  const state = client.accountState;
+  if (!ok) throw new Error(errorTextOf(state) || noReason);
+  return { entries: Array.isArray(state.faq) ? state.faq : [], totalPages: pageCount(state.faq_pages) };
+}
+
+export function FaqScreenWidget() {
+  const client = useClient();
+  const l = useAppLocalizations();
+  const languageCode = useActiveLanguageCode();
+  const [currentPage, setCurrentPage] = useState(1);
+  // Only the fetch started last decides the entries; the page number moves at once.
+  const future = useFuture(
+    () => loadFaqPage(client, currentPage, languageCode, l.unreadableAnswer),
+    [client, currentPage, languageCode],
+  );
+  const totalPages = future.state.value?.totalPages ?? 1;
+
+  const _getNextPage = () => {
+    if (currentPage < totalPages) setCurrentPage(currentPage + 1);
+  };
+  const _getPreviousPage = () => {
+    if (currentPage > 1) setCurrentPage(currentPage - 1);
+  };
+
+  return (
+    <ContentScreen title={l.support} testID="faq-screen">
+      <View style={styles.entries}>
+        <FaqEntries state={future.state} onRetry={future.rerun} />
+      </View>
+      <View style={styles.pageBar} testID="faq-page-bar">
+        <IconButton
+          icon="chevron-left"
+          size={40}
+          iconColor={colors.brandBlue}
+          onPress={_getPreviousPage}
+          accessibilityLabel={l.previousPage}
+          testID="faq-previous"
+        />
+        <Text style={styles.pageText} testID="faq-page">{`${currentPage} / ${totalPages}`}</Text>
+        <IconButton
+          icon="chevron-right"
+          size={40}
+          iconColor={colors.brandBlue}
+          onPress={_getNextPage}
+          accessibilityLabel={l.nextPage}
+          testID="faq-next"
+        />
+      </View>
+    </ContentScreen>
+  );
+}
+
+function FaqEntries({ state, onRetry }: { state: FutureState<FaqPage>; onRetry: () => void }) {
+  const held = useAccountState().faq;
+  if (state.value !== undefined) return <FaqList entries={state.value.entries} />;
+  if (state.status === 'waiting') return <ProgressBarWidget />;
+  // The first fetch failed: what an earlier visit left in the account state, or why there is nothing.
+  if (Array.isArray(held)) return <FaqList entries={held} />;
+  return <FailureText text={describe(state)} onRetry={onRetry} />;
+}
+
+function describe(state: FutureState<FaqPage>): string {
+  return state.status === 'failed' ? describeError(state.error) : '';
+}
+
+function FaqList({ entries }: { entries: unknown[] }) {
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={(entry, index) => `${index}:${textOf(entry, 'title')}`}
+      renderItem={({ item }) => <FaqEntry title={textOf(item, 'title')} body={textOf(item, 'body')} />}
+      contentContainerStyle={styles.list}
+      testID="faq-list"
+    />
+  );
+}
+
+/** One question; its answer stays hidden until the question is tapped. */
+function FaqEntry({ title, body }: { title: string; body: string }) {
+  return (
+    <Card style={styles.card} mode="elevated">
+      <List.Accordion
+        title={title}
+        titleNumberOfLines={0}
+        titleStyle={styles.question}
+        style={styles.head}
+        left={() => <SpeechBubble width={40} height={40} style={styles.bubble} />}
+        testID="faq-entry"
+      >
+        <View style={styles.answerBox}>
+          <Text style={styles.answer}>{body}</Text>
+        </View>
+      </List.Accordion>
+    </Card>
+  );
+}
+
+function textOf(entry: unknown, key: string): string {
+  if (typeof entry !== 'object' || entry === null) return '';
+  const value = (entry as Record<string, unknown>)[key];
+  return value === undefined || value === null ? '' : String(value);
+}
+
+const styles = StyleSheet.create({
+  entries: { flex: 1 },
+  list: { padding: 8 },
+  card: { marginBottom: 8, padding: 8, backgroundColor: colors.white },
+  head: { backgroundColor: colors.white, paddingRight: 0 },
+  bubble: { alignSelf: 'center' },
+  question: { ...openSans('600'), fontStyle: 'italic', fontSize: 12, color: colors.lightBlue },
+  answerBox: { backgroundColor: colors.white, padding: 20, paddingLeft: 20, width: '100%' },
+  answer: { ...textStyles.secondary, fontSize: 12, lineHeight: 12 * 1.4 },
+  pageBar: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  pageText: { ...textStyles.body, fontSize: 16 },
+});

@@ -1,0 +1,112 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
+import { useClient } from '../../main/client_context';
+import { colors, openSans, textStyles } from '../../main/theme';
+import type { Quaresta } from '../../quaresta/quaresta';
+import { isJsonMap, type JsonMap } from '../../quaresta/types';
+import { errorTextOf } from '../components/account_error';
+import { ContentScreen } from '../components/content_screen';
+import { FutureView } from '../components/future_view';
+import { useFuture } from '../components/use_future';
+
+// The same in every language.
+export const KMKR_LABEL = 'Kmkr:';
+export const IBAN_LABEL = 'IBAN:';
+export const BIC_LABEL = 'Bic:';
+
+/** Makes sure the account state holds `info`; only the first showing costs a request. */
+export async function _fetchInfo(client: Quaresta, languageCode: string): Promise<boolean> {
+  if ('info' in client.accountState) return true;
+  return client.sendRequestAndSaveResponse('GET', { f: 'info' }, { languageCode, guestMode: true });
+}
+
+/**
+ * The company record; without one, the reason the fetch left under `error` is thrown, so that the
+ * page shows it with a retry in place of details it does not have.
+ */
+async function loadInfo(client: Quaresta, languageCode: string, noReason: string): Promise<JsonMap> {
+  await _fetchInfo(client, languageCode);
+  const state = client.accountState;
+  if (isJsonMap(state.info)) return state.info;
+  // Held in another shape: nothing to show, but nothing to fetch again either.
+  if ('info' in state) return {};
+  throw new Error(errorTextOf(state) || noReason);
+}
+
+export function InfoScreenWidget() {
+  const client = useClient();
+  const l = useAppLocalizations();
+  const languageCode = useActiveLanguageCode();
+  // Built again on a language switch: costs nothing once the record is held, tries again if not.
+  const future = useFuture(() => loadInfo(client, languageCode, l.unreadableAnswer), [client, languageCode]);
+  return (
+    <ContentScreen title={l.information} testID="info-screen">
+      <FutureView future={future} retry>
+        {(info) => <InfoDetails info={info} />}
+      </FutureView>
+    </ContentScreen>
+  );
+}
+
+function InfoDetails({ info }: { info: JsonMap }) {
+  const l = useAppLocalizations();
+  const rows: [string, string][] = [
+    [l.addressLabel, 'address'],
+    [l.phoneLabel, 'phone'],
+    [KMKR_LABEL, 'kmkr'],
+    [l.regNumberLabel, 'regnum'],
+    [IBAN_LABEL, 'iban'],
+    [BIC_LABEL, 'bic'],
+  ];
+  return (
+    <ScrollView contentContainerStyle={styles.details} testID="info-details">
+      <Text style={styles.name} role="heading">
+        {textOf(info.name)}
+      </Text>
+      {rows.map(([label, key]) => (
+        <InfoRow key={key} label={label} value={textOf(info[key])} testID={`info-${key}`} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function InfoRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.line}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value} selectable>
+          {value}
+        </Text>
+      </View>
+      <View style={styles.dividerBox}>
+        <Divider style={styles.divider} />
+      </View>
+    </View>
+  );
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+const styles = StyleSheet.create({
+  details: { paddingTop: 20, paddingBottom: 20 },
+  name: {
+    ...openSans('600'),
+    color: colors.brandBlue,
+    fontSize: 22,
+    textAlign: 'center',
+    marginBottom: 10,
+    paddingHorizontal: 20,
+  },
+  row: { paddingHorizontal: 20 },
+  line: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
+  label: { ...textStyles.heading, fontSize: 14 },
+  value: { ...textStyles.secondary, fontSize: 14, marginLeft: 10, flexShrink: 1 },
+  dividerBox: { height: 20, justifyContent: 'center', paddingLeft: 16 },
+  divider: { backgroundColor: 'rgba(0,0,0,0.12)' },
+});

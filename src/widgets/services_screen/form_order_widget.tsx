@@ -1,0 +1,147 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+
+import Agreement from '../../../assets/images/agreement.svg';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useClient } from '../../main/client_context';
+import { useErrorNotice } from '../../main/my_app_context';
+import { colors, openSans } from '../../main/theme';
+import { useRouteArgument } from '../../navigation/named_routes';
+import { endOnResultScreen } from '../../navigation/result_pages';
+import type { Quaresta } from '../../quaresta/quaresta';
+import { outcomeOf, outcomeText } from '../../quaresta/outcome';
+import { ContentScreen, controlWidth } from '../components/content_screen';
+import { useSending } from '../components/use_sending';
+
+type FieldName = 'name' | 'address' | 'phone';
+
+export interface OrderFields {
+  name: string;
+  address: string;
+  phone: string;
+}
+
+const NOTHING_MARKED: Record<FieldName, boolean> = { name: false, address: false, phone: false };
+
+/** The subscriber's own data for a signed-in subscriber whose account is fetched; empty otherwise. */
+export function prefill(client: Quaresta): OrderFields {
+  const state = client.accountState;
+  const id = Number(state.id);
+  if (!(id > 0)) return { name: '', address: '', phone: '' };
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+  return { name: text(state.fullname), address: text(state.address), phone: text(state.mobile) };
+}
+
+/** The order form of one package: full name, address and phone number, sent as typed. */
+export function FormOrderWidget() {
+  const client = useClient();
+  const l = useAppLocalizations();
+  const errorNotice = useErrorNotice();
+  const packet = useRouteArgument('FormOrderWidget');
+  // Read once, when the form is created; later changes of the account state leave it alone.
+  const [fields, setFields] = useState<OrderFields>(() => prefill(client));
+  const [notFilled, setNotFilled] = useState(NOTHING_MARKED);
+  // One order in flight: a second press while it is under way does not order the package twice.
+  const sending = useSending();
+
+  const _sendOrderRequest = () => {
+    // Only an empty field is unfilled; spaces count as typed.
+    const marks = { name: fields.name === '', address: fields.address === '', phone: fields.phone === '' };
+    setNotFilled(marks);
+    if (marks.name || marks.address || marks.phone) return;
+    sending.send(
+      () =>
+        client.sendRequest(
+          'POST',
+          {
+            f: 'order_request',
+            name: fields.name,
+            phone: fields.phone,
+            address: fields.address,
+            packet_id: packet.id,
+          },
+          { guestMode: true },
+        ),
+      (answer) => {
+        const outcome = outcomeOf(answer);
+        if (outcome.kind === 'ok') endOnResultScreen(outcome, 'SplashOrderWidget');
+        else errorNotice(outcomeText(outcome, l.unreadableAnswer));
+      },
+    );
+  };
+
+  const field = (key: FieldName, label: string, icon: string) => (
+    <View style={[controlWidth, styles.field]}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={fields[key]}
+        onChangeText={(text) => setFields((current) => ({ ...current, [key]: text }))}
+        left={<TextInput.Icon icon={icon} color={colors.black60} />}
+        outlineColor={notFilled[key] ? colors.dangerRed : colors.black60}
+        activeOutlineColor={notFilled[key] ? colors.dangerRed : colors.brandBlue}
+        error={notFilled[key]}
+        style={styles.input}
+        testID={`order-${key}`}
+      />
+      {notFilled[key] ? (
+        <HelperText type="error" visible testID={`order-${key}-not-filled`}>
+          {l.notFilled}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <ContentScreen title={l.orderNow} scroll testID="order-form">
+      <View style={styles.content}>
+        <View style={styles.disc}>
+          <Agreement width={64} height={64} />
+        </View>
+        <Text style={styles.name} numberOfLines={2}>
+          {packet.name}
+        </Text>
+        {field('name', l.fullName, 'account')}
+        {field('address', l.address, 'map-marker')}
+        {field('phone', l.phoneNumber, 'cellphone')}
+        <Button
+          mode="contained"
+          onPress={_sendOrderRequest}
+          loading={sending.pending}
+          textColor={colors.white}
+          labelStyle={styles.buttonLabel}
+          style={[controlWidth, styles.button]}
+          testID="order-send"
+        >
+          {l.wantToConnect}
+        </Button>
+      </View>
+    </ContentScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', padding: 20 },
+  disc: {
+    width: 92,
+    height: 92,
+    borderRadius: 46,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: {
+    ...openSans('700'),
+    fontSize: 18,
+    color: '#000000',
+    textAlign: 'center',
+    marginTop: 10,
+    marginBottom: 10,
+  },
+  field: { marginTop: 10 },
+  input: { backgroundColor: colors.white },
+  button: { marginTop: 50 },
+  buttonLabel: { ...openSans('700'), fontSize: 16, color: colors.white },
+});

@@ -1,0 +1,58 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { colors, openSans, textStyles } from '../../main/theme';
+import { pushNamed, useRouteArgument } from '../../navigation/named_routes';
+import { ContentScreen, controlWidth } from '../components/content_screen';
+import { IconServiceTypeSwitchWidget } from '../components/icon_service_type_switch_widget';
+import { PriceBadge } from '../components/price_badge';
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The order page of one package: what it is, what it costs, and the way to the order form. */
+export function OrderWidget() {
+  const l = useAppLocalizations();
+  const navigation = useNavigation();
+  // The route has checked that the record carries a whole-number id.
+  const record = useRouteArgument('OrderWidget');
+  const name = textOf(record.name);
+  return (
+    <ContentScreen title={l.order} testID="order-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <IconServiceTypeSwitchWidget type={textOf(record.type)} color={colors.brandBlue} size={56} />
+        <Text style={styles.name}>{name}</Text>
+        <View>
+          <PriceBadge price={textOf(record.pay)} color={colors.dangerRed} fontSize={16} />
+        </View>
+        <Text style={styles.description}>{textOf(record.text)}</Text>
+      </ScrollView>
+      <View style={styles.buttonBox}>
+        <Button
+          mode="elevated"
+          buttonColor={colors.green}
+          textColor={colors.white}
+          labelStyle={styles.buttonLabel}
+          style={[controlWidth, styles.button]}
+          onPress={() => void pushNamed(navigation, 'FormOrderWidget', { id: record.id as number, name })}
+          testID="order-now"
+        >
+          {l.orderNow}
+        </Button>
+      </View>
+    </ContentScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingTop: 20, paddingHorizontal: 20, paddingBottom: 100, gap: 12 },
+  name: { ...openSans('700'), fontSize: 18, color: '#000000', textAlign: 'center' },
+  description: { ...textStyles.secondary, ...openSans('700'), fontSize: 12, textAlign: 'center' },
+  buttonBox: { position: 'absolute', left: 20, right: 20, bottom: 30, alignItems: 'center' },
+  button: { maxWidth: 320 },
+  buttonLabel: { ...openSans('700'), fontSize: 16 },
+});

@@ -1,0 +1,291 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../main/theme';
+import { pushNamed } from '../../navigation/named_routes';
+import type { Quaresta } from '../../quaresta/quaresta';
+import { setUpDemoService } from '../../../test/demo_service';
+import { navigationRef, renderApp, testClient } from '../../../test/render_app';
+import { json, TestServer } from '../../../test/test_server';
+
+const glyph = (icon: keyof typeof MaterialCommunityIcons.glyphMap) =>
+  String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[icon]));
+
+const PACKETS = [
+  { id: 1, type: 'internet', name: 'Fast 300', subtitle: 'No limit', pay: '19.9', text: 'Fibre at home' },
+  { id: 2, type: 'Internet', name: 'Giga', subtitle: 'Gigabit', pay: '1 234,50' },
+  { id: 3, type: 'wifi', name: 'Mesh', pay: '7' },
+  { id: 4, type: 'hosting', name: 'Host S', subtitle: 'Small', pay: '6.50' },
+  { id: 5, type: 'domain', name: '.ee', subtitle: 'Per year', pay: '12.00' },
+  { id: 6, name: 'No type', subtitle: 'Other', pay: '0' },
+];
+
+let client: Quaresta | undefined;
+afterEach(() => client?.dispose());
+
+describe('catalogue', () => {
+  let server: TestServer;
+  let answer: Record<string, unknown>;
+
+  beforeEach(async () => {
+    server = await TestServer.start();
+    answer = { packets: PACKETS };
+    server.handler = (_req, res) => json(res, answer);
+  });
+  afterEach(() => server.close());
+
+  const packetRequests = () => server.requests.filter((r) => r.url.searchParams.get('f') === 'packets');
+
+  async function visit() {
+    await act(async () => void pushNamed(navigationRef, '/services'));
+    return screen.findAllByTestId('packet-card');
+  }
+
+  async function openGrid(entries: Record<string, string> = {}) {
+    ({ client } = await testClient(server.endpoint, entries));
+    renderApp(client);
+    await screen.findByTestId('services-list');
+  }
+
+  test('fetched once in guest mode, reused on the next visit and fetched again after a sign-out', async () => {
+    await openGrid({ LANGUAGE_CODE: 'ru' });
+    await visit();
+    act(() => navigationRef.goBack());
+    await visit();
+    expect(packetRequests()).toHaveLength(1);
+    const [request] = packetRequests();
+    expect(Object.fromEntries(request.url.searchParams)).toEqual({ f: 'packets', b: '1' });
+    expect(request.headers['x-language-code']).toBe('ru');
+    expect(request.headers['x-access-token']).toBeUndefined();
+    expect(request.headers['x-refresh-token']).toBeUndefined();
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Услуги' });
+
+    act(() => navigationRef.goBack());
+    await act(() => client!.logout());
+    await visit();
+    expect(packetRequests()).toHaveLength(2);
+  });
+
+  test('each card shows its icon by type, its name and subtitle, and the price as sent', async () => {
+    await openGrid();
+    const cards = await visit();
+    const expected: [string, string, string, keyof typeof MaterialCommunityIcons.glyphMap][] = [
+      ['Fast 300', 'No limit', '€ 19.9', 'earth'],
+      ['Giga', 'Gigabit', '€ 1 234,50', 'diamond-stone'],
+      ['Mesh', '', '€ 7', 'wifi'],
+      ['Host S', 'Small', '€ 6.50', 'server'],
+      ['.ee', 'Per year', '€ 12.00', 'flag'],
+      ['No type', 'Other', '€ 0', 'diamond-stone'],
+    ];
+    expect(cards).toHaveLength(expected.length);
+    for (const [i, [name, subtitle, price, icon]] of expected.entries()) {
+      const card = within(cards[i]);
+      const nameText = card.getByText(name);
+      expect(nameText.props.numberOfLines).toBe(2);
+      // A missing subtitle leaves an empty second line.
+      const subtitleText = card.getByText(subtitle);
+      expect(subtitleText.props.numberOfLines).toBe(3);
+      expect(card.getByText(price)).toBeTruthy();
+      const drawn = await card.findByText(glyph(icon));
+      expect(StyleSheet.flatten(drawn.props.style)).toMatchObject({ color: colors.brandBlue, fontSize: 32 });
+    }
+  });
+
+  test('a failed fetch shows the reason in place, with a retry that fetches again', async () => {
+    answer = { error: 'Server error code 503' };
+    await openGrid();
+    await act(async () => void pushNamed(navigationRef, '/services'));
+    expect(await screen.findByText('Server error code 503')).toBeTruthy();
+    answer = { packets: PACKETS };
+    fireEvent.press(screen.getByTestId('retry-button'));
+    expect(await screen.findAllByTestId('packet-card')).toHaveLength(PACKETS.length);
+    expect(packetRequests()).toHaveLength(2);
+  });
+
+  test('a tap opens the order page of the package; Order now opens its form', async () => {
+    await openGrid();
+    const cards = await visit();
+    fireEvent.press(cards[0]);
+    const page = within(await screen.findByTestId('order-screen'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('OrderWidget');
+    expect(page.getByText('Fast 300')).toBeTruthy();
+    expect(page.getByText('€ 19.9')).toBeTruthy();
+    expect(page.getByText('Fibre at home')).toBeTruthy();
+    expect(await page.findByText(glyph('earth'))).toBeTruthy();
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Order' });
+
+    fireEvent.press(page.getByText('Order now'));
+    await screen.findByTestId('order-form');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'FormOrderWidget',
+      params: { argument: { id: 1, name: 'Fast 300' } },
+    });
+    expect(screen.getByText('Fast 300')).toBeTruthy();
+  });
+});
+
+describe('order form', () => {
+  let server: TestServer;
+  let release: (() => void) | undefined;
+  /** The service's answer; a text is sent as plain bytes, which the app cannot read as a map. */
+  let answer: Record<string, unknown> | string;
+
+  beforeEach(async () => {
+    server = await TestServer.start();
+    answer = { order_id: 7 };
+    release = undefined;
+    server.handler = async (_req, res) => {
+      if (release !== undefined) await new Promise<void>((resolve) => (release = resolve));
+      if (typeof answer !== 'string') return json(res, answer);
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.end(answer);
+    };
+  });
+  afterEach(() => server.close());
+
+  const orders = () => server.requests.filter((r) => r.method === 'POST');
+  const fieldValue = (key: string) => screen.getByTestId(`order-${key}`).props.value;
+
+  async function openForm(accountData?: Record<string, unknown>) {
+    ({ client } = await testClient(server.endpoint));
+    if (accountData) client._merge(accountData);
+    renderApp(client, 'FormOrderWidget', { id: 3, name: 'Giga 1000' });
+    await screen.findByTestId('order-form');
+  }
+
+  function fill(values: Partial<Record<'name' | 'address' | 'phone', string>>) {
+    for (const [key, text] of Object.entries(values)) {
+      fireEvent.changeText(screen.getByTestId(`order-${key}`), text);
+    }
+  }
+
+  test.each([
+    {
+      who: 'a signed-in subscriber',
+      data: { id: 1001, fullname: 'Liisa Kuusk', address: 'Vahtra 5-12', mobile: '+372 5123 4567' },
+      shown: ['Liisa Kuusk', 'Vahtra 5-12', '+372 5123 4567'],
+    },
+    {
+      who: 'a subscriber without a mobile number',
+      data: { id: 1002, fullname: 'Toomas Saar', address: 'Kase 3', mobile: '' },
+      shown: ['Toomas Saar', 'Kase 3', ''],
+    },
+    { who: 'a visitor', data: undefined, shown: ['', '', ''] },
+  ])('the form starts filled for $who as the account state says', async ({ data, shown }) => {
+    await openForm(data);
+    expect([fieldValue('name'), fieldValue('address'), fieldValue('phone')]).toEqual(shown);
+    // Read once: a later merge does not touch an open form.
+    act(() => client!._merge({ id: 1003, fullname: 'Someone Else' }));
+    expect(fieldValue('name')).toBe(shown[0]);
+  });
+
+  test.each(['name', 'address', 'phone'] as const)(
+    'with only the %s field empty, that field alone is marked and nothing is sent',
+    async (empty) => {
+      await openForm();
+      const all = { name: 'Mari', address: 'Pärna 1', phone: '5555' };
+      fill({ ...all, [empty]: '' });
+      fireEvent.press(screen.getByTestId('order-send'));
+      for (const key of ['name', 'address', 'phone'] as const) {
+        const marked = screen.queryByTestId(`order-${key}-not-filled`);
+        if (key === empty) expect(within(marked!).getByText('Not filled')).toBeTruthy();
+        else expect(marked).toBeNull();
+      }
+      expect(orders()).toHaveLength(0);
+
+      fill({ [empty]: all[empty] });
+      fireEvent.press(screen.getByTestId('order-send'));
+      expect(screen.queryByTestId(`order-${empty}-not-filled`)).toBeNull();
+      await screen.findByTestId('result-screen');
+      expect(orders()).toHaveLength(1);
+    },
+  );
+
+  test('the order goes out as typed, with the package id as a number, in guest mode', async () => {
+    await openForm();
+    fill({ name: ' ', address: ' Pärna 1, Tartu ', phone: '+372 5555 0101 ' });
+    fireEvent.press(screen.getByTestId('order-send'));
+    await screen.findByTestId('result-screen');
+    const [request] = orders();
+    expect(JSON.parse(request.body)).toStrictEqual({
+      f: 'order_request',
+      name: ' ',
+      phone: '+372 5555 0101 ',
+      address: ' Pärna 1, Tartu ',
+      packet_id: 3,
+    });
+    expect(request.headers['x-language-code']).toBe('et');
+    expect(request.headers['x-access-token']).toBeUndefined();
+    expect(request.headers['x-refresh-token']).toBeUndefined();
+  });
+
+  test.each([
+    { answer: { error: 'Seda paketti ei pakuta.' }, notice: 'Seda paketti ei pakuta.' },
+    // Bytes are no confirmation of an order.
+    {
+      answer: 'OK',
+      notice: 'The service sent an answer that could not be read. Please try again later.',
+    },
+  ])('a refusal shows "$notice" and keeps the form for another try', async ({ answer: refusal, notice }) => {
+    answer = refusal;
+    await openForm();
+    fill({ name: 'Mari', address: 'Pärna 1', phone: '5555' });
+    fireEvent.press(screen.getByTestId('order-send'));
+    expect(within(await screen.findByTestId('error-notice')).getByText(notice)).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('FormOrderWidget');
+    expect([fieldValue('name'), fieldValue('address'), fieldValue('phone')]).toEqual([
+      'Mari',
+      'Pärna 1',
+      '5555',
+    ]);
+    answer = { order_id: 8 };
+    fireEvent.press(screen.getByTestId('order-send'));
+    await screen.findByTestId('result-screen');
+    expect(orders()).toHaveLength(2);
+  });
+
+  test('a double press sends one order and shows it pending until the answer is in', async () => {
+    release = () => undefined;
+    await openForm();
+    fill({ name: 'Mari', address: 'Pärna 1', phone: '5555' });
+    const button = screen.getByTestId('order-send');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(orders()).toHaveLength(1);
+    expect(within(screen.getByTestId('order-send')).getByRole('progressbar')).toBeTruthy();
+
+    await act(async () => release!());
+    await screen.findByTestId('result-screen');
+    expect(orders()).toHaveLength(1);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SplashOrderWidget');
+  });
+});
+
+describe('a visitor orders from the demo service', () => {
+  const demo = setUpDemoService();
+
+  test('catalogue, order page, form, result screen, with the pages beneath it', async () => {
+    ({ client } = await testClient(`${demo.url}/api.php`));
+    renderApp(client);
+    await screen.findByTestId('services-list');
+    await act(async () => void pushNamed(navigationRef, '/services'));
+    const cards = await screen.findAllByTestId('packet-card');
+    expect(cards).toHaveLength(6);
+    fireEvent.press(cards[0]);
+    fireEvent.press(await screen.findByText('Order now'));
+    await screen.findByTestId('order-form');
+    fill({ name: 'Mari Maasikas', address: 'Pärna 1, Tartu', phone: '+372 5555 0101' });
+    fireEvent.press(screen.getByTestId('order-send'));
+    expect(await screen.findByText('Your order is accepted!', {}, { timeout: 4000 })).toBeTruthy();
+    const routes = navigationRef.getRootState()?.routes.map((r) => r.name);
+    expect(routes?.slice(-4)).toEqual(['/services', 'OrderWidget', 'FormOrderWidget', 'SplashOrderWidget']);
+  });
+
+  function fill(values: Record<'name' | 'address' | 'phone', string>) {
+    for (const [key, text] of Object.entries(values)) {
+      fireEvent.changeText(screen.getByTestId(`order-${key}`), text);
+    }
+  }
+});

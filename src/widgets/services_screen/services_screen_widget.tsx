@@ -1,0 +1,121 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Card, TouchableRipple } from 'react-native-paper';
+
+import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
+import { useClient } from '../../main/client_context';
+import { colors, openSans } from '../../main/theme';
+import { pushNamed } from '../../navigation/named_routes';
+import type { Quaresta } from '../../quaresta/quaresta';
+import { isJsonMap, type JsonMap } from '../../quaresta/types';
+import { errorTextOf } from '../components/account_error';
+import { ContentScreen } from '../components/content_screen';
+import { FutureView } from '../components/future_view';
+import { IconServiceTypeSwitchWidget } from '../components/icon_service_type_switch_widget';
+import { PriceBadge } from '../components/price_badge';
+import { useFuture } from '../components/use_future';
+
+// The order pages come in this screen's chunk: a tap on a package opens its page at once.
+export { FormOrderWidget } from './form_order_widget';
+export { OrderWidget } from './order_widget';
+
+/** Makes sure the account state holds `packets`: fetched once per client run (and after a sign-out). */
+export async function _fetchPackets(client: Quaresta, languageCode: string): Promise<boolean> {
+  if ('packets' in client.accountState) return true;
+  return client.sendRequestAndSaveResponse(
+    'GET',
+    { f: 'packets', b: '1' },
+    { languageCode, guestMode: true },
+  );
+}
+
+/** The package list; without one, the reason the fetch left under `error` is thrown and shown. */
+async function loadPackets(client: Quaresta, languageCode: string, noReason: string): Promise<unknown[]> {
+  await _fetchPackets(client, languageCode);
+  const state = client.accountState;
+  if (Array.isArray(state.packets)) return state.packets;
+  if ('packets' in state) return [];
+  throw new Error(errorTextOf(state) || noReason);
+}
+
+export function ServicesScreenWidget() {
+  const client = useClient();
+  const l = useAppLocalizations();
+  const languageCode = useActiveLanguageCode();
+  // A language switch builds the page again; a list once held is not fetched again for it.
+  const future = useFuture(
+    () => loadPackets(client, languageCode, l.unreadableAnswer),
+    [client, languageCode],
+  );
+  return (
+    <ContentScreen title={l.services} testID="services-screen">
+      <FutureView future={future} retry>
+        {(packets) => (
+          <FlatList
+            data={packets}
+            keyExtractor={(record, index) => `${index}:${isJsonMap(record) ? String(record.id) : ''}`}
+            renderItem={({ item }) => (isJsonMap(item) ? <ServiceWidget record={item} /> : null)}
+            contentContainerStyle={styles.list}
+            testID="services-list-packets"
+          />
+        )}
+      </FutureView>
+    </ContentScreen>
+  );
+}
+
+/** A package card: icon, name over subtitle, and the price; a tap opens the package's order page. */
+export function ServiceWidget({ record }: { record: JsonMap }) {
+  const navigation = useNavigation();
+  const name = textOf(record.name);
+  return (
+    <Card style={styles.card} elevation={4} mode="elevated">
+      <TouchableRipple
+        onPress={() => void pushNamed(navigation, 'OrderWidget', record)}
+        rippleColor="rgba(158,158,158,0.5)"
+        underlayColor="rgba(158,158,158,0.5)"
+        borderless
+        style={styles.ripple}
+        accessibilityRole="button"
+        testID="packet-card"
+      >
+        <View style={styles.row}>
+          <IconServiceTypeSwitchWidget type={textOf(record.type)} color={colors.brandBlue} size={32} />
+          <View style={styles.gap} />
+          <View style={styles.rest}>
+            <View style={styles.texts}>
+              <Text style={styles.name} numberOfLines={2}>
+                {name}
+              </Text>
+              <Text style={styles.subtitle} numberOfLines={3}>
+                {textOf(record.subtitle)}
+              </Text>
+            </View>
+            <View style={styles.price}>
+              <PriceBadge price={textOf(record.pay)} color={colors.dangerRed} fontSize={12} />
+            </View>
+          </View>
+        </View>
+      </TouchableRipple>
+    </Card>
+  );
+}
+
+/** A record's value as text; a missing one is empty. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 8 },
+  card: { marginVertical: 4, marginHorizontal: 4, borderRadius: 8, backgroundColor: colors.white },
+  ripple: { borderRadius: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  gap: { width: 8 },
+  rest: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { justifyContent: 'center' },
+  texts: { flex: 1, alignItems: 'center', marginRight: 8 },
+  name: { ...openSans('700'), fontSize: 12, color: '#000000', textAlign: 'center' },
+  subtitle: { ...openSans('400'), fontSize: 10, color: '#000000', textAlign: 'center' },
+});
