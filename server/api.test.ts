@@ -340,6 +340,8 @@ test('heartbeat answers only the notifications newer than t, with a new ctime', 
   });
   expect(notify.headers.get('location')).toBe('/operator?notice=notified');
 
+  // A beat within the publishing millisecond leaves it for the beat after; this one comes later.
+  await new Promise((resolve) => setTimeout(resolve, 3));
   const next = await beat(first.ctime);
   expect(next.notification.map((n) => n.title)).toEqual(['Fibre works tonight']);
   expect(next.notification[0]).toMatchObject({ body: 'Short breaks.', valid: `${until} 23:59:59` });
