@@ -135,4 +135,8 @@ export class AppLocalizationsEn {
   // The app's own: a failed load and its retry
   readonly retry = 'Try again';
   readonly loadFailed = 'The page could not be loaded. Please check your connection.';
+  // Profile screen: the app's own
+  readonly changePicture = 'Change the picture';
+  // Account linking screen: the app's own
+  readonly cameraUnavailable = 'The camera is not available.';
 }

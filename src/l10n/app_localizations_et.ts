@@ -138,4 +138,8 @@ export class AppLocalizationsEt implements AppLocalizations {
   // The app's own: a failed load and its retry
   readonly retry = 'Proovi uuesti';
   readonly loadFailed = 'Lehte ei õnnestunud laadida. Palun kontrolli ühendust.';
+  // Profile screen: the app's own
+  readonly changePicture = 'Muuda pilti';
+  // Account linking screen: the app's own
+  readonly cameraUnavailable = 'Kaamera ei ole kättesaadav.';
 }

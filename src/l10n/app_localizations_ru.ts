@@ -140,4 +140,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   // The app's own: a failed load and its retry
   readonly retry = 'Повторить';
   readonly loadFailed = 'Не удалось загрузить страницу. Проверьте подключение.';
+  // Profile screen: the app's own
+  readonly changePicture = 'Изменить фото';
+  // Account linking screen: the app's own
+  readonly cameraUnavailable = 'Камера недоступна.';
 }

@@ -27,6 +27,13 @@ const AuthAssistanceWidget = lazyScreen(() =>
 const SettingsScreenWidget = lazyScreen(() =>
   import('../widgets/settings_screen/settings_screen_widget').then((m) => m.SettingsScreenWidget),
 );
+// The camera, the picture picker and the QR decoder come only with these two screens.
+const ProfileScreenWidget = lazyScreen(() =>
+  import('../widgets/profile_screen/profile_screen_widget').then((m) => m.ProfileScreenWidget),
+);
+const LinkScreenWidget = lazyScreen(() =>
+  import('../widgets/link_screen/link_screen_widget').then((m) => m.LinkScreenWidget),
+);
 
 export const routeTable: Record<RouteName, RouteEntry> = {
   '/': { component: SplashWidget, appBar: false },
@@ -44,9 +51,9 @@ export const routeTable: Record<RouteName, RouteEntry> = {
   '/faq': { component: TemporaryPage, appBar: true },
   '/payments': { component: TemporaryPage, signedInOnly: true, appBar: true },
   '/settings': { component: SettingsScreenWidget, appBar: true },
-  '/profile': { component: TemporaryPage, signedInOnly: true, appBar: true },
+  '/profile': { component: ProfileScreenWidget, signedInOnly: true, appBar: true },
   '/bonus': { component: TemporaryPage, appBar: true },
-  '/link': { component: TemporaryPage, appBar: true },
+  '/link': { component: LinkScreenWidget, appBar: true },
 };
 
 export const pageTable: Record<PageName, React.ComponentType> = {
