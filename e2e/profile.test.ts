@@ -96,6 +96,11 @@ async function openProfile(page: Page) {
   return shown(page, 'profile-screen');
 }
 
+/** Waits until a fading element (a dialog, a sheet, a field's message) is fully drawn. */
+async function settled(page: Page, testId: string) {
+  await expect(page.getByTestId(testId)).toHaveCSS('opacity', '1');
+}
+
 /** The data URI of the picture inside an avatar view. */
 async function pictureOf(page: Page, scope: string) {
   return shown(page, scope).getByTestId('avatar-image').locator('img').getAttribute('src');
@@ -123,12 +128,15 @@ for (const lang of ['en', 'et', 'ru'] as const) {
     await field.fill('liisa@kuusk');
     await dialog.getByText(t.save).click();
     await expect(message).toHaveText(t.invalid);
+    await settled(page, 'dialog-email-surface');
+    await settled(page, 'dialog-email-message');
     await snap(page, `profile_email_invalid_${lang}`);
 
     await field.fill(SECOND_SUBSCRIBER.email);
     await expect(message).toHaveText('');
     await dialog.getByText(t.save).click();
     await expect(message).toHaveText(t.taken);
+    await settled(page, 'dialog-email-message');
     await snap(page, `profile_email_refused_${lang}`);
 
     const mine = `liisa.${lang}@example.net`;
@@ -150,6 +158,7 @@ test('the profile in a wide window', async ({ page }) => {
   await snap(page, 'profile_wide_en');
   await shown(page, 'tile-telephone').click();
   await expect(page.getByText('Change your home phone number')).toBeVisible();
+  await settled(page, 'dialog-telephone-surface');
   await snap(page, 'profile_dialog_wide_en');
 });
 
@@ -174,6 +183,7 @@ test('et: a picture chosen from a file shows in the header and then in the drawe
     await shown(page, 'picture-button').click();
     await expect(page.getByText('Galerii')).toBeVisible();
     await expect(page.getByText('Kaamera')).toBeVisible();
+    await settled(page, 'picture-sources-surface');
     await snap(page, 'profile_picture_sources_et');
 
     const chooser = page.waitForEvent('filechooser');
@@ -239,9 +249,11 @@ test('without a camera the linking screen says so in the band, and its code came
 test('ru: linking an account by showing the operator page QR code to the camera', async ({ page, demo }) => {
   const dir = mkdtempSync(join(tmpdir(), 'e2e-camera-'));
   const t = LANGUAGES.ru;
-  // The QR code as the operator page draws it, filmed by the fake camera.
+  // The QR code as the operator page draws it on the operator's desktop, filmed by the fake camera.
+  await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto('/operator');
   const qr = page.locator('#link-qr-1002 svg');
+  await qr.scrollIntoViewIfNeeded();
   await expect(qr).toBeVisible();
   await snap(page, 'operator_link_codes');
   const video = join(dir, 'qr.y4m');

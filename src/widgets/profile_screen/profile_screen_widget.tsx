@@ -150,13 +150,11 @@ function ContactTile({
 function ProfileLayout({
   state,
   client,
-  pictureKey,
   onPicture,
   onEdit,
 }: {
   state: JsonMap;
   client: Quaresta;
-  pictureKey: number;
   onPicture: () => void;
   onEdit: (key: ContactKey) => void;
 }) {
@@ -180,7 +178,7 @@ function ProfileLayout({
       >
         <View style={styles.disc}>
           <View style={styles.discClip}>
-            <AvatarWidget reloadKey={pictureKey} />
+            <AvatarWidget />
           </View>
           {client.allowed(BIT_PICTURE) ? (
             <TouchableRipple
@@ -264,7 +262,6 @@ export function ProfileScreenWidget() {
   // Made once with the screen.
   const [picker] = useState(createImagePicker);
   const data = useFuture(() => _reloadData(client, languageCode), [languageCode]);
-  const [pictureKey, setPictureKey] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [dialog, setDialog] = useState<{ key: ContactKey; initialText: string } | null>(null);
   const dialogClosed = useRef<((result: string | null) => void) | null>(null);
@@ -289,10 +286,9 @@ export function ProfileScreenWidget() {
   const choose = (source: PictureSource) => {
     setSheetOpen(false);
     void getImage(client, picker, source).then((sent) => {
-      if (sent && mounted.current) {
-        setPictureKey((n) => n + 1);
-        data.rerun();
-      }
+      // The rebuild shows the waiting view, so the picture view is made anew and, with the cache
+      // empty, fetches the picture the service now holds.
+      if (sent && mounted.current) data.rerun();
     });
   };
 
@@ -311,7 +307,6 @@ export function ProfileScreenWidget() {
             <ProfileLayout
               state={state}
               client={client}
-              pictureKey={pictureKey}
               onPicture={() => setSheetOpen(true)}
               onEdit={(key) => void editContact(key)}
             />
