@@ -1,4 +1,4 @@
-import qrcode from 'qrcode-generator';
+import createQr from 'qrcode-generator';
 
 import { escapeHtml } from './http_util';
 
@@ -7,7 +7,7 @@ const QUIET = 4;
 
 /** Which modules of the QR symbol for the text are dark, row by row (error correction M). */
 export function qrModules(text: string): boolean[][] {
-  const qr = qrcode(0, 'M');
+  const qr = createQr(0, 'M');
   qr.addData(text, 'Byte');
   qr.make();
   const n = qr.getModuleCount();

@@ -8,12 +8,11 @@ export const fakeScanner: { props: BarcodeScannerViewProps | null } = { props: n
 
 /** Stands in for the camera: the test calls `fakeScanner.props.onDetect` as the camera would. */
 export function BarcodeScannerView(props: BarcodeScannerViewProps) {
-  fakeScanner.props = props;
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    fakeScanner.props = props;
+    return () => {
       fakeScanner.props = null;
-    },
-    [],
-  );
+    };
+  }, [props]);
   return <View testID="fake-scanner" />;
 }

@@ -58,7 +58,7 @@ describe('on the demo service', () => {
   const type = (key: ContactKey, text: string) =>
     fireEvent.changeText(screen.getByTestId(`dialog-${key}-input`), text);
 
-  test("a refusal shows under the field, typing takes it away, and the corrected address is saved", async () => {
+  test('a refusal shows under the field, typing takes it away, and the corrected address is saved', async () => {
     const { dialog, message, calls, events } = await openDialog('email');
     expect(dialog.getByTestId('dialog-email-input')).toHaveProp('value', DEMO_SUBSCRIBER.email);
     type('email', SECOND_SUBSCRIBER.email);
@@ -73,7 +73,9 @@ describe('on the demo service', () => {
     expect(message()).toBe('');
     fireEvent.press(dialog.getByTestId('dialog-save'));
     await closed('email');
-    expect(await within(await screen.findByTestId('tile-email')).findByText('liisa.k@example.net')).toBeTruthy();
+    expect(
+      await within(await screen.findByTestId('tile-email')).findByText('liisa.k@example.net'),
+    ).toBeTruthy();
     expect(events).toEqual(['POST email', 'POST email', 'GET all']);
   });
 

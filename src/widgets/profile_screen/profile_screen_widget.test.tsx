@@ -47,7 +47,12 @@ describe('the profile of an account state', () => {
       mobile: '',
       telephone: '',
       email: '',
-      services: [0, 1, 2, 3, 7].map((status) => ({ type: 'internet', name: `S${status}`, pay: '1.50', status })),
+      services: [0, 1, 2, 3, 7].map((status) => ({
+        type: 'internet',
+        name: `S${status}`,
+        pay: '1.50',
+        status,
+      })),
     };
     server.handler = (req, res) => {
       const f = req.url.searchParams.get('f');
@@ -93,17 +98,20 @@ describe('the profile of an account state', () => {
     { lang: 'en', notFilled: 'Not filled' },
     { lang: 'et', notFilled: 'Pole täidetud' },
     { lang: 'ru', notFilled: 'Не заполнено' },
-  ])('in $lang an empty mobile is blank while home and e-mail say "$notFilled"', async ({ lang, notFilled }) => {
-    await showProfile({ LANGUAGE_CODE: lang });
-    const value = (tile: string) =>
-      within(screen.getByTestId(tile))
-        .getAllByText(/.*/)
-        .map((t) => t.props.children);
-    expect(value('tile-mobile').at(-1)).toBe('');
-    expect(value('tile-telephone').at(-1)).toBe(notFilled);
-    expect(value('tile-email').at(-1)).toBe(notFilled);
-    expect(value('tile-address').at(-1)).toBe('Tamme 1, Tartu');
-  });
+  ])(
+    'in $lang an empty mobile is blank while home and e-mail say "$notFilled"',
+    async ({ lang, notFilled }) => {
+      await showProfile({ LANGUAGE_CODE: lang });
+      const value = (tile: string) =>
+        within(screen.getByTestId(tile))
+          .getAllByText(/.*/)
+          .map((t) => t.props.children);
+      expect(value('tile-mobile').at(-1)).toBe('');
+      expect(value('tile-telephone').at(-1)).toBe(notFilled);
+      expect(value('tile-email').at(-1)).toBe(notFilled);
+      expect(value('tile-address').at(-1)).toBe('Tamme 1, Tartu');
+    },
+  );
 
   test('each service shows its state as the circle of its colour; an unknown state is grey', async () => {
     await showProfile();
@@ -142,7 +150,7 @@ describe('the profile of an account state', () => {
 
 describe('a new picture', () => {
   const demo = setUpDemoService();
-  const png = encodePng(3, 2, new Uint8Array(24).fill(120));
+  const png = new Uint8Array(encodePng(3, 2, new Uint8Array(24).fill(120)));
 
   async function showDemoProfile() {
     const fileCache = new FakeFileCache();
@@ -177,7 +185,9 @@ describe('a new picture', () => {
     expect(upload[1]).toEqual({ f: 'avatar', i: Buffer.from(png).toString('base64') });
     expect(events).toEqual(['POST avatar', 'empty cache', 'GET all', 'GET avatar']);
     const image = await screen.findByTestId('avatar-image');
-    expect(image.props.source).toEqual({ uri: `data:image/png;base64,${Buffer.from(png).toString('base64')}` });
+    expect(image.props.source).toEqual({
+      uri: `data:image/png;base64,${Buffer.from(png).toString('base64')}`,
+    });
   });
 
   test('a refused upload leaves the cached picture and the screen as they were', async () => {
