@@ -84,7 +84,7 @@ export class FakeImagePicker implements ImagePicker {
     this.failures.check('pick');
     return this.picked;
   }
-  async compress(picture: PickedPicture): Promise<Uint8Array> {
+  async compressImage(picture: PickedPicture): Promise<Uint8Array> {
     this.log.push(`compress ${picture.uri}`);
     this.failures.check('compress');
     return this.compressed;

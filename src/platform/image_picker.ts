@@ -15,7 +15,7 @@ export interface ImagePicker {
   /** One picture from the source, or null when the person cancelled or the camera was refused. */
   pick(source: PictureSource): Promise<PickedPicture | null>;
   /** The picture made small and saved as PNG without metadata; rejects when it cannot be read. */
-  compress(picture: PickedPicture): Promise<Uint8Array>;
+  compressImage(picture: PickedPicture): Promise<Uint8Array>;
 }
 
 /** The shorter side a picture is brought down to; smaller pictures keep their size. */
@@ -48,7 +48,7 @@ export function createImagePicker(): ImagePicker {
       return asset ? { uri: asset.uri } : null;
     },
 
-    async compress(picture) {
+    async compressImage(picture) {
       // Quality 70 as asked, though PNG is lossless; the loader applies the stored orientation.
       const context = ImageManipulator.manipulate(picture.uri);
       try {

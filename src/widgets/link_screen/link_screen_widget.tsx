@@ -10,9 +10,6 @@ import { outcomeOf } from '../../quaresta/outcome';
 import { ContentScreen } from '../components/content_screen';
 import { useSending } from '../components/use_sending';
 
-/** The fixed text shown once a code is held; the same in every language. */
-export const WAIT_NOTICE = 'Wait.';
-
 /**
  * Links another account by its QR code: the camera scans until a code with a text is read, that
  * text goes to the service once, and the outcome is a result page.
@@ -34,16 +31,10 @@ export function LinkScreenWidget() {
     };
   }, []);
 
-  const _onDetect = useCallback(
-    (codes: ScannedCode[]) => {
-      // Detections still under way when the scanner was removed change nothing.
-      if (!mounted.current || sent.current) return;
-      const first = codes[0] ?? null;
-      setHeld(first);
-      const code = first?.displayValue;
-      if (code === undefined) return;
+  /** Sends the code once; its result page comes even when the screen was left meanwhile. */
+  const _linkRequest = useCallback(
+    (code: string) => {
       sent.current = true;
-      // Its result page comes even when the screen was left meanwhile.
       send(
         () => client.sendRequest('POST', { f: 'link_request', code }),
         (answer) => endOnResultScreen(outcomeOf(answer), 'SplashLoginWidget'),
@@ -51,6 +42,17 @@ export function LinkScreenWidget() {
       );
     },
     [client, send],
+  );
+
+  const _onDetect = useCallback(
+    (codes: ScannedCode[]) => {
+      // Detections still under way when the scanner was removed change nothing.
+      if (!mounted.current || sent.current) return;
+      const first = codes[0] ?? null;
+      setHeld(first);
+      if (first?.displayValue !== undefined) _linkRequest(first.displayValue);
+    },
+    [_linkRequest],
   );
 
   const onUnavailable = useCallback(() => setCameraUnavailable(true), []);
@@ -73,7 +75,7 @@ export function LinkScreenWidget() {
         ) : (
           <View style={styles.wait}>
             <Text style={styles.waitText} testID="link-wait">
-              {WAIT_NOTICE}
+              {l.waitNotice}
             </Text>
           </View>
         )}

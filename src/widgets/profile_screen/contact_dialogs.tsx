@@ -79,10 +79,11 @@ function ContactDialog({ contact, initialText, onClose }: ContactDialogProps & {
   const languageCode = useActiveLanguageCode();
   const spec = SPECS[contact];
   const [text, setText] = useState(initialText);
-  const [autovalidate, setAutovalidate] = useState(false);
+  const [autovalidateMode, setAutovalidateMode] = useState<'off' | 'always'>('off');
   const [serverError, setServerError] = useState('');
   const { pending, send } = useSending();
-  const message = autovalidate ? contactFieldCheck(contact, text, serverError, l) : null;
+  // From the first Save on, the check follows every change.
+  const message = autovalidateMode === 'always' ? contactFieldCheck(contact, text, serverError, l) : null;
 
   const onChangeText = (next: string) => {
     setText(next);
@@ -91,7 +92,7 @@ function ContactDialog({ contact, initialText, onClose }: ContactDialogProps & {
   };
 
   const save = () => {
-    setAutovalidate(true);
+    setAutovalidateMode('always');
     if (contactFieldCheck(contact, text, serverError, l) !== null) return;
     const sent = text;
     // One save at a time: a second press while one is under way sends nothing.

@@ -52,7 +52,7 @@ export async function getImage(
   try {
     const picture = await picker.pick(source);
     if (!picture) return false;
-    compressed = await picker.compress(picture);
+    compressed = await picker.compressImage(picture);
   } catch {
     return false;
   }
@@ -283,6 +283,8 @@ export function ProfileScreenWidget() {
     if (result !== null && mounted.current) data.rerun();
   };
 
+  const _showPicker = () => setSheetOpen(true);
+
   const choose = (source: PictureSource) => {
     setSheetOpen(false);
     void getImage(client, picker, source).then((sent) => {
@@ -307,7 +309,7 @@ export function ProfileScreenWidget() {
             <ProfileLayout
               state={state}
               client={client}
-              onPicture={() => setSheetOpen(true)}
+              onPicture={_showPicker}
               onEdit={(key) => void editContact(key)}
             />
           ) : (
