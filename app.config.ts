@@ -26,6 +26,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     ['expo-notifications', { defaultChannel: 'ee.tarvolin.selfcare', color: '#288FFF' }],
     'expo-background-task',
+    // The camera reads link codes and takes profile pictures; neither records sound.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'The camera reads the QR code of the account you link.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'You choose a photo for your profile picture.',
+        cameraPermission: 'You take a photo for your profile picture.',
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: {
     // Empty on web means "the page's own origin"; native builds must set it.

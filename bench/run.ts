@@ -13,6 +13,7 @@ import { decodeJsonObject } from '../src/quaresta/transport';
 import { decodeUtf8Manually } from '../src/quaresta/utf8';
 import { FakeFileCache, FakeSecureStore } from '../test/fakes';
 import { rowsAndLine, statement, statementScreenBenches } from './statement_list';
+import { EMAIL_CHECK_BUDGET_MS, timeBacktracking, timeEmailCheck } from './email_check';
 
 type Result = { name: string; ops: number; ms: number; unit?: string; perOp?: number };
 
@@ -114,6 +115,21 @@ async function main() {
     const rate = r.unit && r.perOp ? ` ${((r.perOp * r.ops) / (r.ms / 1000)).toFixed(1)} ${r.unit}/s` : '';
     console.log(`${r.name.padEnd(52)} ${perCall.toFixed(3).padStart(9)} ms/op${rate}`);
   }
+  // The e-mail field is checked on every keystroke: 100,000 hostile characters within the budget.
+  console.log(`e-mail check, 100,000 hostile characters (budget ${EMAIL_CHECK_BUDGET_MS} ms):`);
+  const over: string[] = [];
+  for (const t of timeEmailCheck()) {
+    console.log(`  ${t.name.padEnd(50)} ${t.msPerCall.toFixed(3).padStart(9)} ms/op`);
+    if (t.msPerCall > EMAIL_CHECK_BUDGET_MS) over.push(t.name);
+  }
+  for (const t of timeBacktracking()) {
+    console.log(`  backtracking: ${t.name.padEnd(36)} ${t.msPerCall.toFixed(3).padStart(9)} ms/op`);
+  }
+  if (over.length > 0) {
+    console.log(`OVER BUDGET: ${over.join(', ')}`);
+    process.exitCode = 1;
+  }
+
   const mem = process.memoryUsage();
   console.log(`rss ${(mem.rss / 1e6).toFixed(0)} MB, heap used ${(mem.heapUsed / 1e6).toFixed(0)} MB`);
 }

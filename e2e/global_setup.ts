@@ -9,7 +9,7 @@ export const E2E_HEARTBEAT_PERIOD_S = 5;
 export default function globalSetup(): void {
   if (process.env.E2E_SKIP_EXPORT === '1') return;
   const cwd = join(__dirname, '..');
-  execFileSync('npm', ['run', 'build:worker'], { cwd, stdio: 'inherit' });
+  execFileSync('npm', ['run', 'build:public'], { cwd, stdio: 'inherit' });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST], {
     cwd,
     stdio: 'inherit',

@@ -6,6 +6,7 @@ import { agreementMatches, hashAgreement, LoginCodes, Tokens } from './auth';
 import { calendarDate, cents, localDate, localDateMinutes, localDateTime } from './format';
 import { BodyTooLargeError, decodeUtf8, readBody, sendBytes, sendJson } from './http_util';
 import { ERRORS, type ErrorKey, type Lang, requestLang } from './i18n';
+import { checkPicture } from './picture_check';
 import { FAQ_PAGE_SIZE } from './seed';
 
 type Db = Database.Database;
@@ -216,36 +217,25 @@ function opAvatarGet(ctx: Ctx): Answer {
   return { binary: sub.avatar, type: sub.avatar_type };
 }
 
-function imageType(bytes: Buffer): string | undefined {
-  if (
-    bytes.length > 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return 'image/png';
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.length > 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return 'image/gif';
-  if (
-    bytes.length > 12 &&
-    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
-  )
-    return 'image/webp';
-  return undefined;
-}
-
 function opAvatarPost(ctx: Ctx): Answer {
   const sub = requireBit(ctx, BIT_AVATAR, 'denyAvatar');
-  const encoded = text(ctx, 'i', { required: true, max: Math.ceil(MAX_PICTURE_BYTES / 3) * 4 });
-  if (encoded.length === 0 || encoded.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(encoded)) {
+  const encoded = text(ctx, 'i', { required: true, max: Infinity });
+  if (
+    encoded.length === 0 ||
+    encoded.length > Math.ceil(MAX_PICTURE_BYTES / 3) * 4 ||
+    encoded.length % 4 !== 0 ||
+    !/^[A-Za-z0-9+/]*={0,2}$/.test(encoded)
+  ) {
     throw new Refusal('badPicture');
   }
   const bytes = Buffer.from(encoded, 'base64');
-  const type = imageType(bytes);
-  if (!type || bytes.length > MAX_PICTURE_BYTES) throw new Refusal('badPicture');
+  // Read through, not only sniffed: what is kept is served back to the app as a picture.
+  const picture = bytes.length <= MAX_PICTURE_BYTES ? checkPicture(bytes) : undefined;
+  if (!picture) throw new Refusal('badPicture');
   const mtime = Date.now();
   ctx.db
     .prepare('UPDATE subscribers SET avatar = ?, avatar_type = ?, avatar_mtime = ? WHERE id = ?')
-    .run(bytes, type, mtime, sub.id);
+    .run(bytes, picture.type, mtime, sub.id);
   return { avatar_mtime: mtime };
 }
 
@@ -581,11 +571,23 @@ function phoneValue(ctx: Ctx, name: string): string | undefined {
   return v;
 }
 
+/** Whether another subscriber holds the number, as mobile or home phone, however it is spaced. */
+function phoneTaken(ctx: Ctx, subscriberId: number, value: string): boolean {
+  const digits = value.replace(/\D/g, '');
+  const others = ctx.db
+    .prepare("SELECT mobile, telephone FROM subscribers WHERE id <> ? AND (mobile <> '' OR telephone <> '')")
+    .all(subscriberId) as { mobile: string; telephone: string }[];
+  return others.some((o) => [o.mobile, o.telephone].some((n) => n !== '' && n.replace(/\D/g, '') === digits));
+}
+
 function opPhone(ctx: Ctx): Answer {
   const sub = requireBit(ctx, BIT_PHONES, 'denyPhone');
   const mobile = phoneValue(ctx, 'mobile');
   const telephone = phoneValue(ctx, 'telephone');
   if (mobile === undefined && telephone === undefined) throw new Refusal('needPhone');
+  for (const v of [mobile, telephone]) {
+    if (v !== undefined && phoneTaken(ctx, sub.id, v)) throw new Refusal('phoneTaken');
+  }
   const answer: Record<string, string> = {};
   if (mobile !== undefined) {
     ctx.db.prepare('UPDATE subscribers SET mobile = ? WHERE id = ?').run(mobile, sub.id);

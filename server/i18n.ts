@@ -198,6 +198,11 @@ export const ERRORS = {
     et: 'Palun sisestage kehtiv telefoninumber.',
     ru: 'Пожалуйста, введите правильный номер телефона.',
   },
+  phoneTaken: {
+    en: 'This phone number belongs to another account.',
+    et: 'See telefoninumber kuulub teisele kontole.',
+    ru: 'Этот номер телефона принадлежит другому аккаунту.',
+  },
   needPhone: {
     en: 'Please enter a phone number.',
     et: 'Palun sisestage telefoninumber.',

@@ -1,9 +1,11 @@
+import { randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 
 import { LoginCodes, type Tokens } from './auth';
 import { localDate, localDateTime, parseIsoDate } from './format';
 import { baseHeaders, BodyTooLargeError, decodeUtf8, escapeHtml, readBody } from './http_util';
+import { qrSvg } from './qr_svg';
 
 type Db = Database.Database;
 
@@ -22,7 +24,18 @@ const NOTICES: Record<string, string> = {
   notify_invalid:
     'A notification needs a title (at most 200 characters), a body of at most 5000 characters and a valid-until date from today on (yyyy-MM-dd).',
   revoked: 'The subscriber was signed out on every device.',
+  link_code_issued: 'A new link code was issued. The old one no longer links the account.',
 };
+
+// Without look-alikes (0/O, 1/I), since an operator may also read a code out.
+const LINK_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A fresh link code for the subscriber; 32^6 possibilities, drawn from the system's CSPRNG. */
+function newLinkCode(subscriberId: number): string {
+  let tail = '';
+  for (let i = 0; i < 6; i++) tail += LINK_CODE_ALPHABET[randomInt(LINK_CODE_ALPHABET.length)];
+  return `TRV-LINK-${subscriberId}-${tail}`;
+}
 
 function page(res: ServerResponse, status: number, html: string): void {
   baseHeaders(res);
@@ -174,6 +187,13 @@ function render(deps: OperatorDeps, notice: string | undefined): string {
         )
         .join('\n')
     : '<tr><td colspan="5">None yet.</td></tr>';
+  const linkFigures = subs
+    .map(
+      (s) => `<figure id="link-qr-${s.id}" class="qr">${qrSvg(s.link_code, `Link code of ${s.fullname}`)}
+<figcaption>${escapeHtml(s.fullname)}<br><span class="code">${escapeHtml(s.link_code)}</span>
+<form method="post" action="/operator/link_code"><input type="hidden" name="subscriber" value="${s.id}"><button type="submit">Issue a new code</button></form></figcaption></figure>`,
+    )
+    .join('\n');
   const noticeHtml = notice && NOTICES[notice] ? `<p class="notice">${escapeHtml(NOTICES[notice])}</p>` : '';
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Operator - Tarvolin demo account service</title>
@@ -184,6 +204,7 @@ td, th { border: 1px solid #ccc; padding: 0.3em 0.6em; text-align: left; vertica
 .code { font-family: monospace; font-size: 1.1em; }
 .notice { background: #dff1ff; padding: 0.6em; border-left: 4px solid #288fff; }
 label { display: block; margin: 0.4em 0; }
+.qr { display: inline-block; margin: 0 2em 1em 0; text-align: center; vertical-align: top; }
 </style></head>
 <body>
 <h1>Operator</h1>
@@ -216,6 +237,10 @@ ${noteRows}
 <table><tr><th>Id</th><th>Reference number</th><th>Name</th><th>trusted</th><th>Signed-in devices</th><th>Link code</th><th></th></tr>
 ${subRows}
 </table>
+
+<h2>Linking accounts</h2>
+<p>A subscriber links another account by scanning its code in the app (Linking accounts in the menu).</p>
+${linkFigures}
 
 <h2>Requests</h2>
 <table><tr><th>Received</th><th>Kind</th><th>Name</th><th>Email</th><th>Phone</th><th>Address</th><th>Login code</th></tr>
@@ -269,7 +294,7 @@ export async function handleOperator(
     }
     if (
       req.method !== 'POST' ||
-      !['/operator/confirm', '/operator/notify', '/operator/revoke'].includes(route)
+      !['/operator/confirm', '/operator/notify', '/operator/revoke', '/operator/link_code'].includes(route)
     ) {
       req.resume();
       plain(res, 404, 'Not found');
@@ -315,6 +340,12 @@ export async function handleOperator(
     }
     const subscriberId = findSubscriber(deps.db, form.get('subscriber') ?? '');
     if (subscriberId === undefined) return redirect(res, 'subscriber_unknown');
+    if (route === '/operator/link_code') {
+      deps.db
+        .prepare('UPDATE subscribers SET link_code = ? WHERE id = ?')
+        .run(newLinkCode(subscriberId), subscriberId);
+      return redirect(res, 'link_code_issued');
+    }
     deps.tokens.revokeAll(subscriberId);
     return redirect(res, 'revoked');
   } catch (e) {

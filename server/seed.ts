@@ -12,6 +12,9 @@ export interface DemoCredentials {
   fullname: string;
   /** Text of the QR code that links this account to another one. */
   linkCode: string;
+  /** Contact data as seeded; the other subscriber cannot take them over. */
+  email: string;
+  mobile: string;
 }
 
 export const DEMO_SUBSCRIBER: DemoCredentials = {
@@ -19,6 +22,8 @@ export const DEMO_SUBSCRIBER: DemoCredentials = {
   agreement: '58213',
   fullname: 'Liisa Kuusk',
   linkCode: 'TRV-LINK-1001-7Q4M',
+  email: 'liisa.kuusk@example.com',
+  mobile: '+372 5123 4567',
 };
 
 export const SECOND_SUBSCRIBER: DemoCredentials = {
@@ -26,6 +31,8 @@ export const SECOND_SUBSCRIBER: DemoCredentials = {
   agreement: '77410',
   fullname: 'Toomas Saar',
   linkCode: 'TRV-LINK-1002-X9P2',
+  email: 'toomas.saar@example.com',
+  mobile: '+372 5234 5678',
 };
 
 export const DEMO_ACCOUNT_ID = 1001;
@@ -52,12 +59,12 @@ function insertSubscribers(db: Db): void {
   add.run(
     DEMO_ACCOUNT_ID,
     DEMO_SUBSCRIBER.id,
-    'liisa.kuusk@example.com',
+    DEMO_SUBSCRIBER.email,
     demo.salt,
     demo.hash,
     DEMO_SUBSCRIBER.fullname,
     'Vahtra 5-12, 10111 Tallinn',
-    '+372 5123 4567',
+    DEMO_SUBSCRIBER.mobile,
     '+372 612 3456',
     63,
     2890,
@@ -72,12 +79,12 @@ function insertSubscribers(db: Db): void {
   add.run(
     SECOND_ACCOUNT_ID,
     SECOND_SUBSCRIBER.id,
-    '',
+    SECOND_SUBSCRIBER.email,
     second.salt,
     second.hash,
     SECOND_SUBSCRIBER.fullname,
     'Kase 3, 50101 Tartu',
-    '',
+    SECOND_SUBSCRIBER.mobile,
     '',
     0,
     -500,

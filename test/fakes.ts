@@ -1,7 +1,8 @@
 import type { FileCache } from '../src/platform/file_cache';
+import type { ImagePicker, PickedPicture, PictureSource } from '../src/platform/image_picker';
 import type { SecureStore } from '../src/platform/secure_store';
 
-type Op = 'read' | 'write' | 'deleteAll' | 'get' | 'put' | 'emptyCache';
+type Op = 'read' | 'write' | 'deleteAll' | 'get' | 'put' | 'emptyCache' | 'pick' | 'compress';
 
 /** Fails the n-th call (1-based) of an operation, or every call when n is 'always'. */
 class FailurePlan {
@@ -10,6 +11,10 @@ class FailurePlan {
   failOn(op: Op, nth: number | 'always' = 1): void {
     this.plan.set(op, nth);
     this.counts.set(op, 0);
+  }
+  clear(): void {
+    this.plan.clear();
+    this.counts.clear();
   }
   check(op: Op): void {
     const count = (this.counts.get(op) ?? 0) + 1;
@@ -62,5 +67,26 @@ export class FakeFileCache implements FileCache {
   async emptyCache(): Promise<void> {
     this.failures.check('emptyCache');
     this.entries.clear();
+  }
+}
+
+/** The picture picker and compressor: answers what the test sets, records what it was asked. */
+export class FakeImagePicker implements ImagePicker {
+  /** What the next pick answers; null is a cancelled picker (or a refused camera). */
+  picked: PickedPicture | null = { uri: 'file:///picked.jpg' };
+  /** The compressor's output. */
+  compressed = new Uint8Array([1, 2, 3]);
+  readonly failures = new FailurePlan();
+  readonly log: string[] = [];
+
+  async pick(source: PictureSource): Promise<PickedPicture | null> {
+    this.log.push(`pick ${source}`);
+    this.failures.check('pick');
+    return this.picked;
+  }
+  async compressImage(picture: PickedPicture): Promise<Uint8Array> {
+    this.log.push(`compress ${picture.uri}`);
+    this.failures.check('compress');
+    return this.compressed;
   }
 }

@@ -47,3 +47,20 @@ export function renderApp(client: Quaresta, initialRoute = '/main_screen', argum
 }
 
 export { navigationRef };
+
+/**
+ * Notes every request the client sends from now on, in order, each once its answer is in
+ * ("POST avatar"), with its arguments.
+ */
+export function recordRequests(client: Quaresta) {
+  const events: string[] = [];
+  const calls: Parameters<Quaresta['sendRequest']>[] = [];
+  const send = client.sendRequest.bind(client);
+  client.sendRequest = async (...args) => {
+    calls.push(args);
+    const answer = await send(...args);
+    events.push(`${args[0]} ${args[1].f}`);
+    return answer;
+  };
+  return { events, calls };
+}

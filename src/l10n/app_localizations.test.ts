@@ -53,6 +53,9 @@ describe('catalogue', () => {
     // FAQ
     'previousPage',
     'nextPage',
+    // Profile and linking
+    'changePicture',
+    'cameraUnavailable',
   ];
   test("all languages hold the same entries: the screens' 105 and the app's own", () => {
     expect(names).toEqual(expect.arrayContaining(APP_OWN));

@@ -144,4 +144,8 @@ export class AppLocalizationsEn {
   // FAQ screen: the app's own
   readonly previousPage = 'Previous page';
   readonly nextPage = 'Next page';
+  // Profile screen: the app's own
+  readonly changePicture = 'Change the picture';
+  // Account linking screen: the app's own
+  readonly cameraUnavailable = 'The camera is not available.';
 }

@@ -147,4 +147,8 @@ export class AppLocalizationsEt implements AppLocalizations {
   // FAQ screen: the app's own
   readonly previousPage = 'Eelmine lehekülg';
   readonly nextPage = 'Järgmine lehekülg';
+  // Profile screen: the app's own
+  readonly changePicture = 'Muuda pilti';
+  // Account linking screen: the app's own
+  readonly cameraUnavailable = 'Kaamera ei ole kättesaadav.';
 }

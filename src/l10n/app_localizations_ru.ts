@@ -149,4 +149,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   // FAQ screen: the app's own
   readonly previousPage = 'Предыдущая страница';
   readonly nextPage = 'Следующая страница';
+  // Profile screen: the app's own
+  readonly changePicture = 'Изменить фото';
+  // Account linking screen: the app's own
+  readonly cameraUnavailable = 'Камера недоступна.';
 }

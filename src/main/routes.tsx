@@ -53,6 +53,13 @@ const InfoScreenWidget = lazyScreen(() =>
 const FaqScreenWidget = lazyScreen(() =>
   import('../widgets/faq_screen/faq_screen_widget').then((m) => m.FaqScreenWidget),
 );
+// The camera, the picture picker and the QR decoder come only with these two screens.
+const ProfileScreenWidget = lazyScreen(() =>
+  import('../widgets/profile_screen/profile_screen_widget').then((m) => m.ProfileScreenWidget),
+);
+const LinkScreenWidget = lazyScreen(() =>
+  import('../widgets/link_screen/link_screen_widget').then((m) => m.LinkScreenWidget),
+);
 
 export const routeTable: Record<RouteName, RouteEntry> = {
   '/': { component: SplashWidget, appBar: false },
@@ -70,9 +77,9 @@ export const routeTable: Record<RouteName, RouteEntry> = {
   '/faq': { component: FaqScreenWidget, appBar: true },
   '/payments': { component: PaymentsScreenWidget, signedInOnly: true, appBar: true },
   '/settings': { component: SettingsScreenWidget, appBar: true },
-  '/profile': { component: TemporaryPage, signedInOnly: true, appBar: true },
+  '/profile': { component: ProfileScreenWidget, signedInOnly: true, appBar: true },
   '/bonus': { component: BonusScreenWidget, appBar: true },
-  '/link': { component: TemporaryPage, appBar: true },
+  '/link': { component: LinkScreenWidget, appBar: true },
 };
 
 export const pageTable: Record<PageName, React.ComponentType> = {

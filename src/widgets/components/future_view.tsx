@@ -18,14 +18,23 @@ export interface FutureViewProps<T> {
   keepValue?: boolean;
   /** Offer a button that runs the work again after a failure. */
   retry?: boolean;
+  /** Size of the waiting view's spinner, where a screen asks for another than the usual. */
+  spinnerSize?: number;
 }
 
 /** A body that waits for a future: the waiting view, the error text at size 18 in place, or the content. */
-export function FutureView<T>({ future, children, errorText, keepValue, retry }: FutureViewProps<T>) {
+export function FutureView<T>({
+  future,
+  children,
+  errorText,
+  keepValue,
+  retry,
+  spinnerSize,
+}: FutureViewProps<T>) {
   const { state } = future;
   if (state.status === 'done') return <>{children(state.value)}</>;
   if (keepValue && state.value !== undefined) return <>{children(state.value)}</>;
-  if (state.status === 'waiting') return <ProgressBarWidget />;
+  if (state.status === 'waiting') return <ProgressBarWidget size={spinnerSize} />;
   return (
     <FailureText
       text={errorText ? errorText(state.error) : describeError(state.error)}

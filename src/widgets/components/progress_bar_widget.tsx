@@ -5,11 +5,11 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 
 /** The waiting view: a spinner and a short notice, centred on the space it is given. */
-export function ProgressBarWidget() {
+export function ProgressBarWidget({ size = 30 }: { size?: number }) {
   const l = useAppLocalizations();
   return (
     <View style={styles.box}>
-      <ActivityIndicator size={30} />
+      <ActivityIndicator size={size} />
       <Text variant="bodyMedium" style={styles.text}>
         {l.waitingForResponse}
       </Text>

@@ -1,10 +1,21 @@
 import { randomBytes } from 'node:crypto';
 
-import { base64Encode, imageDataUri } from './image_bytes';
+import { base64Decode, base64Encode, imageDataUri } from './image_bytes';
 
 test.each([0, 1, 2, 3, 4, 5, 257])('base64 of %i bytes matches Node', (length) => {
   const bytes = new Uint8Array(randomBytes(length));
   expect(base64Encode(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+});
+
+test.each([0, 1, 2, 3, 4, 5, 257])('base64 of %i bytes decodes back, also with line breaks', (length) => {
+  const bytes = new Uint8Array(randomBytes(length));
+  const text = Buffer.from(bytes).toString('base64');
+  expect(base64Decode(text)).toEqual(bytes);
+  expect(base64Decode(text.replace(/(.{8})/g, '$1\r\n'))).toEqual(bytes);
+});
+
+test.each(['ab$=', 'abcde', 'ab=c', 'a==='])('%p is refused as Base64', (text) => {
+  expect(() => base64Decode(text)).toThrow('Not Base64');
 });
 
 test.each([

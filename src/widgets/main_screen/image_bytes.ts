@@ -19,6 +19,32 @@ export function base64Encode(bytes: Uint8Array): string {
   return out.join('');
 }
 
+const VALUES = new Map([...ALPHABET].map((c, i) => [c, i]));
+
+/** The bytes of standard Base64 text; line breaks (which some platforms' encoders add) are skipped. */
+export function base64Decode(text: string): Uint8Array {
+  const clean = text.replace(/[\r\n\t ]/g, '');
+  const body = clean.replace(/={1,2}$/, '');
+  if (body.length % 4 === 1 || (clean.length !== body.length && clean.length % 4 !== 0)) {
+    throw new Error('Not Base64');
+  }
+  const out = new Uint8Array(Math.floor((body.length * 3) / 4));
+  let bits = 0;
+  let value = 0;
+  let at = 0;
+  for (const c of body) {
+    const v = VALUES.get(c);
+    if (v === undefined) throw new Error('Not Base64');
+    value = (value << 6) | v;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[at++] = (value >> bits) & 0xff;
+    }
+  }
+  return out;
+}
+
 function startsWith(bytes: Uint8Array, prefix: number[], at = 0): boolean {
   if (bytes.length < at + prefix.length) return false;
   return prefix.every((b, k) => bytes[at + k] === b);

@@ -1,0 +1,314 @@
+import { chromium, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { encodePng } from '../server/png';
+import { chromiumPath } from './chromium';
+import { writeFakeCameraVideo } from './fake_camera';
+import { DEMO_SUBSCRIBER, expect, openApp, SECOND_SUBSCRIBER, snap, test } from './fixtures';
+
+// Screens under the top one stay in the page, hidden; act on what is on show.
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+const LANGUAGES = {
+  en: {
+    row: 'English',
+    profile: 'Profile',
+    linking: 'Linking accounts',
+    changeEmail: 'Change email',
+    save: 'Save',
+    invalid: 'Please enter a valid email address',
+    taken: 'This e-mail address belongs to another account.',
+    hello: 'Hello, ',
+    scan: 'Scan QR code!',
+    noCamera: 'The camera is not available.',
+  },
+  et: {
+    row: 'Eesti keel',
+    profile: 'Profiil',
+    linking: 'Kontode linkimine',
+    changeEmail: 'Muuda emaili aadressi',
+    save: 'Salvesta',
+    invalid: 'Palun sisesta kehtiv e-posti aadress',
+    taken: 'See e-posti aadress kuulub teisele kontole.',
+    hello: 'Tere, ',
+    scan: 'Skanni QR-koodi!',
+    noCamera: 'Kaamera ei ole kättesaadav.',
+  },
+  ru: {
+    row: 'Русский язык',
+    profile: 'Профиль',
+    linking: 'Связывание аккаунтов',
+    changeEmail: 'Изменить емайл',
+    save: 'Сохранить',
+    invalid: 'Введите корректный адрес электронной почты',
+    taken: 'Этот адрес электронной почты принадлежит другому аккаунту.',
+    hello: 'Привет, ',
+    scan: 'Сканируй QR код!',
+    noCamera: 'Камера недоступна.',
+  },
+} as const;
+type Lang = keyof typeof LANGUAGES;
+
+/** Signs the demo subscriber in and switches the interface to the language; ends on the main screen. */
+async function signIn(page: Page, lang: Lang) {
+  await openApp(page, '/auth');
+  await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
+  await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
+  await page.getByText('Sign In', { exact: true }).click();
+  await expect(page.getByText(`Hello, ${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible();
+  // The greeting gives way to the main screen by itself.
+  await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
+  // Then a fresh start, signed in: the sign-in form left in the stack would otherwise replace
+  // whatever page is on top by the main screen when its 10-second check next fires.
+  await openApp(page, '/main_screen');
+  await expect(shown(page, 'main-screen')).toHaveCount(1);
+  if (lang === 'en') return;
+  await shown(page, 'menu-button').click();
+  await shown(page, 'drawer-settings').click();
+  await page.getByText('Language settings').click();
+  await page.getByText(LANGUAGES[lang].row).click();
+  await page.goBack();
+  await expect(shown(page, 'main-screen')).toHaveCount(1);
+}
+
+/** Opens the main screen's drawer, unless it is still open from before. */
+async function openDrawer(page: Page) {
+  const drawer = shown(page, 'drawer');
+  // A closed drawer stays in the page, moved out to the left.
+  const box = (await drawer.count()) > 0 ? await drawer.boundingBox() : null;
+  if (!box || box.x + box.width <= 1) await shown(page, 'menu-button').click();
+  await expect(drawer).toBeInViewport({ ratio: 1 });
+  return drawer;
+}
+
+/** The main screen's drawer is still open underneath; close it. */
+async function closeDrawer(page: Page) {
+  await page.mouse.click(380, 400);
+  await expect(shown(page, 'drawer')).not.toBeInViewport();
+}
+
+async function openProfile(page: Page) {
+  await openDrawer(page);
+  await shown(page, 'drawer-profile').click();
+  await expect(shown(page, 'profile')).toBeVisible();
+  return shown(page, 'profile-screen');
+}
+
+/** Waits until a fading element (a dialog, a sheet, a field's message) is fully drawn. */
+async function settled(page: Page, testId: string) {
+  await expect(page.getByTestId(testId)).toHaveCSS('opacity', '1');
+}
+
+/** The data URI of the picture inside an avatar view. */
+async function pictureOf(page: Page, scope: string) {
+  return shown(page, scope).getByTestId('avatar-image').locator('img').getAttribute('src');
+}
+
+for (const lang of ['en', 'et', 'ru'] as const) {
+  test(`${lang}: a new e-mail address, first invalid, then another account's, then accepted`, async ({
+    page,
+  }) => {
+    const t = LANGUAGES[lang];
+    await signIn(page, lang);
+    const profile = await openProfile(page);
+    await expect(profile.getByTestId('profile-name')).toHaveText(DEMO_SUBSCRIBER.fullname);
+    await expect(profile.getByTestId('tile-email')).toContainText(DEMO_SUBSCRIBER.email);
+    await expect(profile.getByTestId('service-row')).toHaveCount(5);
+    await snap(page, `profile_${lang}`);
+
+    await profile.getByTestId('tile-email').click();
+    const dialog = page.getByTestId('dialog-email');
+    await expect(dialog.getByText(t.changeEmail)).toBeVisible();
+    const field = dialog.getByTestId('dialog-email-input');
+    await expect(field).toHaveValue(DEMO_SUBSCRIBER.email);
+    const message = dialog.getByTestId('dialog-email-message');
+
+    await field.fill('liisa@kuusk');
+    await dialog.getByText(t.save).click();
+    await expect(message).toHaveText(t.invalid);
+    await settled(page, 'dialog-email-surface');
+    await settled(page, 'dialog-email-message');
+    await snap(page, `profile_email_invalid_${lang}`);
+
+    await field.fill(SECOND_SUBSCRIBER.email);
+    await expect(message).toHaveText('');
+    await dialog.getByText(t.save).click();
+    await expect(message).toHaveText(t.taken);
+    await settled(page, 'dialog-email-message');
+    await snap(page, `profile_email_refused_${lang}`);
+
+    const mine = `liisa.${lang}@example.net`;
+    // Typing takes the refusal away, so the corrected address can be sent.
+    await field.fill(mine);
+    await expect(message).toHaveText('');
+    await dialog.getByText(t.save).click();
+    await expect(dialog).toBeHidden();
+    await expect(shown(page, 'profile').getByTestId('tile-email')).toContainText(mine);
+    await snap(page, `profile_email_saved_${lang}`);
+  });
+}
+
+test('the profile in a wide window', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, 'en');
+  await openProfile(page);
+  await expect(shown(page, 'service-row')).toHaveCount(5);
+  await snap(page, 'profile_wide_en');
+  await shown(page, 'tile-telephone').click();
+  await expect(page.getByText('Change your home phone number')).toBeVisible();
+  await settled(page, 'dialog-telephone-surface');
+  await snap(page, 'profile_dialog_wide_en');
+});
+
+test('et: a picture chosen from a file shows in the header and then in the drawer', async ({
+  page,
+  demo,
+}) => {
+  const dir = mkdtempSync(join(tmpdir(), 'e2e-picture-'));
+  try {
+    // 600 by 400, a red and white grid: comes back 300 by 200 after compression.
+    const rgba = new Uint8Array(600 * 400 * 4);
+    for (let i = 0; i < 600 * 400; i++) {
+      const red = (Math.floor((i % 600) / 50) + Math.floor(i / 600 / 50)) % 2 === 0;
+      rgba.set(red ? [210, 23, 76, 255] : [255, 255, 255, 255], i * 4);
+    }
+    const file = join(dir, 'picture.png');
+    writeFileSync(file, encodePng(600, 400, rgba));
+
+    await signIn(page, 'et');
+    await openProfile(page);
+    const before = await pictureOf(page, 'profile');
+    await shown(page, 'picture-button').click();
+    await expect(page.getByText('Galerii')).toBeVisible();
+    await expect(page.getByText('Kaamera')).toBeVisible();
+    await settled(page, 'picture-sources-surface');
+    await snap(page, 'profile_picture_sources_et');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Galerii').click();
+    await (await chooser).setFiles(file);
+    await expect.poll(() => pictureOf(page, 'profile'), { timeout: 15_000 }).not.toBe(before);
+    const header = await pictureOf(page, 'profile');
+    await snap(page, 'profile_picture_new_et');
+
+    // What the header shows is what the service now serves: the compressed PNG, 300 by 200.
+    const token = await serviceToken(demo.url);
+    const served = Buffer.from(
+      await (
+        await fetch(`${demo.url}/api.php?f=avatar`, { headers: { 'X-Refresh-Token': token } })
+      ).arrayBuffer(),
+    );
+    expect([served.readUInt32BE(16), served.readUInt32BE(20)]).toEqual([300, 200]);
+    expect(header).toBe(`data:image/png;base64,${served.toString('base64')}`);
+
+    await page.goBack();
+    await expect(shown(page, 'main-screen')).toHaveCount(1);
+    await closeDrawer(page);
+    await openDrawer(page);
+    await expect.poll(() => pictureOf(page, 'drawer')).toBe(header);
+    await snap(page, 'profile_picture_drawer_et');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+async function serviceToken(url: string): Promise<string> {
+  const res = await fetch(`${url}/api.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ id: DEMO_SUBSCRIBER.id, agreement: DEMO_SUBSCRIBER.agreement }),
+  });
+  return ((await res.json()) as { refresh_token: string }).refresh_token;
+}
+
+test('without a camera the linking screen says so in the band, and its code came only when opened', async ({
+  page,
+}) => {
+  const scripts: { url: string; body: string }[] = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() === 'script') {
+      scripts.push({ url: response.url(), body: await response.text().catch(() => '') });
+    }
+  });
+  await signIn(page, 'en');
+  const markers = ['launchImageLibrary', 'ImageManipulator', 'getUserMedia', 'prepareZXingModule'];
+  const initial = scripts.map((s) => s.url);
+  for (const { body } of scripts) for (const m of markers) expect([m, body.includes(m)]).toEqual([m, false]);
+
+  await openDrawer(page);
+  await shown(page, 'drawer-link').click();
+  await expect(shown(page, 'link-band')).toHaveText(LANGUAGES.en.noCamera);
+  await expect(shown(page, 'scanner-unavailable')).toBeVisible();
+  await snap(page, 'link_no_camera_en');
+  const later = scripts.filter((s) => !initial.includes(s.url)).map((s) => s.body);
+  for (const m of ['getUserMedia', 'prepareZXingModule']) expect(later.some((b) => b.includes(m))).toBe(true);
+});
+
+test('ru: linking an account by showing the operator page QR code to the camera', async ({ page, demo }) => {
+  const dir = mkdtempSync(join(tmpdir(), 'e2e-camera-'));
+  const t = LANGUAGES.ru;
+  // The QR code as the operator page draws it on the operator's desktop, filmed by the fake camera.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/operator');
+  const qr = page.locator('#link-qr-1002 svg');
+  await qr.scrollIntoViewIfNeeded();
+  await expect(qr).toBeVisible();
+  await snap(page, 'operator_link_codes');
+  const video = join(dir, 'qr.y4m');
+  writeFakeCameraVideo(await qr.screenshot(), video);
+
+  // A browser of its own for this test: the fake camera is a launch option.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      baseURL: demo.url,
+      viewport: { width: 390, height: 844 },
+      permissions: ['camera'],
+      locale: 'en-US',
+    });
+    const phone = await context.newPage();
+    const elsewhere: string[] = [];
+    phone.on('request', (r) => {
+      if (!r.url().startsWith(demo.url) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) {
+        elsewhere.push(r.url());
+      }
+    });
+    // The link request is held back a moment, long enough to see the screen waiting for it.
+    const linkRequests: string[] = [];
+    await phone.route('**/api.php', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (body.includes('"link_request"')) {
+        linkRequests.push(body);
+        await new Promise((resolve) => setTimeout(resolve, 3000));
+      }
+      await route.continue();
+    });
+
+    await signIn(phone, 'ru');
+    await openDrawer(phone);
+    await shown(phone, 'drawer-link').click();
+    await expect(shown(phone, 'link-screen')).toBeVisible();
+    await expect(shown(phone, 'link-wait')).toHaveText('Wait.', { timeout: 20_000 });
+    await expect(shown(phone, 'link-band')).toHaveText(SECOND_SUBSCRIBER.linkCode);
+    await snap(phone, 'link_wait_ru');
+    await expect(phone.getByText(`${t.hello}${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible({ timeout: 20_000 });
+    await snap(phone, 'link_result_ru');
+    expect(linkRequests).toEqual([JSON.stringify({ f: 'link_request', code: SECOND_SUBSCRIBER.linkCode })]);
+    expect(elsewhere).toEqual([]);
+    await expect(shown(phone, 'main-screen')).toHaveCount(1, { timeout: 10_000 });
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

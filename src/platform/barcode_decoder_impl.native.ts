@@ -1,0 +1,4 @@
+/** Phones decode in the camera module itself: nothing to prepare. */
+export function prepareBarcodeDecoder(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,0 +1,68 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import { base64Decode } from '../widgets/main_screen/image_bytes';
+
+export type PictureSource = 'gallery' | 'camera';
+
+/** A picture the person chose, still where the picker left it. */
+export interface PickedPicture {
+  uri: string;
+}
+
+/** The platform's picker and compressor of profile pictures. */
+export interface ImagePicker {
+  /** One picture from the source, or null when the person cancelled or the camera was refused. */
+  pick(source: PictureSource): Promise<PickedPicture | null>;
+  /** The picture made small and saved as PNG without metadata; rejects when it cannot be read. */
+  compressImage(picture: PickedPicture): Promise<Uint8Array>;
+}
+
+/** The shorter side a picture is brought down to; smaller pictures keep their size. */
+export const MIN_SIDE = 200;
+
+/** Size after compression: scaled down, proportions kept, until one side reaches MIN_SIDE. */
+export function compressedSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(width / MIN_SIDE, height / MIN_SIDE);
+  if (!(scale > 1)) return { width, height };
+  return { width: Math.round(width / scale), height: Math.round(height / scale) };
+}
+
+export function createImagePicker(): ImagePicker {
+  return {
+    async pick(source) {
+      // Neither size nor quality is asked of the picker: the compressor decides both.
+      const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], exif: true };
+      let result: ExpoImagePicker.ImagePickerResult;
+      if (source === 'camera') {
+        const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
+        if (!permission.granted) return null;
+        result = await ExpoImagePicker.launchCameraAsync({
+          ...options,
+          cameraType: ExpoImagePicker.CameraType.back,
+        });
+      } else {
+        result = await ExpoImagePicker.launchImageLibraryAsync(options);
+      }
+      const asset = result.canceled ? undefined : result.assets?.[0];
+      return asset ? { uri: asset.uri } : null;
+    },
+
+    async compressImage(picture) {
+      // Quality 70 as asked, though PNG is lossless; the loader applies the stored orientation.
+      const context = ImageManipulator.manipulate(picture.uri);
+      try {
+        const original = await context.renderAsync();
+        const size = compressedSize(original.width, original.height);
+        const smaller = size.width !== original.width || size.height !== original.height;
+        if (smaller) context.resize(size);
+        const image = smaller ? await context.renderAsync() : original;
+        const saved = await image.saveAsync({ format: SaveFormat.PNG, compress: 0.7, base64: true });
+        if (!saved.base64) throw new Error('The compressor gave no bytes');
+        return base64Decode(saved.base64);
+      } finally {
+        context.release();
+      }
+    },
+  };
+}

@@ -1,0 +1,108 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER } from '../../../server/app';
+import { setUpDemoService } from '../../../test/demo_service';
+import { fakeScanner } from '../../../test/fake_barcode_scanner';
+import { navigationRef, recordRequests, renderApp, testClient } from '../../../test/render_app';
+import { pushNamed } from '../../navigation/named_routes';
+import type { ScannedCode } from '../../platform/barcode_scanner';
+import type { Quaresta } from '../../quaresta/quaresta';
+
+jest.mock('../../platform/barcode_scanner', () => require('../../../test/fake_barcode_scanner'));
+
+const demo = setUpDemoService();
+const clients: Quaresta[] = [];
+
+afterEach(() => {
+  for (const c of clients.splice(0)) c.dispose();
+});
+
+/** The linking screen over the main screen, for a signed-in subscriber or (null) a visitor. */
+async function showLinkScreen(who: typeof DEMO_SUBSCRIBER | null = DEMO_SUBSCRIBER, language?: string) {
+  const { client } = await testClient(`${demo.url}/api.php`, language ? { LANGUAGE_CODE: language } : {});
+  clients.push(client);
+  if (who) expect(await client.sendAuthRequest(who.id, who.agreement)).toBe(true);
+  const requests = recordRequests(client);
+  renderApp(client, '/main_screen');
+  await screen.findByTestId('main-screen');
+  act(() => void pushNamed(navigationRef, '/link'));
+  await screen.findByTestId('fake-scanner');
+  return requests;
+}
+
+/** One detection of the camera, as the scanner reports it. */
+function detect(...codes: ScannedCode[]) {
+  act(() => fakeScanner.props!.onDetect(codes));
+}
+
+const band = () => screen.getByTestId('link-band').props.children as string;
+const linkRequests = (calls: ReturnType<typeof recordRequests>['calls']) =>
+  calls.filter(([, params]) => params.f === 'link_request').map(([method, params]) => [method, params]);
+
+/** Waits, with React applying what comes meanwhile, until the route on top is the one named. */
+async function onTop(name: string) {
+  for (let i = 0; i < 50 && navigationRef.getCurrentRoute()?.name !== name; i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  }
+  expect(navigationRef.getCurrentRoute()?.name).toBe(name);
+}
+
+test('a detection without codes and a code without text leave the scanner running and send nothing', async () => {
+  const { calls } = await showLinkScreen();
+  expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Linking accounts' });
+  expect(band()).toBe('Scan QR code!');
+  detect();
+  expect(band()).toBe('Scan QR code!');
+  detect({}, { displayValue: 'TRV-LINK-1002-X9P2' });
+  expect(band()).toBe('No display value.');
+  expect(screen.getByTestId('fake-scanner')).toBeTruthy();
+  detect();
+  expect(band()).toBe('Scan QR code!');
+  expect(screen.queryByTestId('link-wait')).toBeNull();
+  expect(linkRequests(calls)).toEqual([]);
+});
+
+test('the same code seen several times is sent once; the scanner gives way to "Wait." and success follows', async () => {
+  const { calls } = await showLinkScreen();
+  const code = { displayValue: SECOND_SUBSCRIBER.linkCode };
+  const onDetect = fakeScanner.props!.onDetect;
+  detect(code, { displayValue: 'another code in the same picture' });
+  // Detections the camera still had under way when the scanner was removed.
+  act(() => onDetect([code]));
+  act(() => onDetect([code]));
+  expect(screen.getByTestId('link-wait').props.children).toBe('Wait.');
+  expect(band()).toBe(SECOND_SUBSCRIBER.linkCode);
+  expect(screen.queryByTestId('fake-scanner')).toBeNull();
+  await onTop('SplashLoginWidget');
+  expect(linkRequests(calls)).toEqual([['POST', { f: 'link_request', code: SECOND_SUBSCRIBER.linkCode }]]);
+});
+
+test.each([
+  { name: 'an unknown code', who: DEMO_SUBSCRIBER, code: 'TRV-LINK-9999-AAAA' },
+  { name: "the account's own code", who: DEMO_SUBSCRIBER, code: DEMO_SUBSCRIBER.linkCode },
+  // The transport refuses to send without credentials; that refusal is an answer like any other.
+  { name: 'a good code without credentials', who: null, code: SECOND_SUBSCRIBER.linkCode },
+])('$name ends on the error result page', async ({ who, code }) => {
+  const { events } = await showLinkScreen(who);
+  detect({ displayValue: code });
+  await onTop('SplashErrorWidget');
+  expect(events).toEqual(['POST link_request']);
+});
+
+test('the result page comes even when the screen was left while the request was under way', async () => {
+  await showLinkScreen();
+  detect({ displayValue: SECOND_SUBSCRIBER.linkCode });
+  act(() => navigationRef.goBack());
+  expect(navigationRef.getCurrentRoute()?.name).toBe('/main_screen');
+  await onTop('SplashLoginWidget');
+});
+
+test.each([
+  { language: 'en', text: 'The camera is not available.' },
+  { language: 'et', text: 'Kaamera ei ole kättesaadav.' },
+  { language: 'ru', text: 'Камера недоступна.' },
+])('a refused or absent camera is told in the band in $language', async ({ language, text }) => {
+  await showLinkScreen(DEMO_SUBSCRIBER, language);
+  act(() => fakeScanner.props!.onUnavailable());
+  expect(band()).toBe(text);
+});

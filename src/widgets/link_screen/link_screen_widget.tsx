@@ -1,0 +1,109 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useClient } from '../../main/client_context';
+import { openSans } from '../../main/theme';
+import { endOnResultScreen } from '../../navigation/result_pages';
+import { BarcodeScannerView, type ScannedCode } from '../../platform/barcode_scanner';
+import { outcomeOf } from '../../quaresta/outcome';
+import { ContentScreen } from '../components/content_screen';
+import { useSending } from '../components/use_sending';
+
+/**
+ * Links another account by its QR code: the camera scans until a code with a text is read, that
+ * text goes to the service once, and the outcome is a result page.
+ */
+export function LinkScreenWidget() {
+  const l = useAppLocalizations();
+  const client = useClient();
+  const { send } = useSending();
+  // The first code of the latest detection; null before any, or after a detection without codes.
+  const [held, setHeld] = useState<ScannedCode | null>(null);
+  const [cameraUnavailable, setCameraUnavailable] = useState(false);
+  const sent = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Sends the code once; its result page comes even when the screen was left meanwhile. */
+  const _linkRequest = useCallback(
+    (code: string) => {
+      sent.current = true;
+      send(
+        () => client.sendRequest('POST', { f: 'link_request', code }),
+        (answer) => endOnResultScreen(outcomeOf(answer), 'SplashLoginWidget'),
+        { evenIfGone: true },
+      );
+    },
+    [client, send],
+  );
+
+  const _onDetect = useCallback(
+    (codes: ScannedCode[]) => {
+      // Detections still under way when the scanner was removed change nothing.
+      if (!mounted.current || sent.current) return;
+      const first = codes[0] ?? null;
+      setHeld(first);
+      if (first?.displayValue !== undefined) _linkRequest(first.displayValue);
+    },
+    [_linkRequest],
+  );
+
+  const onUnavailable = useCallback(() => setCameraUnavailable(true), []);
+
+  const code = held?.displayValue;
+  let bandText: string;
+  if (held === null) bandText = cameraUnavailable ? l.cameraUnavailable : l.scanQrCode;
+  else bandText = code ?? l.noDisplayValue;
+
+  return (
+    <ContentScreen
+      title={l.linkingAccounts}
+      background="#000000"
+      contentStyle={styles.wide}
+      testID="link-screen"
+    >
+      <View style={styles.fill}>
+        {code === undefined ? (
+          <BarcodeScannerView onDetect={_onDetect} onUnavailable={onUnavailable} />
+        ) : (
+          <View style={styles.wait}>
+            <Text style={styles.waitText} testID="link-wait">
+              {l.waitNotice}
+            </Text>
+          </View>
+        )}
+        <View style={styles.band}>
+          <Text style={styles.bandText} numberOfLines={1} testID="link-band">
+            {bandText}
+          </Text>
+        </View>
+      </View>
+    </ContentScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  wide: { maxWidth: '100%' },
+  fill: { flex: 1, overflow: 'hidden' },
+  wait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  waitText: { color: '#FFFFFF', fontSize: 20, ...openSans('400') },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 100,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  bandText: { color: '#FFFFFF', fontSize: 16, ...openSans('400') },
+});

@@ -1,0 +1,159 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+
+import {
+  type AppLocalizations,
+  useActiveLanguageCode,
+  useAppLocalizations,
+} from '../../l10n/app_localizations';
+import { useClient } from '../../main/client_context';
+import { colors } from '../../main/theme';
+import { outcomeOf, outcomeText } from '../../quaresta/outcome';
+import { useSending } from '../components/use_sending';
+import { containsEmailAddress } from './email_check';
+
+/** The contact value a dialog changes, named by its wire key. */
+export type ContactKey = 'email' | 'mobile' | 'telephone';
+
+interface ContactDialogSpec {
+  title(l: AppLocalizations): string;
+  label(l: AppLocalizations): string;
+  emptyMessage(l: AppLocalizations): string;
+  checksAddress: boolean;
+  operation: 'email' | 'phone';
+}
+
+const SPECS: Record<ContactKey, ContactDialogSpec> = {
+  email: {
+    title: (l) => l.changeEmail,
+    // The same in every language.
+    label: () => 'Email',
+    emptyMessage: (l) => l.enterEmail,
+    checksAddress: true,
+    operation: 'email',
+  },
+  mobile: {
+    title: (l) => l.changeMobile,
+    label: (l) => l.phoneNumber,
+    emptyMessage: (l) => l.enterMobile,
+    checksAddress: false,
+    operation: 'phone',
+  },
+  telephone: {
+    title: (l) => l.changeHomePhone,
+    label: (l) => l.phoneNumber,
+    emptyMessage: (l) => l.enterHomePhone,
+    checksAddress: false,
+    operation: 'phone',
+  },
+};
+
+/**
+ * The field's check, in its order: empty, then (e-mail only) no address anywhere in the text, then
+ * the service's refusal of the last save. Null when the field passes.
+ */
+export function contactFieldCheck(
+  key: ContactKey,
+  text: string,
+  serverError: string,
+  l: AppLocalizations,
+): string | null {
+  const spec = SPECS[key];
+  if (text.length === 0) return spec.emptyMessage(l);
+  if (spec.checksAddress && !containsEmailAddress(text)) return l.invalidEmail;
+  if (serverError !== '') return serverError;
+  return null;
+}
+
+export interface ContactDialogProps {
+  /** The current value; an empty text when there is none. */
+  initialText: string;
+  /** The saved text after a successful save; null after Cancel or a dismissal. */
+  onClose(result: string | null): void;
+}
+
+function ContactDialog({ contact, initialText, onClose }: ContactDialogProps & { contact: ContactKey }) {
+  const l = useAppLocalizations();
+  const client = useClient();
+  const languageCode = useActiveLanguageCode();
+  const spec = SPECS[contact];
+  const [text, setText] = useState(initialText);
+  const [autovalidateMode, setAutovalidateMode] = useState<'off' | 'always'>('off');
+  const [serverError, setServerError] = useState('');
+  const { pending, send } = useSending();
+  // From the first Save on, the check follows every change.
+  const message = autovalidateMode === 'always' ? contactFieldCheck(contact, text, serverError, l) : null;
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    // The refusal was about the text that was sent: a changed text may be sent again.
+    setServerError('');
+  };
+
+  const save = () => {
+    setAutovalidateMode('always');
+    if (contactFieldCheck(contact, text, serverError, l) !== null) return;
+    const sent = text;
+    // One save at a time: a second press while one is under way sends nothing.
+    send(
+      // In the interface language, so that a refusal reads in the language of the dialog.
+      () => client.sendRequest('POST', { f: spec.operation, [contact]: sent }, { languageCode }),
+      (answer) => {
+        const outcome = outcomeOf(answer);
+        if (outcome.kind === 'ok') onClose(sent);
+        else setServerError(outcomeText(outcome, l.unreadableAnswer));
+      },
+    );
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog} testID={`dialog-${contact}`}>
+        <Dialog.Content>
+          <Text variant="titleLarge" style={styles.title}>
+            {spec.title(l)}
+          </Text>
+          <TextInput
+            label={spec.label(l)}
+            accessibilityLabel={spec.label(l)}
+            value={text}
+            onChangeText={onChangeText}
+            error={message !== null}
+            autoFocus
+            testID={`dialog-${contact}-input`}
+          />
+          <HelperText type="error" visible={message !== null} testID={`dialog-${contact}-message`}>
+            {message ?? ''}
+          </HelperText>
+          <View style={styles.buttons}>
+            <Button mode="text" onPress={() => onClose(null)} testID="dialog-cancel">
+              {l.cancel}
+            </Button>
+            <Button mode="contained" onPress={save} loading={pending} testID="dialog-save">
+              {l.save}
+            </Button>
+          </View>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export function EditEmailDialog(props: ContactDialogProps) {
+  return <ContactDialog contact="email" {...props} />;
+}
+
+export function EditMobileDialog(props: ContactDialogProps) {
+  return <ContactDialog contact="mobile" {...props} />;
+}
+
+export function EditPhoneDialog(props: ContactDialogProps) {
+  return <ContactDialog contact="telephone" {...props} />;
+}
+
+const styles = StyleSheet.create({
+  dialog: { width: '90%', maxWidth: 560, alignSelf: 'center', backgroundColor: colors.white },
+  title: { marginBottom: 16 },
+  buttons: { marginTop: 16, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});

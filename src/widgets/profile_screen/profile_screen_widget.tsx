@@ -1,0 +1,438 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useEffect, useId, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { List, Modal, Portal, TouchableRipple } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
+import { useClient } from '../../main/client_context';
+import { colors, openSans } from '../../main/theme';
+import { createImagePicker, type ImagePicker, type PictureSource } from '../../platform/image_picker';
+import type { Quaresta } from '../../quaresta/quaresta';
+import { isJsonMap, type JsonMap } from '../../quaresta/types';
+import { ContentScreen } from '../components/content_screen';
+import { FailureText, FutureView } from '../components/future_view';
+import { useFuture } from '../components/use_future';
+import { AvatarWidget } from '../main_screen/avatar_widget';
+import { base64Encode } from '../main_screen/image_bytes';
+import {
+  type ContactDialogProps,
+  type ContactKey,
+  EditEmailDialog,
+  EditMobileDialog,
+  EditPhoneDialog,
+} from './contact_dialogs';
+import { ServiceWidget, textOf } from './service_widget';
+
+const DEEP_BLUE = '#0D47A1';
+const AVATAR_RADIUS = 65;
+
+// Permission bits of the account state's `trusted`.
+const BIT_EMAIL = 4;
+const BIT_PHONES = 8;
+const BIT_PICTURE = 16;
+
+/** Fetches the whole account state; the state on success, null when it failed. */
+export async function _reloadData(client: Quaresta, languageCode: string): Promise<JsonMap | null> {
+  const ok = await client.sendRequestAndSaveResponse('GET', { f: 'all' }, { languageCode });
+  return ok ? client.accountState : null;
+}
+
+/**
+ * Picks, compresses and sends a new picture. A cancelled picker, a refused camera or a picture the
+ * compressor cannot read ends it quietly, with nothing sent. True when the service took the picture
+ * and the cached one is gone.
+ */
+export async function getImage(
+  client: Quaresta,
+  picker: ImagePicker,
+  source: PictureSource,
+): Promise<boolean> {
+  let compressed: Uint8Array;
+  try {
+    const picture = await picker.pick(source);
+    if (!picture) return false;
+    compressed = await picker.compressImage(picture);
+  } catch {
+    return false;
+  }
+  const ok = await client.sendRequestAndSaveResponse('POST', { f: 'avatar', i: base64Encode(compressed) });
+  if (!ok) return false;
+  try {
+    await client.fileCache.emptyCache();
+  } catch {
+    // The screen is rebuilt anyway; the picture view then reads what the cache still holds.
+  }
+  return true;
+}
+
+const DIALOGS: Record<ContactKey, React.ComponentType<ContactDialogProps>> = {
+  email: EditEmailDialog,
+  mobile: EditMobileDialog,
+  telephone: EditPhoneDialog,
+};
+
+function BandGradient() {
+  // Ids must be unique in the page: several profiles may lie in the stack.
+  const id = useId().replace(/[^A-Za-z0-9]/g, '');
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+      <Defs>
+        <LinearGradient id={`band${id}`} x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor={colors.paleBlue} />
+          <Stop offset="0.35" stopColor={colors.lightBlue} />
+          <Stop offset="0.7" stopColor={colors.brandBlue} />
+          <Stop offset="1" stopColor={DEEP_BLUE} />
+        </LinearGradient>
+        <LinearGradient id={`shade${id}`} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0.5" stopColor="#000000" stopOpacity={0} />
+          <Stop offset="1" stopColor="#000000" stopOpacity={0.9} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#band${id})`} />
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#shade${id})`} />
+    </Svg>
+  );
+}
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function ContactTile({
+  testID,
+  icon,
+  label,
+  value,
+  valueColor,
+  onEdit,
+}: {
+  testID: string;
+  icon: IconName;
+  label: string;
+  value: string;
+  valueColor: string;
+  /** Given only when the account may change the value. */
+  onEdit?: () => void;
+}) {
+  const content = (
+    <View style={styles.tile}>
+      <View>
+        <MaterialCommunityIcons name={icon} size={30} color={colors.brandBlue} />
+        {onEdit ? (
+          <View style={styles.editBadge} testID="edit-badge">
+            <MaterialCommunityIcons name="pencil" size={10} color={colors.dangerRed} />
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.tileLabel}>{label}</Text>
+      <Text style={[styles.tileValue, { color: valueColor }]}>{value}</Text>
+    </View>
+  );
+  if (!onEdit) {
+    return (
+      <View style={styles.tileBox} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <TouchableRipple
+      style={styles.tileBox}
+      onPress={onEdit}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      testID={testID}
+    >
+      {content}
+    </TouchableRipple>
+  );
+}
+
+function ProfileLayout({
+  state,
+  client,
+  onPicture,
+  onEdit,
+}: {
+  state: JsonMap;
+  client: Quaresta;
+  onPicture: () => void;
+  onEdit: (key: ContactKey) => void;
+}) {
+  const l = useAppLocalizations();
+  const { height } = useWindowDimensions();
+  const [headerBottom, setHeaderBottom] = useState(0);
+  const phones = client.allowed(BIT_PHONES);
+  const services = Array.isArray(state.services) ? state.services.filter(isJsonMap) : [];
+  const orNotFilled = (v: unknown) => textOf(v) || l.notFilled;
+  // The sheet starts at 35 % of the height, but never over the header on a low, wide window.
+  const sheetTop = Math.max(height * 0.35, headerBottom + 16);
+
+  return (
+    <View style={styles.fill} testID="profile">
+      <View style={[styles.band, { height: height * 0.6 }]}>
+        <BandGradient />
+      </View>
+      <View
+        style={[styles.header, { top: height * 0.03 }]}
+        onLayout={(e) => setHeaderBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+      >
+        <View style={styles.disc}>
+          <View style={styles.discClip}>
+            <AvatarWidget />
+          </View>
+          {client.allowed(BIT_PICTURE) ? (
+            <TouchableRipple
+              style={styles.pictureButton}
+              onPress={onPicture}
+              borderless
+              accessibilityRole="button"
+              accessibilityLabel={l.changePicture}
+              testID="picture-button"
+            >
+              <MaterialCommunityIcons name="camera" size={22} color={colors.dangerRed} />
+            </TouchableRipple>
+          ) : null}
+        </View>
+        <Text style={styles.name} testID="profile-name">
+          {textOf(state.fullname)}
+        </Text>
+        <View style={styles.addressRow}>
+          <MaterialCommunityIcons name="map-marker" size={16} color={colors.white} />
+          <Text style={styles.address}>{textOf(state.address)}</Text>
+        </View>
+      </View>
+      <View style={[styles.sheet, { marginTop: sheetTop }]}>
+        <ScrollView contentContainerStyle={styles.sheetContent}>
+          <View style={styles.row}>
+            <ContactTile
+              testID="tile-mobile"
+              icon="cellphone"
+              label={l.mobile}
+              value={textOf(state.mobile)}
+              valueColor={colors.black60}
+              onEdit={phones ? () => onEdit('mobile') : undefined}
+            />
+            <ContactTile
+              testID="tile-telephone"
+              icon="phone"
+              label={l.homePhone}
+              value={orNotFilled(state.telephone)}
+              valueColor={colors.black60}
+              onEdit={phones ? () => onEdit('telephone') : undefined}
+            />
+          </View>
+          <View style={styles.gap40} />
+          <View style={styles.row}>
+            <ContactTile
+              testID="tile-email"
+              icon="email-outline"
+              label="Email"
+              value={orNotFilled(state.email)}
+              valueColor={colors.black60}
+              onEdit={client.allowed(BIT_EMAIL) ? () => onEdit('email') : undefined}
+            />
+            <ContactTile
+              testID="tile-address"
+              icon="map-marker"
+              label={l.address}
+              value={orNotFilled(state.address)}
+              valueColor={colors.brandBlue}
+            />
+          </View>
+          <Text style={styles.heading} role="heading">
+            {l.services}
+          </Text>
+          {services.map((service, i) => (
+            <ServiceWidget key={i} service={service} />
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The subscriber's profile: picture, name and address in a coloured header, the contact data and
+ * the services below; the picture and the contact data are changed here where the account allows.
+ */
+export function ProfileScreenWidget() {
+  const client = useClient();
+  const l = useAppLocalizations();
+  const languageCode = useActiveLanguageCode();
+  // Made once with the screen.
+  const [picker] = useState(createImagePicker);
+  const data = useFuture(() => _reloadData(client, languageCode), [languageCode]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [dialog, setDialog] = useState<{ key: ContactKey; initialText: string } | null>(null);
+  const dialogClosed = useRef<((result: string | null) => void) | null>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const editContact = async (key: ContactKey) => {
+    const result = await new Promise<string | null>((resolve) => {
+      dialogClosed.current = resolve;
+      setDialog({ key, initialText: textOf(client.accountState[key]) });
+    });
+    // Saved: build again, so that the screen shows what the service now holds.
+    if (result !== null && mounted.current) data.rerun();
+  };
+
+  const _showPicker = () => setSheetOpen(true);
+
+  const choose = (source: PictureSource) => {
+    setSheetOpen(false);
+    void getImage(client, picker, source).then((sent) => {
+      // The rebuild shows the waiting view, so the picture view is made anew and, with the cache
+      // empty, fetches the picture the service now holds.
+      if (sent && mounted.current) data.rerun();
+    });
+  };
+
+  const Dialog = dialog ? DIALOGS[dialog.key] : null;
+
+  return (
+    <ContentScreen
+      title={l.profile}
+      background={colors.white}
+      contentStyle={styles.wide}
+      testID="profile-screen"
+    >
+      <FutureView future={data} spinnerSize={60}>
+        {(state) =>
+          state ? (
+            <ProfileLayout
+              state={state}
+              client={client}
+              onPicture={_showPicker}
+              onEdit={(key) => void editContact(key)}
+            />
+          ) : (
+            <FailureText text={l.noData} />
+          )
+        }
+      </FutureView>
+      {Dialog && dialog ? (
+        <Dialog
+          key={dialog.key}
+          initialText={dialog.initialText}
+          onClose={(result) => {
+            setDialog(null);
+            dialogClosed.current?.(result);
+            dialogClosed.current = null;
+          }}
+        />
+      ) : null}
+      <Portal>
+        <Modal
+          visible={sheetOpen}
+          onDismiss={() => setSheetOpen(false)}
+          style={styles.sheetModal}
+          contentContainerStyle={styles.pickerSheet}
+          testID="picture-sources"
+        >
+          <List.Item
+            title={l.gallery}
+            left={(props) => <List.Icon {...props} icon="image-multiple" />}
+            onPress={() => choose('gallery')}
+            accessibilityRole="button"
+            testID="source-gallery"
+          />
+          <List.Item
+            title={l.camera}
+            left={(props) => <List.Icon {...props} icon="camera" />}
+            onPress={() => choose('camera')}
+            accessibilityRole="button"
+            testID="source-camera"
+          />
+        </Modal>
+      </Portal>
+    </ContentScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  wide: { maxWidth: '100%' },
+  fill: { flex: 1 },
+  band: { position: 'absolute', left: 0, right: 0, top: 0 },
+  header: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  disc: {
+    width: AVATAR_RADIUS * 2,
+    height: AVATAR_RADIUS * 2,
+    borderRadius: AVATAR_RADIUS,
+    backgroundColor: colors.paleBlue,
+  },
+  discClip: { width: '100%', height: '100%', borderRadius: AVATAR_RADIUS, overflow: 'hidden' },
+  pictureButton: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 2,
+    borderColor: colors.dangerRed,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
+  },
+  name: { marginTop: 20, fontSize: 28, color: colors.white, textAlign: 'center', ...openSans('600') },
+  addressRow: { marginTop: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  address: { fontSize: 16, color: colors.white, ...openSans('400') },
+  sheet: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 840,
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    boxShadow: '0px -2px 12px rgba(0, 0, 0, 0.25)',
+    overflow: 'hidden',
+  },
+  sheetContent: { paddingTop: 20, paddingBottom: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  gap40: { height: 40 },
+  tileBox: { flex: 1, borderRadius: 12 },
+  tile: { alignItems: 'center', paddingVertical: 4, paddingHorizontal: 4 },
+  tileLabel: { marginTop: 6, fontSize: 12, color: colors.brandBlue, ...openSans('400') },
+  tileValue: { marginTop: 6, fontSize: 14, textAlign: 'center', ...openSans('600') },
+  editBadge: {
+    position: 'absolute',
+    top: -6,
+    right: -10,
+    width: 15,
+    height: 15,
+    borderRadius: 7.5,
+    borderWidth: 1,
+    borderColor: colors.dangerRed,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+  heading: {
+    marginTop: 18,
+    marginBottom: 8,
+    textAlign: 'center',
+    fontSize: 16,
+    color: colors.lightBlue,
+    ...openSans('600'),
+  },
+  sheetModal: { justifyContent: 'flex-end', marginTop: 0 },
+  pickerSheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingVertical: 8,
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
+});

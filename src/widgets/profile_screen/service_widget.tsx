@@ -1,0 +1,64 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, openSans } from '../../main/theme';
+import type { JsonMap } from '../../quaresta/types';
+import { IconServiceTypeSwitchWidget } from '../components/icon_service_type_switch_widget';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The state of a service as its icon and colour; an unknown or missing state is the grey circle. */
+export function statusIcon(status: unknown): { name: IconName; color: string } {
+  switch (status) {
+    case 1:
+      return { name: 'check-circle', color: colors.green };
+    case 2:
+      return { name: 'minus-circle', color: '#F44336' };
+    case 3:
+      return { name: 'alert', color: '#FF9800' };
+    default:
+      return { name: 'circle', color: colors.grey };
+  }
+}
+
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** One service of the profile: type icon, name, price and state; it does not react to taps. */
+export function ServiceWidget({ service }: { service: JsonMap }) {
+  const status = statusIcon(service.status);
+  return (
+    <View style={styles.card} testID="service-row">
+      <IconServiceTypeSwitchWidget type={textOf(service.type)} color={colors.brandBlue} size={24} />
+      <View style={styles.gap} />
+      <View style={styles.spread}>
+        <Text style={styles.name} numberOfLines={3}>
+          {textOf(service.name)}
+        </Text>
+        <Text style={styles.price}>{`€ ${textOf(service.pay)} `}</Text>
+        <MaterialCommunityIcons name={status.name} size={16} color={status.color} testID="service-status" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.brandBlue,
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginHorizontal: 12,
+    marginVertical: 4,
+  },
+  gap: { width: 8 },
+  spread: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  name: { flex: 1, fontSize: 12, color: '#000000', ...openSans('700') },
+  price: { fontSize: 14, color: colors.brandBlue, ...openSans('700') },
+});
