@@ -139,7 +139,7 @@ test('signed in by agreement, a page opened at once stays open past the sign-in 
 
   await page.waitForTimeout(15_000);
   await expect(page).toHaveURL(/\/balance$/);
-  await expect(page.getByText('/balance', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('balance-screen').filter({ visible: true })).toBeVisible();
   expect(warnings).toEqual([]);
 });
 
