@@ -135,4 +135,11 @@ export class AppLocalizationsEn {
   // The app's own: a failed load and its retry
   readonly retry = 'Try again';
   readonly loadFailed = 'The page could not be loaded. Please check your connection.';
+
+  // Spoken names of controls (app bars, main screen, sign-in screen, error notice): the app's own
+  readonly openMenu = 'Open navigation menu';
+  readonly goBack = 'Go back';
+  readonly showAgreementNumber = 'Show agreement number';
+  readonly hideAgreementNumber = 'Hide agreement number';
+  readonly closeNotice = 'Close';
 }

@@ -138,4 +138,11 @@ export class AppLocalizationsEt implements AppLocalizations {
   // The app's own: a failed load and its retry
   readonly retry = 'Proovi uuesti';
   readonly loadFailed = 'Lehte ei õnnestunud laadida. Palun kontrolli ühendust.';
+
+  // Spoken names of controls (app bars, main screen, sign-in screen, error notice): the app's own
+  readonly openMenu = 'Ava navigeerimismenüü';
+  readonly goBack = 'Mine tagasi';
+  readonly showAgreementNumber = 'Näita lepingu numbrit';
+  readonly hideAgreementNumber = 'Peida lepingu number';
+  readonly closeNotice = 'Sulge';
 }

@@ -140,4 +140,11 @@ export class AppLocalizationsRu implements AppLocalizations {
   // The app's own: a failed load and its retry
   readonly retry = 'Повторить';
   readonly loadFailed = 'Не удалось загрузить страницу. Проверьте подключение.';
+
+  // Spoken names of controls (app bars, main screen, sign-in screen, error notice): the app's own
+  readonly openMenu = 'Открыть меню навигации';
+  readonly goBack = 'Назад';
+  readonly showAgreementNumber = 'Показать номер договора';
+  readonly hideAgreementNumber = 'Скрыть номер договора';
+  readonly closeNotice = 'Закрыть';
 }

@@ -1,4 +1,4 @@
-// The web check reads react-native-svg through this file (only tsconfig.web.json maps it here). The
+// The web check reads react-native-svg through this file (only tsconfig-web.json maps it here). The
 // package's own web declarations type its web components more narrowly than they behave (no
 // SvgProps, no children of Defs, no style arrays); the web components take the native components'
 // props, so the web check reads the native declarations. Filters are left out until a screen uses one.
