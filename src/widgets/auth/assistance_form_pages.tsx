@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Idea from '../../../assets/images/idea.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { textStyles } from '../../main/theme';
-import { OutlinedField, SendButton } from './assistance_parts';
+import { OutlinedField } from '../components/outlined_field';
+import { SendButton } from './assistance_parts';
 
 /** The four texts of the assistance screen; phone and email are one text on both forms. */
 export interface AssistanceTexts {

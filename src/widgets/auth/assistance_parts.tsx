@@ -1,6 +1,6 @@
 import React from 'react';
-import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Card, TouchableRipple } from 'react-native-paper';
 import type { SvgProps } from 'react-native-svg';
 
 import { colors, openSans, textStyles } from '../../main/theme';
@@ -53,51 +53,8 @@ export function OptionCard({
 const PRESSED_GREY = 'rgba(158,158,158,0.35)';
 const CARD_HEIGHT = 150;
 
-export const fieldTheme = { colors: { onSurfaceVariant: colors.black60 } };
-
-type FieldProps = Omit<React.ComponentProps<typeof TextInput>, 'mode' | 'label' | 'left' | 'theme'>;
-
-/**
- * An outlined text field with an icon before it and, where given, a hint line under it; the sign-in
- * and assistance forms use it. It spans its column on a phone and stops at 600 in a wide window.
- */
-export function OutlinedField({
-  icon,
-  label,
-  hint,
-  keyboardType,
-  testID,
-  ...rest
-}: FieldProps & {
-  icon: string;
-  label: string;
-  hint?: string;
-  keyboardType?: KeyboardTypeOptions;
-  testID: string;
-}) {
-  return (
-    <View style={controlWidth}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        // The icon only illustrates the label; hidden from screen readers and skipped by the tab key.
-        left={<TextInput.Icon icon={icon} color={colors.black60} aria-hidden focusable={false} />}
-        keyboardType={keyboardType}
-        autoCapitalize={keyboardType === 'email-address' ? 'none' : 'sentences'}
-        autoCorrect={false}
-        theme={fieldTheme}
-        testID={testID}
-        {...rest}
-      />
-      {hint !== undefined ? (
-        <HelperText type="info" theme={fieldTheme}>
-          {hint}
-        </HelperText>
-      ) : null}
-    </View>
-  );
-}
+// The outlined field is shared by every form; kept reachable here for the assistance pages.
+export { fieldTheme, OutlinedField } from '../components/outlined_field';
 
 /** The light-blue Send button; always enabled, with a spinner while a request is under way. */
 export function SendButton({

@@ -10,8 +10,8 @@ import { colors, openSans, textStyles } from '../../main/theme';
 import { pushNamed, replaceCurrentPageByMainScreen } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { ContentScreen, controlWidth } from '../components/content_screen';
+import { OutlinedField } from '../components/outlined_field';
 import { useSending } from '../components/use_sending';
-import { OutlinedField } from './assistance_parts';
 
 const logo = require('../../../assets/images/logo.jpg');
 
