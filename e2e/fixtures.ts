@@ -1,4 +1,6 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
+import type { NodeResult, Result } from 'axe-core';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,14 +38,71 @@ export const test = base.extend<{ demoOptions: DemoOptions; demo: Demo }>({
 
 export { DEMO_SUBSCRIBER, expect, SECOND_SUBSCRIBER };
 
-/** Keeps a screenshot of what the page shows under e2e/artifacts/. */
+/**
+ * Colour pairs (text on background) that fall short of the contrast axe-core asks for, and are kept
+ * because the app's behaviour fixes both colours. Any other pair short of it fails the check.
+ */
+export const ACCEPTED_CONTRAST: readonly { text: string; background: string; why: string }[] = [
+  { text: '#ffffff', background: '#288fff', why: 'white on brand blue: app bar titles, Sign In' },
+  { text: '#ffffff', background: '#3596ff', why: 'Sign In under the pointer (Paper tints it)' },
+  { text: '#288fff', background: '#ffffff', why: 'brand blue on white: Assistance, setting groups' },
+  { text: '#ffffff', background: '#0098ee', why: 'white on light blue: the Send buttons' },
+  { text: '#ffffff', background: '#0f9eef', why: 'a Send button under the pointer' },
+  { text: '#ffffff', background: '#4caf50', why: 'white on green: the Complete buttons' },
+  { text: '#9e9e9e', background: '#ffffff', why: 'grey on white: the assistance texts and notes' },
+];
+
+function acceptedContrast(node: NodeResult): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string } | undefined;
+  return ACCEPTED_CONTRAST.some(
+    (pair) => pair.text === data?.fgColor?.toLowerCase() && pair.background === data?.bgColor?.toLowerCase(),
+  );
+}
+
+function describeFinding(finding: Result): string {
+  const where = finding.nodes
+    .slice(0, 5)
+    .map((node) => {
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      const pair = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor})` : '';
+      return `    ${node.target.join(' ')}${pair}`;
+    })
+    .join('\n');
+  return `  ${finding.impact} ${finding.id}: ${finding.help}\n${where}`;
+}
+
+/** The critical and serious accessibility findings of what the page shows now. */
+export async function accessibilityFindings(page: Page): Promise<Result[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((finding) => finding.impact === 'critical' || finding.impact === 'serious')
+    .map((finding) =>
+      finding.id === 'color-contrast'
+        ? { ...finding, nodes: finding.nodes.filter((node) => !acceptedContrast(node)) }
+        : finding,
+    )
+    .filter((finding) => finding.nodes.length > 0);
+}
+
+/**
+ * Keeps a screenshot of what the page shows under e2e/artifacts/, then checks the same page with
+ * axe-core: a critical or serious finding fails the test.
+ */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+  const findings = await accessibilityFindings(page);
+  if (findings.length > 0) {
+    throw new Error(`Accessibility findings on ${name}:\n${findings.map(describeFinding).join('\n')}`);
+  }
 }
 
 /** Opens the app and waits until the splash screen has given way to the main screen. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
+  // The splash stays at least a second; waiting for it first keeps a page that has not started yet
+  // from passing for one whose splash is gone.
+  await expect(page.getByTestId('splash')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
 }

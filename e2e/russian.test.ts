@@ -30,7 +30,8 @@ test('the whole first journey in Russian: grid, drawer, sign-in by label, greeti
 
   // The fields are found by their labels, as a screen reader would announce them.
   await page.getByLabel('ID клиента').fill(DEMO_SUBSCRIBER.id);
-  await page.getByLabel('Номер договора').fill(DEMO_SUBSCRIBER.agreement);
+  // Exactly: the show/hide button's name holds the field's label too.
+  await page.getByLabel('Номер договора', { exact: true }).fill(DEMO_SUBSCRIBER.agreement);
   await snap(page, 'ru_sign_in');
   await page.getByText('Войти', { exact: true }).click();
   await expect(page.getByText(`Привет, ${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible({ timeout: 5_000 });

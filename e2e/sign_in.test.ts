@@ -144,11 +144,11 @@ test('signed in by agreement, a page opened at once stays open past the sign-in 
 });
 
 const WALKS = [
-  { lang: 'en', locale: 'en-US', title: 'Help with authorization', code: 'Activation code' },
-  { lang: 'et', locale: 'et-EE', title: 'Abi autoriseerimisel', code: 'Aktiveerimiskood' },
+  { lang: 'en', locale: 'en-US', title: 'Help with authorization', code: 'Activation code', close: 'Close' },
+  { lang: 'et', locale: 'et-EE', title: 'Abi autoriseerimisel', code: 'Aktiveerimiskood', close: 'Sulge' },
 ];
 
-for (const { lang, locale, title, code } of WALKS) {
+for (const { lang, locale, title, code, close } of WALKS) {
   test.describe(`in ${lang}`, () => {
     test.use({ locale });
 
@@ -174,7 +174,7 @@ for (const { lang, locale, title, code } of WALKS) {
       await expect(page.getByTestId('error-notice')).toBeVisible();
       await settle(page);
       await snap(page, `assistance_${lang}_4_refused`);
-      await page.getByTestId('error-notice').getByLabel('close').click();
+      await page.getByTestId('error-notice').getByRole('button', { name: close, exact: true }).click();
       await expect(page.getByTestId('error-notice')).toBeHidden();
       await page.getByTestId('assistance-4-name').fill('Mari Maasikas');
       await page.getByTestId('assistance-4-send').click();

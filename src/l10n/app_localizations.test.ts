@@ -56,6 +56,12 @@ describe('catalogue', () => {
     // Profile and linking
     'changePicture',
     'cameraUnavailable',
+    // Spoken names of controls
+    'openMenu',
+    'goBack',
+    'showAgreementNumber',
+    'hideAgreementNumber',
+    'closeNotice',
   ];
   test("all languages hold the same entries: the screens' 105 and the app's own", () => {
     expect(names).toEqual(expect.arrayContaining(APP_OWN));

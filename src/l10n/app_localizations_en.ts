@@ -148,4 +148,10 @@ export class AppLocalizationsEn {
   readonly changePicture = 'Change the picture';
   // Account linking screen: the app's own
   readonly cameraUnavailable = 'The camera is not available.';
+  // Spoken names of controls (app bars, main screen, sign-in screen, error notice): the app's own
+  readonly openMenu = 'Open navigation menu';
+  readonly goBack = 'Go back';
+  readonly showAgreementNumber = 'Show agreement number';
+  readonly hideAgreementNumber = 'Hide agreement number';
+  readonly closeNotice = 'Close';
 }

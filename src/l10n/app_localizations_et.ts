@@ -151,4 +151,10 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly changePicture = 'Muuda pilti';
   // Account linking screen: the app's own
   readonly cameraUnavailable = 'Kaamera ei ole kättesaadav.';
+  // Spoken names of controls (app bars, main screen, sign-in screen, error notice): the app's own
+  readonly openMenu = 'Ava navigeerimismenüü';
+  readonly goBack = 'Mine tagasi';
+  readonly showAgreementNumber = 'Näita lepingu numbrit';
+  readonly hideAgreementNumber = 'Peida lepingu number';
+  readonly closeNotice = 'Sulge';
 }

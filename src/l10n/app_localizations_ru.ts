@@ -153,4 +153,10 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly changePicture = 'Изменить фото';
   // Account linking screen: the app's own
   readonly cameraUnavailable = 'Камера недоступна.';
+  // Spoken names of controls (app bars, main screen, sign-in screen, error notice): the app's own
+  readonly openMenu = 'Открыть меню навигации';
+  readonly goBack = 'Назад';
+  readonly showAgreementNumber = 'Показать номер договора';
+  readonly hideAgreementNumber = 'Скрыть номер договора';
+  readonly closeNotice = 'Закрыть';
 }

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Snackbar } from 'react-native-paper';
 
 import { navigationRef } from '../navigation/named_routes';
-import { colors, openSans } from './theme';
+import { useAppLocalizations } from '../l10n/app_localizations';
+import { colors, layout, openSans } from './theme';
 
 /** The toolkit's usual display time of a floating notice. */
 export const ERROR_NOTICE_DURATION_MS = 4000;
@@ -28,6 +29,7 @@ export function ErrorNoticeHost({ ref }: { ref: React.Ref<ErrorNoticeHandle> }) 
   const [notice, setNotice] = useState<{ text: string; id: number } | null>(null);
   const [visible, setVisible] = useState(false);
   const ownPage = useRef<string | undefined>(undefined);
+  const t = useAppLocalizations();
 
   useImperativeHandle(ref, () => ({
     show(text: string) {
@@ -61,14 +63,14 @@ export function ErrorNoticeHost({ ref }: { ref: React.Ref<ErrorNoticeHandle> }) 
       testID="error-notice"
     >
       <View style={styles.row}>
-        <MaterialCommunityIcons name="bell-ring" size={24} color={colors.noticeIcon} />
+        <MaterialCommunityIcons name="bell-ring" size={24} color={colors.noticeIcon} aria-hidden />
         <Text style={styles.text}>{notice?.text ?? ''}</Text>
         <IconButton
           icon="close"
           iconColor={colors.noticeIcon}
           size={20}
           onPress={dismiss}
-          accessibilityLabel="close"
+          accessibilityLabel={t.closeNotice}
           style={styles.close}
         />
       </View>
@@ -77,8 +79,15 @@ export function ErrorNoticeHost({ ref }: { ref: React.Ref<ErrorNoticeHandle> }) 
 }
 
 const styles = StyleSheet.create({
-  wrapper: { zIndex: 1000 },
-  snackbar: { backgroundColor: colors.dangerRed, borderRadius: 8 },
+  // In a wide window the notice stands centred, as wide as the column of the page bodies.
+  wrapper: { zIndex: 1000, alignItems: 'center', paddingHorizontal: 8 },
+  snackbar: {
+    backgroundColor: colors.dangerRed,
+    borderRadius: 8,
+    width: '100%',
+    maxWidth: layout.maxBodyWidth,
+    marginHorizontal: 0,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, marginLeft: 10, color: colors.white, fontSize: 14, ...openSans('400') },
   close: { margin: 0, marginLeft: 4 },

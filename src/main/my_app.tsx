@@ -32,6 +32,8 @@ import {
   ROUTE_NAMES,
 } from '../navigation/named_routes';
 import type { Quaresta } from '../quaresta/quaresta';
+import { BackArrow } from '../widgets/components/back_arrow';
+import { PaperIcon } from '../widgets/components/decorative_icon';
 import { APP_TITLE } from './app_identity';
 import { ClientContext } from './client_context';
 import { type ErrorNoticeHandle, ErrorNoticeHost } from './error_notice';
@@ -68,7 +70,16 @@ export function RootStack({
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
-      screenOptions={{ ...appBarOptions, animation: 'default' }}
+      screenOptions={({ navigation }) => ({
+        ...appBarOptions,
+        animation: 'default',
+        // One back arrow on every platform, named in the active language for screen readers.
+        headerBackVisible: false,
+        headerLeft: ({ canGoBack, tintColor }) =>
+          canGoBack ? (
+            <BackArrow tintColor={tintColor} onPress={() => navigation.goBack()} testID="app-bar-back" />
+          ) : null,
+      })}
     >
       {routeScreens.map(({ name, component }) => (
         <Stack.Screen
@@ -114,6 +125,9 @@ function deviceLanguageCodes(): string[] {
     return [];
   }
 }
+
+// Paper's glyphs only decorate the controls that hold them, which carry the names.
+const paperSettings = { icon: PaperIcon };
 
 /** The application root: owns the client for the whole run and the chosen locale. */
 export function MyApp({ client }: { client: Quaresta }) {
@@ -174,7 +188,7 @@ export function AppProviders({ client, children }: { client: Quaresta; children:
           <MyAppContext.Provider value={handle}>
             <AppLocalizationsContext.Provider value={catalogue}>
               <ActiveLanguageContext.Provider value={language}>
-                <PaperProvider theme={paperTheme}>
+                <PaperProvider theme={paperTheme} settings={paperSettings}>
                   {children()}
                   <ErrorNoticeHost ref={notice} />
                 </PaperProvider>

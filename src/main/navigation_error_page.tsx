@@ -1,26 +1,24 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { colors, openSans } from './theme';
+import { ContentScreen } from '../widgets/components/content_screen';
+import { colors, textStyles } from './theme';
 
-/** Shown for a route name outside the route table. */
+/**
+ * Shown for a route name outside the route table, and in a route's place when its argument is
+ * missing or of another type (that route keeps its own app bar).
+ */
 export function NavigationErrorPage() {
   const t = useAppLocalizations();
   return (
-    <View style={styles.page}>
+    <ContentScreen background={colors.white} contentStyle={styles.body}>
       <Text style={styles.text}>{t.navigationError}</Text>
-    </View>
+    </ContentScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    padding: 20,
-  },
-  text: { fontSize: 16, textAlign: 'center', color: '#000', ...openSans('400') },
+  body: { alignItems: 'center', justifyContent: 'center', padding: 20 },
+  text: { ...textStyles.body, fontSize: 16, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import {
   createNavigationContainerRef,
+  type NavigationProp,
   type NavigationState,
   type ParamListBase,
   type PartialState,
@@ -167,6 +168,29 @@ export function replaceNamed<N extends PushableName>(
 /** Replaces the caller's own route by the main screen (the splash and the result screens). */
 export function replaceWithMainScreen(navigation: Nav): void {
   replaceNamed(navigation, MAIN_SCREEN);
+}
+
+type Navigation = NavigationProp<ParamListBase>;
+
+/**
+ * Replaces the page on top of the outermost navigator by the main screen. The sign-in form may lie
+ * under another page (the assistance screen, a result page): it is the top page that gives way.
+ */
+export function replaceCurrentPageByMainScreen(navigation: Navigation): void {
+  let outer = navigation;
+  for (
+    let parent = outer.getParent<Navigation | undefined>();
+    parent;
+    parent = outer.getParent<Navigation | undefined>()
+  ) {
+    outer = parent;
+  }
+  const state = outer.getState();
+  const current = state?.routes[state.index];
+  if (!state || !current) return;
+  // Already there, or a result page that goes there by itself once its greeting is shown.
+  if (current.name === MAIN_SCREEN || isPageName(current.name)) return;
+  outer.dispatch({ ...StackActions.replace(MAIN_SCREEN), source: current.key, target: state.key });
 }
 
 /**

@@ -1,10 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
-import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Card, TouchableRipple } from 'react-native-paper';
 import type { SvgProps } from 'react-native-svg';
 
-import { colors, openSans } from '../../main/theme';
+import { colors, openSans, textStyles } from '../../main/theme';
+import { controlWidth } from '../components/content_screen';
+import { DecorativeIcon } from '../components/decorative_icon';
 
 /** A tappable card of the choice pages: picture, text and an arrow in the lower right corner. */
 export function OptionCard({
@@ -21,79 +22,39 @@ export function OptionCard({
   testID: string;
 }) {
   return (
-    <Card mode="elevated" style={[styles.card, first ? styles.firstCard : null]}>
-      <TouchableRipple
-        onPress={onPress}
-        rippleColor={PRESSED_GREY}
-        underlayColor={PRESSED_GREY}
-        borderless
-        style={styles.cardTouch}
-        accessibilityRole="button"
-        testID={testID}
-      >
-        <View style={styles.cardInner}>
-          <Picture width={50} height={50} />
-          <Text style={styles.cardText} numberOfLines={5}>
-            {text}
-          </Text>
-          <MaterialCommunityIcons
-            name="arrow-right"
-            size={30}
-            color={colors.lightBlue}
-            style={styles.cardArrow}
-          />
-        </View>
-      </TouchableRipple>
-    </Card>
+    <View style={controlWidth}>
+      <Card mode="elevated" style={[styles.card, first ? styles.firstCard : null]}>
+        <TouchableRipple
+          onPress={onPress}
+          rippleColor={PRESSED_GREY}
+          underlayColor={PRESSED_GREY}
+          borderless
+          style={styles.cardTouch}
+          accessibilityRole="button"
+          testID={testID}
+        >
+          <View style={styles.cardInner}>
+            <View aria-hidden>
+              <Picture width={50} height={50} />
+            </View>
+            <Text style={styles.cardText} numberOfLines={5}>
+              {text}
+            </Text>
+            <View style={styles.cardArrow}>
+              <DecorativeIcon name="arrow-right" size={30} color={colors.lightBlue} />
+            </View>
+          </View>
+        </TouchableRipple>
+      </Card>
+    </View>
   );
 }
 
 const PRESSED_GREY = 'rgba(158,158,158,0.35)';
 const CARD_HEIGHT = 150;
 
-export const fieldTheme = { colors: { onSurfaceVariant: colors.black60 } };
-
-/** An outlined text field with an icon before it and, where given, a hint line under it. */
-export function OutlinedField({
-  icon,
-  label,
-  hint,
-  value,
-  onChangeText,
-  keyboardType,
-  testID,
-}: {
-  icon: string;
-  label: string;
-  hint?: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  keyboardType?: KeyboardTypeOptions;
-  testID: string;
-}) {
-  return (
-    <View>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        left={<TextInput.Icon icon={icon} color={colors.black60} />}
-        keyboardType={keyboardType}
-        autoCapitalize={keyboardType === 'email-address' ? 'none' : 'sentences'}
-        autoCorrect={false}
-        theme={fieldTheme}
-        testID={testID}
-      />
-      {hint !== undefined ? (
-        <HelperText type="info" theme={fieldTheme}>
-          {hint}
-        </HelperText>
-      ) : null}
-    </View>
-  );
-}
+// The outlined field is shared by every form; kept reachable here for the assistance pages.
+export { fieldTheme, OutlinedField } from '../components/outlined_field';
 
 /** The light-blue Send button; always enabled, with a spinner while a request is under way. */
 export function SendButton({
@@ -155,24 +116,19 @@ const styles = StyleSheet.create({
   cardTouch: { height: CARD_HEIGHT, borderRadius: 10 },
   cardInner: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 10 },
   cardText: {
+    ...openSans('600'),
     flex: 1,
     marginLeft: 20,
     marginRight: 24,
     fontSize: 16,
     lineHeight: 22,
+    // Near-black, a shade lighter than the headings.
     color: '#212121',
     textAlign: 'left',
-    ...openSans('600'),
   },
   cardArrow: { position: 'absolute', right: 10, bottom: 10 },
-  sendLabel: {
-    fontSize: 14,
-    marginHorizontal: 25,
-    marginVertical: 12,
-    color: colors.white,
-    ...openSans('700'),
-  },
+  sendLabel: { ...textStyles.onColour, fontSize: 14, marginHorizontal: 25, marginVertical: 12 },
   centred: { alignSelf: 'center' },
   foot: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
-  completeLabel: { fontSize: 16, color: colors.white, ...openSans('600') },
+  completeLabel: { ...textStyles.onColour, ...openSans('600'), fontSize: 16 },
 });

@@ -1,18 +1,17 @@
 import { type NavigationProp, type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useAppBarTitle } from '../../main/app_bar';
 import { useClient } from '../../main/client_context';
 import { useErrorNotice } from '../../main/my_app_context';
-import { colors, openSans } from '../../main/theme';
-import { pushNamed } from '../../navigation/named_routes';
+import { colors, openSans, textStyles } from '../../main/theme';
+import { pushNamed, replaceCurrentPageByMainScreen } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
-import { fieldTheme } from './assistance_parts';
+import { ContentScreen, controlWidth } from '../components/content_screen';
+import { OutlinedField } from '../components/outlined_field';
 import { useSending } from '../components/use_sending';
-import { replaceCurrentPageByMainScreen } from './main_screen_replace';
 
 const logo = require('../../../assets/images/logo.jpg');
 
@@ -83,11 +82,10 @@ function scheduleCheck(client: Quaresta): void {
 /** The sign-in screen: logo and the form for the identifier and the agreement number. */
 export function AuthWidget() {
   const t = useAppLocalizations();
-  useAppBarTitle(t.login);
   return (
-    <View style={styles.page} testID="auth-screen">
+    <ContentScreen title={t.login} background={colors.white} contentStyle={styles.page} testID="auth-screen">
       <HeaderWidget />
-    </View>
+    </ContentScreen>
   );
 }
 
@@ -102,11 +100,10 @@ function HeaderWidget() {
   );
 }
 
-// Both fields: black outlines, labels and hint lines in black at 60 %, texts taken as typed.
+// Both fields: black outlines, texts taken as typed (labels and hint lines as on every outlined field).
 const signInFieldProps = {
   outlineColor: '#000000',
   activeOutlineColor: '#000000',
-  theme: fieldTheme,
   autoCapitalize: 'none',
   autoCorrect: false,
 } as const;
@@ -155,35 +152,31 @@ function FormWidget() {
   return (
     <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
       <View style={styles.gap5} />
-      <TextInput
-        mode="outlined"
+      <OutlinedField
+        icon="account"
         label={t.clientIdLabel}
-        accessibilityLabel={t.clientIdLabel}
+        hint={t.clientIdHelper}
         value={idText}
         onChangeText={setIdText}
-        left={<TextInput.Icon icon="account" color={colors.black60} />}
         {...signInFieldProps}
         outlineStyle={styles.outline}
         testID="auth-id-input"
       />
-      <HelperText type="info" theme={fieldTheme}>
-        {t.clientIdHelper}
-      </HelperText>
       <View style={styles.gap20} />
-      <TextInput
-        mode="outlined"
+      <OutlinedField
+        icon="lock"
         label={t.agreementLabel}
-        accessibilityLabel={t.agreementLabel}
+        hint={t.agreementHelper}
         value={agreementText}
         onChangeText={setAgreementText}
         secureTextEntry={obscureText}
-        left={<TextInput.Icon icon="lock" color={colors.black60} />}
         right={
           <TextInput.Icon
             icon={toggleIcon}
             color={colors.black60}
             onPress={toggle}
             forceTextInputFocus={false}
+            accessibilityLabel={obscureText ? t.showAgreementNumber : t.hideAgreementNumber}
             testID="auth-toggle"
           />
         }
@@ -191,11 +184,8 @@ function FormWidget() {
         outlineStyle={styles.outline}
         testID="auth-agreement-input"
       />
-      <HelperText type="info" theme={fieldTheme}>
-        {t.agreementHelper}
-      </HelperText>
       <View style={styles.gap25} />
-      <View style={styles.buttons}>
+      <View style={[controlWidth, styles.buttons]}>
         <Button
           mode="contained"
           onPress={auth}
@@ -221,7 +211,7 @@ function FormWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, justifyContent: 'center' },
+  page: { justifyContent: 'center' },
   header: { flex: 1, paddingHorizontal: 16, alignItems: 'stretch' },
   logo: { marginTop: 50, marginBottom: 50, width: '100%', height: 50 },
   formArea: { flex: 1 },
@@ -232,6 +222,6 @@ const styles = StyleSheet.create({
   gap25: { height: 25 },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   signIn: { marginLeft: 40 },
-  signInLabel: { fontSize: 16, color: colors.white, ...openSans('700') },
-  assistanceLabel: { fontSize: 18, ...openSans('400') },
+  signInLabel: { ...textStyles.onColour, fontSize: 16 },
+  assistanceLabel: { ...openSans('400'), fontSize: 18 },
 });

@@ -5,8 +5,11 @@ import { useAppBarTitle } from '../../main/app_bar';
 import { colors, layout } from '../../main/theme';
 
 export interface ContentScreenProps {
-  /** The app bar's title, in the active language (the stack draws the bar and its back arrow). */
-  title: string;
+  /**
+   * The app bar's title, in the active language (the stack draws the bar and its back arrow);
+   * left out by a page that stands in another route's place and keeps that route's bar.
+   */
+  title?: string;
   children: ReactNode;
   /** Scroll the body as one column (forms, details); lists that scroll themselves say no. */
   scroll?: boolean;

@@ -3,28 +3,16 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
-import {
-  type SupportedLanguage,
-  useActiveLanguageCode,
-  useAppLocalizations,
-} from '../../l10n/app_localizations';
-import { colors, openSans } from '../../main/theme';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { colors, layout, openSans } from '../../main/theme';
 import { ServicesListWidget } from '../services_list/services_list_widget';
 import { DrawerWidget } from './drawer_widget';
 
 export const DRAWER_WIDTH = 304;
 
-// The toolkit's own label of the menu button, as screen readers announce it.
-const OPEN_MENU: Record<SupportedLanguage, string> = {
-  en: 'Open navigation menu',
-  et: 'Ava navigeerimismenüü',
-  ru: 'Открыть меню навигации',
-};
-
 /** The home of the application: the tile grid under the app bar, and the drawer from the left. */
 export function MainScreenWidget() {
   const l = useAppLocalizations();
-  const language = useActiveLanguageCode();
   const [open, setOpen] = useState(false);
   // Each opening mounts the drawer's content anew, which fetches the name and the picture again.
   const [openings, setOpenings] = useState(0);
@@ -59,13 +47,15 @@ export function MainScreenWidget() {
             testID="menu-button"
             icon="menu"
             color={colors.white}
-            accessibilityLabel={OPEN_MENU[language]}
+            accessibilityLabel={l.openMenu}
             onPress={openDrawer}
           />
           <Appbar.Content title={l.services} titleStyle={styles.title} color={colors.white} />
         </Appbar.Header>
-        <View style={styles.body}>
-          <ServicesListWidget />
+        <View style={styles.body} role="main">
+          <View style={styles.column}>
+            <ServicesListWidget />
+          </View>
         </View>
       </Drawer>
     </View>
@@ -78,4 +68,6 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: colors.brandBlue, elevation: 0 },
   title: { color: colors.white, fontSize: 20, ...openSans('600') },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.paleBlue },
+  // The grid stands in the column of every page body; the app bar spans the window.
+  column: { flex: 1, width: '100%', maxWidth: layout.maxBodyWidth },
 });

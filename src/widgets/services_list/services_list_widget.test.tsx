@@ -122,3 +122,20 @@ test('coming back from a tile fetches at once when asked for, and sends nothing 
   expect(allRequests()).toHaveLength(1);
   expect(client.refreshNeeded).toBe(false);
 });
+
+// Tiles follow the space the grid is given, whatever the window: 10 around and between them.
+test.each([
+  { space: 'a phone held upright', width: 390, height: 780, columns: 2, tile: 180 },
+  { space: 'a phone on its side', width: 844, height: 326, columns: 3, tile: 268 },
+  { space: 'the column of a wide window', width: 840, height: 736, columns: 3, tile: 266 },
+  { space: 'a narrow, tall column', width: 500, height: 900, columns: 2, tile: 235 },
+])('in $space the grid has $columns columns of square tiles', async ({ width, height, columns, tile }) => {
+  await showGrid();
+  act(() => {
+    fireEvent(screen.getByTestId('services-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
+  });
+  // The test renderer's window stands upright: only the given space can make three columns.
+  expect(screen.getByTestId('tile-balance').props.style).toEqual({ width: tile, height: tile });
+});

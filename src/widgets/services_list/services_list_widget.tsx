@@ -153,7 +153,8 @@ export function ServicesListWidget() {
   const navigation = useNavigation();
   const state = useAccountState();
   const window = useWindowDimensions();
-  const [bodyWidth, setBodyWidth] = useState(window.width);
+  // The space the grid is given (a column of the window on a wide one); the window until measured.
+  const [space, setSpace] = useState({ width: window.width, height: window.height });
   const language = useRef(languageCode);
 
   useEffect(() => {
@@ -173,8 +174,8 @@ export function ServicesListWidget() {
     await refresh();
   };
 
-  const columns = window.height > window.width ? 2 : 3;
-  const size = Math.max(0, Math.floor((bodyWidth - GAP * (columns + 1)) / columns));
+  const columns = space.height > space.width ? 2 : 3;
+  const size = Math.max(0, Math.floor((space.width - GAP * (columns + 1)) / columns));
   const items = buildItems(l, state);
 
   return (
@@ -182,7 +183,10 @@ export function ServicesListWidget() {
       testID="services-list"
       style={styles.grid}
       contentContainerStyle={styles.gridContent}
-      onLayout={(e: LayoutChangeEvent) => setBodyWidth(e.nativeEvent.layout.width)}
+      onLayout={(e: LayoutChangeEvent) => {
+        const { width, height } = e.nativeEvent.layout;
+        setSpace((old) => (old.width === width && old.height === height ? old : { width, height }));
+      }}
     >
       {items.map((item) => (
         <Tile key={item.routeKey} item={item} size={size} onPress={() => void openTile(item)} />

@@ -1,6 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Card, List, TouchableRipple } from 'react-native-paper';
 
 import Worldwide from '../../../assets/images/worldwide.svg';
@@ -9,9 +8,10 @@ import {
   useActiveLanguageCode,
   useAppLocalizations,
 } from '../../l10n/app_localizations';
-import { useAppBarTitle } from '../../main/app_bar';
 import { useSetLocale } from '../../main/my_app_context';
-import { colors, openSans, paperTheme } from '../../main/theme';
+import { colors, openSans, paperTheme, textStyles } from '../../main/theme';
+import { ContentScreen } from '../components/content_screen';
+import { DecorativeIcon } from '../components/decorative_icon';
 
 // Language names and flags are the same in every interface language.
 export const LANGUAGE_ROWS = [
@@ -24,39 +24,47 @@ export function SettingsScreenWidget() {
   const t = useAppLocalizations();
   const setLocale = useSetLocale();
   const active = canonicalLanguageCode(useActiveLanguageCode());
-  useAppBarTitle(t.settings);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ContentScreen title={t.settings} scroll background={colors.white} contentStyle={styles.content}>
       <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
         <List.Accordion
           title={t.languageSettings}
           titleStyle={styles.groupTitle}
           left={() => (
-            <View style={styles.groupIcon}>
+            <View style={styles.groupIcon} aria-hidden>
               <Worldwide width={40} height={40} />
             </View>
+          )}
+          right={({ isExpanded }) => (
+            <DecorativeIcon
+              name={isExpanded ? 'chevron-up' : 'chevron-down'}
+              size={24}
+              color={paperTheme.colors.onSurfaceVariant}
+              style={styles.chevron}
+            />
           )}
           style={styles.groupHead}
           testID="language-settings"
         >
-          <View style={styles.panel}>
+          {/* One choice of three: screen readers hear the rows as radio buttons, the active one checked. */}
+          <View style={styles.panel} role="radiogroup" aria-label={t.languageSettings}>
             {LANGUAGE_ROWS.map((row) => (
               <TouchableRipple
                 key={row.locale}
                 onPress={() => setLocale(row.locale)}
-                accessibilityRole="button"
+                role="radio"
+                aria-checked={row.locale === active}
+                // Named by the language alone: the flag would only be spelt out.
+                aria-label={row.name}
                 testID={`language-${row.locale}`}
               >
                 <View style={styles.row}>
                   <Text style={styles.name}>{row.name}</Text>
                   {row.locale === active ? (
-                    <MaterialCommunityIcons
-                      name="check-circle"
-                      size={24}
-                      color={colors.green}
-                      testID={`language-${row.locale}-check`}
-                    />
+                    <View testID={`language-${row.locale}-check`}>
+                      <DecorativeIcon name="check-circle" size={24} color={colors.green} />
+                    </View>
                   ) : (
                     <Text />
                   )}
@@ -67,19 +75,18 @@ export function SettingsScreenWidget() {
           </View>
         </List.Accordion>
       </Card>
-    </ScrollView>
+    </ContentScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 12 },
   card: { backgroundColor: colors.white },
   // The clip sits inside the card: on the card itself it would cut off its shadow.
   clip: { overflow: 'hidden', borderRadius: 3 * paperTheme.roundness },
   groupHead: { backgroundColor: colors.white },
   groupIcon: { marginLeft: 12, justifyContent: 'center' },
-  groupTitle: { color: colors.brandBlue, fontSize: 16, ...openSans('600') },
+  groupTitle: { ...textStyles.brand, ...openSans('600'), fontSize: 16 },
   // The group indents its rows by default; the language panel spans the full width.
   panel: { backgroundColor: colors.white, width: '100%', paddingLeft: 0 },
   row: {
@@ -89,6 +96,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  name: { fontSize: 16, color: colors.black60, ...openSans('400') },
+  name: { ...textStyles.secondary, fontSize: 16 },
   flag: { fontSize: 30 },
+  // As the group draws its own arrow.
+  chevron: { lineHeight: 24 },
 });

@@ -67,7 +67,7 @@ export function ResultScreen({ picture, waitAfterTextMs, renderText }: ResultScr
   const Picture = pictures[picture];
 
   return (
-    <View style={styles.page} testID="result-screen">
+    <View style={styles.page} testID="result-screen" role="main">
       <View style={styles.layer}>
         <Animated.View
           testID="result-flood"

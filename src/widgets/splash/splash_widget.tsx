@@ -4,7 +4,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useActiveLanguageCode } from '../../l10n/app_localizations';
 import { useClient } from '../../main/client_context';
-import { colors } from '../../main/theme';
+import { colors, layout } from '../../main/theme';
 import { takeInitialTarget } from '../../navigation/linking';
 import { navigationRef, replaceWithMainScreen } from '../../navigation/named_routes';
 
@@ -18,7 +18,8 @@ export function SplashWidget() {
   const client = useClient();
   const navigation = useNavigation();
   const languageCode = useActiveLanguageCode();
-  const { width } = useWindowDimensions();
+  // Half the width of a phone; in a wide window, half the width of the column page bodies stand in.
+  const width = Math.min(useWindowDimensions().width, layout.maxBodyWidth);
 
   useEffect(() => {
     let shown = true;
@@ -41,7 +42,7 @@ export function SplashWidget() {
   }, []);
 
   return (
-    <View style={styles.page} testID="splash">
+    <View style={styles.page} testID="splash" role="main">
       <Image
         source={logo}
         style={{ width: width / 2, height: width / 2 / LOGO_ASPECT }}
