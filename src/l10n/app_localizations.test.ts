@@ -41,7 +41,7 @@ describe('catalogue', () => {
   const names = entryNames(catalogues.en);
 
   // The screens' 105 texts and the app's own texts, listed here so that a lost key is noticed.
-  const APP_OWN = ['unreadableAnswer', 'retry', 'loadFailed'];
+  const APP_OWN = ['unreadableAnswer', 'retry', 'loadFailed', 'noReplies'];
   test("all languages hold the same entries: the screens' 105 and the app's own", () => {
     expect(names).toEqual(expect.arrayContaining(APP_OWN));
     expect(names).toHaveLength(105 + APP_OWN.length);

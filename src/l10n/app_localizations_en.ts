@@ -135,4 +135,7 @@ export class AppLocalizationsEn {
   // The app's own: a failed load and its retry
   readonly retry = 'Try again';
   readonly loadFailed = 'The page could not be loaded. Please check your connection.';
+
+  // Conversation screen: the app's own
+  readonly noReplies = 'No replies yet';
 }

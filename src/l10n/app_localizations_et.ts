@@ -138,4 +138,7 @@ export class AppLocalizationsEt implements AppLocalizations {
   // The app's own: a failed load and its retry
   readonly retry = 'Proovi uuesti';
   readonly loadFailed = 'Lehte ei õnnestunud laadida. Palun kontrolli ühendust.';
+
+  // Conversation screen: the app's own
+  readonly noReplies = 'Vastuseid veel pole';
 }

@@ -140,4 +140,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   // The app's own: a failed load and its retry
   readonly retry = 'Повторить';
   readonly loadFailed = 'Не удалось загрузить страницу. Проверьте подключение.';
+
+  // Conversation screen: the app's own
+  readonly noReplies = 'Ответов пока нет';
 }

@@ -24,6 +24,20 @@ export interface RouteEntry {
 const AuthAssistanceWidget = lazyScreen(() =>
   import('../widgets/auth/auth_assistance_widget').then((m) => m.AuthAssistanceWidget),
 );
+const MessagesScreenWidget = lazyScreen(() =>
+  import('../widgets/messages_screen/messages_screen_widget').then((m) => m.MessagesScreenWidget),
+);
+const RepliesWidget = lazyScreen(() =>
+  import('../widgets/messages_screen/replies_widget').then((m) => m.RepliesWidget),
+);
+const NotificationsScreenWidget = lazyScreen(() =>
+  import('../widgets/notifications_screen/notifications_screen_widget').then(
+    (m) => m.NotificationsScreenWidget,
+  ),
+);
+const NotificationWidget = lazyScreen(() =>
+  import('../widgets/notifications_screen/notification_widget').then((m) => m.NotificationWidget),
+);
 const SettingsScreenWidget = lazyScreen(() =>
   import('../widgets/settings_screen/settings_screen_widget').then((m) => m.SettingsScreenWidget),
 );
@@ -36,11 +50,11 @@ export const routeTable: Record<RouteName, RouteEntry> = {
   '/balance': { component: TemporaryPage, signedInOnly: true, appBar: true },
   '/promised_payment': { component: TemporaryPage, appBar: true },
   '/services': { component: TemporaryPage, appBar: true },
-  '/messages': { component: TemporaryPage, signedInOnly: true, appBar: true },
-  '/replies': { component: TemporaryPage, signedInOnly: true, appBar: true },
+  '/messages': { component: MessagesScreenWidget, signedInOnly: true, appBar: true },
+  '/replies': { component: RepliesWidget, signedInOnly: true, appBar: true },
   '/info': { component: TemporaryPage, appBar: true },
-  '/notifications': { component: TemporaryPage, appBar: true },
-  '/notification': { component: TemporaryPage, appBar: true },
+  '/notifications': { component: NotificationsScreenWidget, appBar: true },
+  '/notification': { component: NotificationWidget, appBar: true },
   '/faq': { component: TemporaryPage, appBar: true },
   '/payments': { component: TemporaryPage, signedInOnly: true, appBar: true },
   '/settings': { component: SettingsScreenWidget, appBar: true },

@@ -18,14 +18,23 @@ export interface FutureViewProps<T> {
   keepValue?: boolean;
   /** Offer a button that runs the work again after a failure. */
   retry?: boolean;
+  /** What shows while the first run is pending; the waiting view `ProgressBarWidget` by default. */
+  waiting?: ReactNode;
 }
 
 /** A body that waits for a future: the waiting view, the error text at size 18 in place, or the content. */
-export function FutureView<T>({ future, children, errorText, keepValue, retry }: FutureViewProps<T>) {
+export function FutureView<T>({
+  future,
+  children,
+  errorText,
+  keepValue,
+  retry,
+  waiting,
+}: FutureViewProps<T>) {
   const { state } = future;
   if (state.status === 'done') return <>{children(state.value)}</>;
   if (keepValue && state.value !== undefined) return <>{children(state.value)}</>;
-  if (state.status === 'waiting') return <ProgressBarWidget />;
+  if (state.status === 'waiting') return <>{waiting ?? <ProgressBarWidget />}</>;
   return (
     <FailureText
       text={errorText ? errorText(state.error) : describeError(state.error)}
