@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 
+import type { DemoSwitches } from './api';
 import { LoginCodes, type Tokens } from './auth';
 import { localDate, localDateTime, parseIsoDate } from './format';
 import { baseHeaders, BodyTooLargeError, decodeUtf8, escapeHtml, readBody } from './http_util';
@@ -11,6 +12,7 @@ export interface OperatorDeps {
   db: Db;
   tokens: Tokens;
   codes: LoginCodes;
+  switches: DemoSwitches;
   /** True when the server listens on a loopback address only. */
   loopbackOnly: boolean;
 }
@@ -24,6 +26,7 @@ const NOTICES: Record<string, string> = {
   notify_invalid:
     'A notification needs a title (at most 200 characters), a body of at most 5000 characters and a valid-until date from today on (yyyy-MM-dd).',
   revoked: 'The subscriber was signed out on every device.',
+  refusing: 'The next message or reply sent from the app will be refused.',
 };
 
 function page(res: ServerResponse, status: number, html: string): void {
@@ -205,6 +208,16 @@ ${codeRows}
 ${noteRows}
 </table>
 
+<h2>Support messages</h2>
+<p>${
+    deps.switches.refuseNextPost
+      ? 'The next message or reply sent from the app will be refused.'
+      : 'Messages and replies from the app are accepted.'
+  }</p>
+<form method="post" action="/operator/refuse-post">
+<button type="submit">Refuse the next message or reply</button>
+</form>
+
 <h2>Subscribers</h2>
 <table><tr><th>Id</th><th>Reference number</th><th>Name</th><th>trusted</th><th>Signed-in devices</th><th>Link code</th><th></th></tr>
 ${subRows}
@@ -262,7 +275,7 @@ export async function handleOperator(
     }
     if (
       req.method !== 'POST' ||
-      !['/operator/confirm', '/operator/notify', '/operator/revoke'].includes(route)
+      !['/operator/confirm', '/operator/notify', '/operator/revoke', '/operator/refuse-post'].includes(route)
     ) {
       req.resume();
       plain(res, 404, 'Not found');
@@ -272,6 +285,10 @@ export async function handleOperator(
     if (!form) {
       plain(res, 400, 'Expected a form (application/x-www-form-urlencoded).');
       return;
+    }
+    if (route === '/operator/refuse-post') {
+      deps.switches.refuseNextPost = true;
+      return redirect(res, 'refusing');
     }
     if (route === '/operator/confirm') {
       const code = (form.get('code') ?? '').trim();
