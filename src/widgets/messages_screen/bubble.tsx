@@ -43,6 +43,7 @@ export function Bubble({ isSender, body, date, width }: BubbleProps) {
       testID={isSender ? 'bubble-subscriber' : 'bubble-provider'}
     >
       <View
+        testID="bubble-box"
         style={[styles.bubble, margins, { maxWidth: width * BUBBLE_MAX_SHARE }]}
         onLayout={(e) => {
           const { width: w, height: h } = e.nativeEvent.layout;
@@ -51,7 +52,9 @@ export function Bubble({ isSender, body, date, width }: BubbleProps) {
       >
         <ChatBubble side={side} color={color} w={size.w} h={size.h} />
         <View style={styles.column}>
-          <Text style={[styles.body, { color: textColor }]}>{body}</Text>
+          <Text style={[styles.body, { color: textColor }]} testID="bubble-body">
+            {body}
+          </Text>
           {date !== '' ? <Text style={[styles.date, { color: textColor }]}>{date}</Text> : null}
         </View>
       </View>

@@ -70,16 +70,14 @@ export function RepliesWidget() {
   }, []);
   const rows = usePageRows(REPLIES_LIST, countDiffers);
   const { queue, setItemCount } = rows;
-  const drawings = useRef(0);
   const scrollView = useRef<ScrollView>(null);
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const scroll = useScrollAnimation();
 
-  // The first row's request stands in for a first load: every drawing of the area queues it anew.
-  const area = useFuture(async () => {
-    const first = await queue().request(0, conversationId);
-    return { first, listBuild: ++drawings.current };
-  }, [queue, conversationId, build]);
+  // The first row's request stands in for a first load: every build queues it anew. The rows are
+  // built once per build too; they need no second round when this answer comes in, as they read
+  // the same pages.
+  const area = useFuture(() => queue().request(0, conversationId), [queue, conversationId, build]);
 
   const onSend = useComposerSend(
     (text) => client.sendRequestAndSaveResponse('POST', { f: 'reply', id: String(conversationId), b: text }),
@@ -106,7 +104,7 @@ export function RepliesWidget() {
         retry={failure !== null && !noReplies}
         errorText={(error) => (noReplies ? l.noReplies : describeError(error))}
       >
-        {({ listBuild }) => (
+        {() => (
           <ScrollView
             ref={scrollView}
             testID="replies-list"
@@ -128,7 +126,7 @@ export function RepliesWidget() {
                 key={index}
                 rows={rows}
                 index={index}
-                listBuild={listBuild}
+                listBuild={build}
                 conversationId={conversationId}
                 width={width}
               />
