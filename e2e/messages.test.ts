@@ -2,17 +2,26 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
 
+const AUTH_CHECK_MS = 10_500;
+
 // Screens under the top one stay in the page, hidden; act on what is on show.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-/** Signs the demo subscriber in on the sign-in screen and waits for the main screen. */
+/**
+ * Signs the demo subscriber in on the sign-in screen and waits for the main screen. The sign-in
+ * screen's check for a sign-in by login code fires 10 s after the form was shown and then sends the page
+ * on top to the main screen: the journey starts only after that.
+ */
 async function signIn(page: Page) {
   await openApp(page, '/auth');
+  await expect(page.getByTestId('auth-id-input')).toBeVisible();
+  const opened = Date.now();
   await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
   await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
   await page.getByTestId('auth-sign-in').click();
   await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
   await expect(shown(page, 'main-screen')).toBeVisible();
+  await page.waitForTimeout(Math.max(0, opened + AUTH_CHECK_MS - Date.now()));
 }
 
 /** The card of the conversation with this title, on the screen on show. */

@@ -16,6 +16,10 @@ export function askForRefresh(client: Quaresta): void {
   client.refreshNeeded = true;
 }
 
+/** A card and its divider: one height for every row, so that the list need not measure them. */
+export const CHAT_ROW_HEIGHT = 70;
+const DIVIDER = 0.4;
+
 /** The provider's name on its own conversations, the same in every language. */
 export const PROVIDER_NAME = 'Tarvolin';
 
@@ -100,7 +104,12 @@ export function ChatCard({ id, admin, title, date, repliesCount, client, status,
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    height: CHAT_ROW_HEIGHT - DIVIDER,
+  },
   unread: { backgroundColor: colors.brandBlue },
   avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
   lines: { flex: 1, marginLeft: 12 },

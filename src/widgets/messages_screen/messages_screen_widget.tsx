@@ -1,21 +1,23 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useAccountState, useClient } from '../../main/client_context';
+import { useClient } from '../../main/client_context';
 import { textStyles } from '../../main/theme';
 import { ColorProgressIndicator } from '../components/color_progress_indicator';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';
 import { useFuture } from '../components/use_future';
-import { ChatCard } from './chat_card';
+import { CHAT_ROW_HEIGHT, ChatCard } from './chat_card';
 import { COMPOSER_SPACE, EmptyList, LIST_BACKGROUND, rowIndices } from './list_parts';
 import { MessageBar } from './message_bar';
 import { MESSAGES_LIST, sendMessagesPage } from './page_lists';
 import { countOf, isPlaceholder, PageRequestError } from './page_request_queue';
 import { useScrollAnimation } from './scroll_animation';
 import { useComposerSend } from './use_composer_send';
-import { type PageRows, usePageRow, usePageRows } from './use_page_rows';
+import { type PageRows, useAllowed, usePageRow, usePageRows } from './use_page_rows';
+
+const LIST_TOP = 8;
 
 /** Bit of `trusted` that allows new conversations. */
 export const BIT_MESSAGE = 2;
@@ -25,7 +27,7 @@ export function RowFailure({ error }: { error: unknown }) {
   return <Text style={[textStyles.body, styles.rowError]}>{String((error as Error)?.message ?? error)}</Text>;
 }
 
-function MessageRow({ rows, index, listBuild }: { rows: PageRows; index: number; listBuild: number }) {
+function MessageRowContent({ rows, index, listBuild }: { rows: PageRows; index: number; listBuild: number }) {
   const client = useClient();
   const { state } = usePageRow(rows, index, listBuild);
   if (state.status === 'failed') return <RowFailure error={state.error} />;
@@ -50,13 +52,24 @@ function MessageRow({ rows, index, listBuild }: { rows: PageRows; index: number;
 }
 
 /**
+ * One row of the list, named by its position so that tests can follow which rows are built. A row
+ * that still waits is as high as a card: the list then builds only the rows near the screen.
+ */
+const MessageRow = memo(function MessageRow(props: { rows: PageRows; index: number; listBuild: number }) {
+  return (
+    <View testID={`message-row-${props.index}`} style={styles.row}>
+      <MessageRowContent {...props} />
+    </View>
+  );
+});
+
+/**
  * The subscriber's support conversations, page by page as the list is scrolled, and the composer
  * that starts a new one (with the permission bit 2).
  */
 export function MessagesScreenWidget() {
   const client = useClient();
   const l = useAppLocalizations();
-  useAccountState();
   const [build, setBuild] = useState(0);
   const redraw = useCallback(() => setBuild((n) => n + 1), []);
   const rows = usePageRows(MESSAGES_LIST, redraw);
@@ -86,7 +99,7 @@ export function MessagesScreenWidget() {
     },
   );
 
-  const composer = client.allowed(BIT_MESSAGE);
+  const composer = useAllowed(BIT_MESSAGE);
   const indices = useMemo(() => rowIndices(rows.itemCount), [rows.itemCount]);
 
   return (
@@ -102,8 +115,13 @@ export function MessagesScreenWidget() {
               data={indices}
               extraData={listBuild}
               keyExtractor={(i) => String(i)}
+              getItemLayout={(_data, index) => ({
+                length: CHAT_ROW_HEIGHT,
+                offset: LIST_TOP + CHAT_ROW_HEIGHT * index,
+                index,
+              })}
               renderItem={({ item }) => <MessageRow rows={rows} index={item} listBuild={listBuild} />}
-              contentContainerStyle={{ paddingTop: 8, paddingBottom: composer ? COMPOSER_SPACE : 0 }}
+              contentContainerStyle={{ paddingTop: LIST_TOP, paddingBottom: composer ? COMPOSER_SPACE : 0 }}
               onScroll={(e) => {
                 offset.current = e.nativeEvent.contentOffset.y;
               }}
@@ -122,6 +140,7 @@ export function MessagesScreenWidget() {
 }
 
 const styles = StyleSheet.create({
-  rowError: { fontSize: 18, padding: 8 },
+  row: { height: CHAT_ROW_HEIGHT, justifyContent: 'center', overflow: 'hidden' },
+  rowError: { fontSize: 18, paddingHorizontal: 8 },
   composer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -2,7 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useAccountState, useClient } from '../../main/client_context';
+import { useClient } from '../../main/client_context';
 import { layout } from '../../main/theme';
 import { useRouteArgument } from '../../navigation/named_routes';
 import { describeError } from '../../quaresta/types';
@@ -17,7 +17,7 @@ import { REPLIES_LIST } from './page_lists';
 import { PageRequestError } from './page_request_queue';
 import { useScrollAnimation } from './scroll_animation';
 import { useComposerSend } from './use_composer_send';
-import { type CountDiffers, type PageRows, usePageRow, usePageRows } from './use_page_rows';
+import { type CountDiffers, type PageRows, useAllowed, usePageRow, usePageRows } from './use_page_rows';
 
 /** Bit of `trusted` that allows answers in a conversation. */
 export const BIT_REPLY = 1;
@@ -60,7 +60,6 @@ export function RepliesWidget() {
   const conversationId = useRouteArgument('/replies');
   const client = useClient();
   const l = useAppLocalizations();
-  useAccountState();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(() => Math.min(window.width, layout.maxBodyWidth));
   const [build, setBuild] = useState(0);
@@ -92,7 +91,7 @@ export function RepliesWidget() {
     },
   );
 
-  const composer = client.allowed(BIT_REPLY);
+  const composer = useAllowed(BIT_REPLY);
   const failure = area.state.status === 'failed' ? area.state.error : null;
   const noReplies = failure instanceof PageRequestError && failure.kind === 'beyond';
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useActiveLanguageCode } from '../../l10n/app_localizations';
 import { useClient } from '../../main/client_context';
@@ -61,7 +61,22 @@ export function usePageRows(kind: PageListKind, countDiffers: CountDiffers): Pag
 
   const currentCount = useCallback(() => count.current, []);
 
-  return { itemCount, setItemCount, currentCount, queue };
+  return useMemo(
+    () => ({ itemCount, setItemCount, currentCount, queue }),
+    [itemCount, setItemCount, currentCount, queue],
+  );
+}
+
+/**
+ * Whether the account state's `trusted` holds the bit; the caller re-renders only when that
+ * changes, not on every page merged into the state.
+ */
+export function useAllowed(bit: number): boolean {
+  const client = useClient();
+  return useSyncExternalStore(
+    (listener) => client.subscribe(listener),
+    () => client.allowed(bit),
+  );
 }
 
 /** A row's record as its request answered it, and when it arrived (the moment the card is built). */
