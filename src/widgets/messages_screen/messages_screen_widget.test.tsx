@@ -72,6 +72,9 @@ test.each([
     expect(own.getByTestId('card-badge')).toHaveTextContent('2');
 
     expect(background('Change of tariff')).toBeUndefined();
+    // All the subscriber's cards draw the picture from one look-up.
+    await waitFor(() => expect(screen.getAllByTestId('avatar-image').length).toBeGreaterThan(3));
+    expect(sent('avatar')).toHaveLength(1);
     // The page initLoad fetched serves the first rows: one request, with the fixed fields.
     expect(sent('messages')).toEqual([{ method: 'GET', f: 'messages', p: '1', l: '10', b: '1', t: '50' }]);
   },
