@@ -40,8 +40,15 @@ export const NOTIFICATIONS_LIST: PageListKind = {
 
 function NotificationRow({ rows, index, listBuild }: { rows: PageRows; index: number; listBuild: number }) {
   const { state } = usePageRow(rows, index, listBuild);
-  // While waiting, and after a failure, the row keeps waiting: a later drawing asks again.
-  if (!state.value) return <ColorProgressIndicator />;
+  // While waiting, and after a failure, the row keeps waiting: a later drawing asks again. It
+  // stands about as high as a card, so that the list builds only the rows near the screen.
+  if (!state.value) {
+    return (
+      <View style={styles.waitingRow}>
+        <ColorProgressIndicator />
+      </View>
+    );
+  }
   const { record, builtAt } = state.value;
   if (isPlaceholder(record)) return null;
   return <NotificationCard record={record} builtAt={builtAt} />;
@@ -92,4 +99,5 @@ export function NotificationsScreenWidget() {
 
 const styles = StyleSheet.create({
   area: { flex: 1, paddingTop: 20 },
+  waitingRow: { height: 60, justifyContent: 'center' },
 });
