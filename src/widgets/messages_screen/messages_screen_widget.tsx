@@ -22,7 +22,7 @@ const LIST_TOP = 8;
 /** Bit of `trusted` that allows new conversations. */
 export const BIT_MESSAGE = 2;
 /** A row's failure in place: the service's text; a row the page has no entry for shows nothing. */
-export function RowFailure({ error }: { error: unknown }) {
+function RowFailure({ error }: { error: unknown }) {
   if (error instanceof PageRequestError && error.kind !== 'refused') return null;
   return <Text style={[textStyles.body, styles.rowError]}>{String((error as Error)?.message ?? error)}</Text>;
 }
