@@ -14,6 +14,7 @@ import { decodeUtf8Manually } from '../src/quaresta/utf8';
 import { FakeFileCache, FakeSecureStore } from '../test/fakes';
 import { rowsAndLine, statement, statementScreenBenches } from './statement_list';
 import { EMAIL_CHECK_BUDGET_MS, timeBacktracking, timeEmailCheck } from './email_check';
+import { benchMessagesScroll, report } from './messages_scroll';
 
 type Result = { name: string; ops: number; ms: number; unit?: string; perOp?: number };
 
@@ -132,6 +133,13 @@ async function main() {
 
   const mem = process.memoryUsage();
   console.log(`rss ${(mem.rss / 1e6).toFixed(0)} MB, heap used ${(mem.heapUsed / 1e6).toFixed(0)} MB`);
+
+  // In the browser: a web build, the demo service and Chromium (BENCH_SKIP_BROWSER=1 leaves it out).
+  if (process.env.BENCH_SKIP_BROWSER !== '1') {
+    const { lines, ok } = report(await benchMessagesScroll());
+    console.log(lines.join('\n'));
+    if (!ok) process.exitCode = 1;
+  }
 }
 
 void main();

@@ -435,3 +435,63 @@ test('keeps an order as typed, for the package ordered, and lists it on the oper
   expect(first).toContain('<td>+372 5555 0101</td>');
   expect(first).toContain('<td>Pärna 1, Tartu </td>');
 });
+
+test('a message or a reply adds to the lists, and the operator can have the next one refused, once', async () => {
+  const totals = async () => {
+    const messages = (await api(server.url, 'GET', { f: 'messages', p: 1, l: 10 }, asDemo())).body;
+    const id = (messages.messages as { id: number }[])[0].id;
+    const replies = (await api(server.url, 'GET', { f: 'replies', id, p: 1, l: 10 }, asDemo())).body;
+    return { id, messages: messages.messages_total as number, replies: replies.replies_total as number };
+  };
+  const refuseNext = async () => {
+    const res = await operatorPost(server.url, 'refuse-post', {});
+    expect(res.headers.get('location')).toBe('/operator?notice=refusing');
+    expect(await (await fetch(`${server.url}/operator`)).text()).toContain(
+      'The next message or reply sent from the app will be refused.',
+    );
+  };
+  const before = await totals();
+  const refused = { error: 'Customer support cannot take messages right now. Please try again later.' };
+
+  await refuseNext();
+  expect((await api(server.url, 'POST', { f: 'message', t: '', b: 'First try' }, asDemo())).body).toEqual(
+    refused,
+  );
+  expect(
+    Object.keys((await api(server.url, 'POST', { f: 'message', t: '', b: 'Again' }, asDemo())).body),
+  ).toEqual(['message_id']);
+  const afterMessage = await totals();
+  expect(afterMessage.messages).toBe(before.messages + 1);
+  // The new conversation comes first and holds the message as its first reply.
+  expect(afterMessage.replies).toBe(1);
+
+  await refuseNext();
+  const reply = (b: string) =>
+    api(server.url, 'POST', { f: 'reply', id: String(afterMessage.id), b }, asDemo());
+  expect((await reply('Still there?')).body).toEqual(refused);
+  expect(Object.keys((await reply('Still there?')).body)).toEqual(['reply_id']);
+  expect((await totals()).replies).toBe(2);
+  expect(await (await fetch(`${server.url}/operator`)).text()).toContain(
+    'Messages and replies from the app are accepted.',
+  );
+});
+
+test('a data file made for a long list holds that many conversations, page after page', async () => {
+  const long = await startDemoServer({
+    port: 0,
+    dataDir: tempDir('demo-long-'),
+    quiet: true,
+    conversations: 1000,
+  });
+  try {
+    const token = await signIn(long.url, DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+    const page = async (p: number) =>
+      (await api(long.url, 'GET', { f: 'messages', p, l: 10 }, { 'X-Refresh-Token': token })).body;
+    const [last, beyond] = [await page(100), await page(101)];
+    expect(last.messages_total).toBe(1000);
+    expect((last.messages as unknown[]).length).toBe(10);
+    expect(beyond.messages).toEqual([]);
+  } finally {
+    await long.close();
+  }
+});

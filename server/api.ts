@@ -13,10 +13,17 @@ type Db = Database.Database;
 type Params = Record<string, unknown>;
 type Answer = Record<string, unknown> | { binary: Buffer; type: string };
 
+/** What the operator page can turn while the service runs. */
+export interface DemoSwitches {
+  /** The next `message` or `reply` is refused, then the switch turns itself off. */
+  refuseNextPost: boolean;
+}
+
 export interface ApiDeps {
   db: Db;
   tokens: Tokens;
   codes: LoginCodes;
+  switches: DemoSwitches;
   log: (message: string) => void;
   /** The service's clock for calendar rules; tests set the day of the month. */
   now?: () => Date;
@@ -374,9 +381,17 @@ function messageBody(ctx: Ctx): string {
   return body;
 }
 
+/** Refuses the post when the operator asked for it, once. */
+function refusedByOperator(ctx: Ctx): void {
+  if (!ctx.switches.refuseNextPost) return;
+  ctx.switches.refuseNextPost = false;
+  throw new Refusal('supportBusy');
+}
+
 function opMessage(ctx: Ctx): Answer {
   const sub = requireBit(ctx, BIT_MESSAGE, 'denyMessage');
   const body = messageBody(ctx);
+  refusedByOperator(ctx);
   const given = text(ctx, 't', { max: MAX_TEXT }).trim();
   // without a title the first line of the message, cut to 50 characters, names the conversation
   const firstLine = body.split('\n')[0].trim();
@@ -439,6 +454,7 @@ function opReply(ctx: Ctx): Answer {
   const sub = requireBit(ctx, BIT_REPLY, 'denyReply');
   const id = ownConversation(ctx, sub.id);
   const body = messageBody(ctx);
+  refusedByOperator(ctx);
   const now = Date.now();
   const replyId = ctx.db.transaction(() => {
     const rid = ctx.db

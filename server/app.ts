@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
-import { handleApi } from './api';
+import { type DemoSwitches, handleApi } from './api';
 import { LoginCodes, Tokens } from './auth';
 import { openDatabase } from './db';
 import { baseHeaders } from './http_util';
@@ -29,6 +29,8 @@ export interface DemoServerOptions {
   socketTimeoutMs?: number;
   /** The clock of the calendar rules (the promised payment's days); the real one by default. */
   now?: () => Date;
+  /** How many conversations the demo subscriber holds in a new data file (at least the seeded ones). */
+  conversations?: number;
 }
 
 export interface DemoServer {
@@ -67,11 +69,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   if (!(ttlSeconds > 0)) throw new Error('accessTokenTtlSeconds must be greater than 0');
   const log = opts.quiet ? () => {} : (message: string) => console.log(message);
 
-  const db = openDatabase(dataDir, opts.reset ?? false);
+  const db = openDatabase(dataDir, opts.reset ?? false, { conversations: opts.conversations });
   const tokens = new Tokens(db, () => ttlSeconds * 1000);
   const codes = new LoginCodes();
-  const apiDeps = { db, tokens, codes, log, now: opts.now };
-  const operatorDeps = { db, tokens, codes };
+  const switches: DemoSwitches = { refuseNextPost: false };
+  const apiDeps = { db, tokens, codes, switches, log, now: opts.now };
+  const operatorDeps = { db, tokens, codes, switches };
 
   const server = http.createServer((req, res) => {
     let url: URL;

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { seed } from './seed';
+import { seed, type SeedOptions } from './seed';
 
 export type Db = Database.Database;
 
@@ -152,7 +152,7 @@ export function databaseFile(dataDir: string): string {
 }
 
 /** Opens (and on first use creates and seeds) the service's database under dataDir. */
-export function openDatabase(dataDir: string, reset: boolean): Db {
+export function openDatabase(dataDir: string, reset: boolean, seedOptions: SeedOptions = {}): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = databaseFile(dataDir);
   if (reset) {
@@ -169,7 +169,7 @@ export function openDatabase(dataDir: string, reset: boolean): Db {
     db.transaction(() => {
       db.exec(SCHEMA);
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema', SCHEMA_VERSION);
-      seed(db, new Date());
+      seed(db, new Date(), seedOptions);
     })();
   } else if (version.value !== SCHEMA_VERSION) {
     db.close();

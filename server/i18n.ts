@@ -73,6 +73,11 @@ export const ERRORS = {
     et: 'Päring on liiga suur.',
     ru: 'Запрос слишком большой.',
   },
+  supportBusy: {
+    en: 'Customer support cannot take messages right now. Please try again later.',
+    et: 'Klienditugi ei saa praegu sõnumeid vastu võtta. Palun proovige hiljem uuesti.',
+    ru: 'Служба поддержки сейчас не может принимать сообщения. Пожалуйста, попробуйте позже.',
+  },
   internal: {
     en: 'The service failed to answer. Please try again later.',
     et: 'Teenus ei suutnud vastata. Palun proovige hiljem uuesti.',

@@ -1,7 +1,7 @@
 import { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER, startDemoServer } from './app';
 
 const USAGE =
-  'usage: tsx server/main.ts [--port N] [--reset] [--data DIR] [--dev-origin URL]\n' +
+  'usage: tsx server/main.ts [--port N] [--reset] [--data DIR] [--dev-origin URL] [--conversations N]\n' +
   'environment: PORT (default 8080), HOST (default 127.0.0.1), ACCESS_TOKEN_TTL_S (default 300)';
 
 function fail(message: string): never {
@@ -21,12 +21,15 @@ async function main(): Promise<void> {
   let dataDir: string | undefined;
   let reset = false;
   let devOrigin: string | undefined;
+  let conversations: number | undefined;
   for (let i = 0; i < args.length; i++) {
     const a = args[i];
     if (a === '--reset') reset = true;
     else if (a === '--port') port = positiveInt(args[++i], '--port') ?? fail('--port needs a number');
     else if (a === '--data') dataDir = args[++i] ?? fail('--data needs a directory');
     else if (a === '--dev-origin') devOrigin = args[++i] ?? fail('--dev-origin needs an origin');
+    else if (a === '--conversations')
+      conversations = positiveInt(args[++i], '--conversations') ?? fail('--conversations needs a number');
     else if (a === '--help' || a === '-h') {
       console.log(USAGE);
       return;
@@ -44,6 +47,7 @@ async function main(): Promise<void> {
     accessTokenTtlSeconds: ttl ?? 300,
     quiet: false,
     devOrigin,
+    conversations,
   });
   console.log(`  app:      ${server.url}/`);
   console.log(`  endpoint: ${server.url}/api.php`);

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 
+import type { DemoSwitches } from './api';
 import { LoginCodes, type Tokens } from './auth';
 import { localDate, localDateTime, parseIsoDate } from './format';
 import { baseHeaders, BodyTooLargeError, decodeUtf8, escapeHtml, readBody } from './http_util';
@@ -13,6 +14,7 @@ export interface OperatorDeps {
   db: Db;
   tokens: Tokens;
   codes: LoginCodes;
+  switches: DemoSwitches;
 }
 
 const NOTICES: Record<string, string> = {
@@ -25,6 +27,7 @@ const NOTICES: Record<string, string> = {
     'A notification needs a title (at most 200 characters), a body of at most 5000 characters and a valid-until date from today on (yyyy-MM-dd).',
   revoked: 'The subscriber was signed out on every device.',
   link_code_issued: 'A new link code was issued. The old one no longer links the account.',
+  refusing: 'The next message or reply sent from the app will be refused.',
 };
 
 // Without look-alikes (0/O, 1/I), since an operator may also read a code out.
@@ -233,6 +236,16 @@ ${codeRows}
 ${noteRows}
 </table>
 
+<h2>Support messages</h2>
+<p>${
+    deps.switches.refuseNextPost
+      ? 'The next message or reply sent from the app will be refused.'
+      : 'Messages and replies from the app are accepted.'
+  }</p>
+<form method="post" action="/operator/refuse-post">
+<button type="submit">Refuse the next message or reply</button>
+</form>
+
 <h2>Subscribers</h2>
 <table><tr><th>Id</th><th>Reference number</th><th>Name</th><th>trusted</th><th>Signed-in devices</th><th>Link code</th><th></th></tr>
 ${subRows}
@@ -294,7 +307,13 @@ export async function handleOperator(
     }
     if (
       req.method !== 'POST' ||
-      !['/operator/confirm', '/operator/notify', '/operator/revoke', '/operator/link_code'].includes(route)
+      ![
+        '/operator/confirm',
+        '/operator/notify',
+        '/operator/revoke',
+        '/operator/link_code',
+        '/operator/refuse-post',
+      ].includes(route)
     ) {
       req.resume();
       plain(res, 404, 'Not found');
@@ -304,6 +323,10 @@ export async function handleOperator(
     if (!form) {
       plain(res, 400, 'Expected a form (application/x-www-form-urlencoded).');
       return;
+    }
+    if (route === '/operator/refuse-post') {
+      deps.switches.refuseNextPost = true;
+      return redirect(res, 'refusing');
     }
     if (route === '/operator/confirm') {
       const code = (form.get('code') ?? '').trim();

@@ -839,12 +839,40 @@ function insertStatement(
   }
 }
 
+export interface SeedOptions {
+  /** The demo subscriber's number of conversations; more than the seeded ones adds older ones. */
+  conversations?: number;
+}
+
+const OLD_TOPICS = [
+  'Connection check',
+  'Invoice question',
+  'Router settings',
+  'Service change',
+  'Visit time',
+];
+
+/** Older conversations beyond the seeded ones, for a long list: a day apart, every third one unread. */
+function olderConversations(count: number): ConversationSeed[] {
+  return Array.from({ length: count }, (_, i) => ({
+    title: `${OLD_TOPICS[i % OLD_TOPICS.length]} #${i + 1}`,
+    admin: i % 2 === 0 ? 1 : 0,
+    ageMs: (801 + i) * DAY,
+    unread: i % 3 === 0,
+    replies: [
+      [0, `Question number ${i + 1}.`],
+      [1, `Answer number ${i + 1}.`],
+    ],
+  }));
+}
+
 /** Fills a new database with the demo data; dates are relative to `now`. */
-export function seed(db: Db, now: Date): void {
+export function seed(db: Db, now: Date, options: SeedOptions = {}): void {
   const ms = now.getTime();
   insertSubscribers(db);
   insertServices(db);
-  insertConversations(db, DEMO_ACCOUNT_ID, DEMO_CONVERSATIONS, ms);
+  const extra = Math.max(0, (options.conversations ?? 0) - DEMO_CONVERSATIONS.length);
+  insertConversations(db, DEMO_ACCOUNT_ID, [...DEMO_CONVERSATIONS, ...olderConversations(extra)], ms);
   insertConversations(db, SECOND_ACCOUNT_ID, SECOND_CONVERSATIONS, ms);
   insertNotifications(db, ms);
   insertFaq(db);

@@ -62,6 +62,8 @@ describe('catalogue', () => {
     'showAgreementNumber',
     'hideAgreementNumber',
     'closeNotice',
+    // Conversation screen
+    'noReplies',
   ];
   test("all languages hold the same entries: the screens' 105 and the app's own", () => {
     expect(names).toEqual(expect.arrayContaining(APP_OWN));

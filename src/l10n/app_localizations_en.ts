@@ -154,4 +154,6 @@ export class AppLocalizationsEn {
   readonly showAgreementNumber = 'Show agreement number';
   readonly hideAgreementNumber = 'Hide agreement number';
   readonly closeNotice = 'Close';
+  // Conversation screen: the app's own
+  readonly noReplies = 'No replies yet';
 }

@@ -157,4 +157,6 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly showAgreementNumber = 'Näita lepingu numbrit';
   readonly hideAgreementNumber = 'Peida lepingu number';
   readonly closeNotice = 'Sulge';
+  // Conversation screen: the app's own
+  readonly noReplies = 'Vastuseid veel pole';
 }

@@ -159,4 +159,6 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly showAgreementNumber = 'Показать номер договора';
   readonly hideAgreementNumber = 'Скрыть номер договора';
   readonly closeNotice = 'Закрыть';
+  // Conversation screen: the app's own
+  readonly noReplies = 'Ответов пока нет';
 }

@@ -9,6 +9,7 @@ import { buildSettings } from './config';
 import { initializeService } from './heartbeat_service';
 import { MyApp } from './my_app';
 import { MyHttpOverrides } from './my_http_overrides';
+import { openNewsOnTap } from './open_news_on_tap';
 import { colors } from './theme';
 
 let startup: Promise<Quaresta> | null = null;
@@ -19,6 +20,7 @@ async function start(): Promise<Quaresta> {
   const client = await Quaresta.create({ endpoint: buildSettings.endpoint });
   // A platform that refuses the background service must not keep the app from starting.
   await initializeService().catch(() => undefined);
+  openNewsOnTap();
   return client;
 }
 

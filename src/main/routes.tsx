@@ -14,7 +14,6 @@ import { SplashWidget } from '../widgets/splash/splash_widget';
 import { useClient } from './client_context';
 import { lazyScreen } from './lazy_screen';
 import { NavigationErrorPage } from './navigation_error_page';
-import { TemporaryPage } from './temporary_page';
 
 export interface RouteEntry {
   component: React.ComponentType;
@@ -28,6 +27,20 @@ export interface RouteEntry {
 // screen comes in its own chunk when first opened.
 const AuthAssistanceWidget = lazyScreen(() =>
   import('../widgets/auth/auth_assistance_widget').then((m) => m.AuthAssistanceWidget),
+);
+const MessagesScreenWidget = lazyScreen(() =>
+  import('../widgets/messages_screen/messages_screen_widget').then((m) => m.MessagesScreenWidget),
+);
+const RepliesWidget = lazyScreen(() =>
+  import('../widgets/messages_screen/replies_widget').then((m) => m.RepliesWidget),
+);
+const NotificationsScreenWidget = lazyScreen(() =>
+  import('../widgets/notifications_screen/notifications_screen_widget').then(
+    (m) => m.NotificationsScreenWidget,
+  ),
+);
+const NotificationWidget = lazyScreen(() =>
+  import('../widgets/notifications_screen/notification_widget').then((m) => m.NotificationWidget),
 );
 const SettingsScreenWidget = lazyScreen(() =>
   import('../widgets/settings_screen/settings_screen_widget').then((m) => m.SettingsScreenWidget),
@@ -69,11 +82,11 @@ export const routeTable: Record<RouteName, RouteEntry> = {
   '/balance': { component: BalanceScreenWidget, signedInOnly: true, appBar: true },
   '/promised_payment': { component: PromisePaymentWidget, appBar: true },
   '/services': { component: ServicesScreenWidget, appBar: true },
-  '/messages': { component: TemporaryPage, signedInOnly: true, appBar: true },
-  '/replies': { component: TemporaryPage, signedInOnly: true, appBar: true },
+  '/messages': { component: MessagesScreenWidget, signedInOnly: true, appBar: true },
+  '/replies': { component: RepliesWidget, signedInOnly: true, appBar: true },
   '/info': { component: InfoScreenWidget, appBar: true },
-  '/notifications': { component: TemporaryPage, appBar: true },
-  '/notification': { component: TemporaryPage, appBar: true },
+  '/notifications': { component: NotificationsScreenWidget, appBar: true },
+  '/notification': { component: NotificationWidget, appBar: true },
   '/faq': { component: FaqScreenWidget, appBar: true },
   '/payments': { component: PaymentsScreenWidget, signedInOnly: true, appBar: true },
   '/settings': { component: SettingsScreenWidget, appBar: true },

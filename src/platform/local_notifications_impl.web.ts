@@ -1,4 +1,5 @@
 import type { LocalNotificationService } from './local_notifications';
+import { notificationTapped } from './notification_tap_registry';
 
 // The Notification API, used from the page. The tag plays the part of the id: a notification with
 // the same tag replaces the one still shown, and `renotify` makes the replacement alert again.
@@ -19,6 +20,7 @@ export function createLocalNotifications(): LocalNotificationService {
       shown.onclick = () => {
         window.focus();
         shown.close();
+        notificationTapped(notification.id);
       };
     },
   };

@@ -20,6 +20,8 @@ export interface FutureViewProps<T> {
   retry?: boolean;
   /** Size of the waiting view's spinner, where a screen asks for another than the usual. */
   spinnerSize?: number;
+  /** What shows while the first run is pending; the waiting view `ProgressBarWidget` by default. */
+  waiting?: ReactNode;
 }
 
 /** A body that waits for a future: the waiting view, the error text at size 18 in place, or the content. */
@@ -30,11 +32,12 @@ export function FutureView<T>({
   keepValue,
   retry,
   spinnerSize,
+  waiting,
 }: FutureViewProps<T>) {
   const { state } = future;
   if (state.status === 'done') return <>{children(state.value)}</>;
   if (keepValue && state.value !== undefined) return <>{children(state.value)}</>;
-  if (state.status === 'waiting') return <ProgressBarWidget size={spinnerSize} />;
+  if (state.status === 'waiting') return <>{waiting ?? <ProgressBarWidget size={spinnerSize} />}</>;
   return (
     <FailureText
       text={errorText ? errorText(state.error) : describeError(state.error)}

@@ -14,11 +14,23 @@ import { useFuture } from '../components/use_future';
 export const AVATAR_CACHE_KEY = '';
 export const AVATAR_CACHE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
+// Many pictures at once (a list of conversations) share one look-up instead of one request each.
+const reading = new WeakMap<Quaresta, Promise<Uint8Array>>();
+
 /**
  * The subscriber's picture: from the file cache, else fetched once and cached. Empty when there is
  * none; a failing cache rejects.
  */
-export async function _getImageData(client: Quaresta): Promise<Uint8Array> {
+export function _getImageData(client: Quaresta): Promise<Uint8Array> {
+  let pending = reading.get(client);
+  if (!pending) {
+    pending = readImageData(client).finally(() => reading.delete(client));
+    reading.set(client, pending);
+  }
+  return pending;
+}
+
+async function readImageData(client: Quaresta): Promise<Uint8Array> {
   const empty = new Uint8Array(0);
   if (!client.authorized) return empty;
   const cached = await client.fileCache.get(AVATAR_CACHE_KEY);

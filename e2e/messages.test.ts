@@ -1,0 +1,252 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
+
+const AUTH_CHECK_MS = 10_500;
+
+// Screens under the top one stay in the page, hidden; act on what is on show.
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/**
+ * Signs the demo subscriber in on the sign-in screen and waits for the main screen. The sign-in
+ * screen's check for a sign-in by login code fires 10 s after the form was shown and then sends the page
+ * on top to the main screen: the journey starts only after that.
+ */
+async function signIn(page: Page) {
+  await openApp(page, '/auth');
+  await expect(page.getByTestId('auth-id-input')).toBeVisible();
+  const opened = Date.now();
+  await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
+  await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
+  await page.getByTestId('auth-sign-in').click();
+  await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
+  await expect(shown(page, 'main-screen')).toBeVisible();
+  await page.waitForTimeout(Math.max(0, opened + AUTH_CHECK_MS - Date.now()));
+}
+
+/** The card of the conversation with this title, on the screen on show. */
+const card = (page: Page, title: string) =>
+  shown(page, 'messages-screen')
+    .getByTestId(/^chat-card-\d+$/)
+    .filter({ hasText: title });
+
+/** Lets the notice and the scroll after a send come to rest before a screenshot. */
+const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
+
+test('a subscriber reads an unread conversation, answers it, and comes back to it read and to a lower counter', async ({
+  page,
+}) => {
+  await signIn(page);
+  const tile = shown(page, 'tile-messages');
+  const badge = tile.getByTestId('tile-badge');
+  await expect(badge).toHaveText(/^\d+$/, { timeout: 15_000 });
+  const unread = Number(await badge.textContent());
+
+  await tile.click();
+  await expect(page).toHaveURL(/\/messages$/);
+  const list = shown(page, 'messages-screen');
+  await expect(list.getByText('Planned maintenance tonight')).toBeVisible();
+  await expect(list.getByTestId('chat-card-unread').first()).toBeVisible();
+  expect(await list.getByTestId('chat-card-unread').count()).toBeGreaterThanOrEqual(3);
+  await expect(card(page, 'Planned maintenance tonight').getByText('Tarvolin')).toBeVisible();
+  await expect(card(page, 'Invoice for March').getByText('I', { exact: true })).toBeVisible();
+  await expect(card(page, 'Invoice for March').getByText('2 hours ago')).toBeVisible();
+  await snap(page, 'messages_en');
+
+  await card(page, 'Your new Wi-Fi router').click();
+  await expect(page).toHaveURL(/\/replies\?argument=\d+$/);
+  const replies = shown(page, 'replies-screen');
+  await expect(replies.getByText('Tracking code: TRV-88213.')).toBeVisible();
+  await expect(replies.getByTestId('bubble-provider')).toHaveCount(2);
+  await expect(replies.getByTestId('chat-bubble-provider')).toHaveCount(2);
+  await snap(page, 'replies_en');
+
+  await replies.getByTestId('message-field').fill('  Thank you, it arrived today.  ');
+  await replies.getByTestId('message-send').click();
+  await expect(replies.getByTestId('message-field')).toHaveValue('');
+  const answer = replies.getByTestId('bubble-subscriber').filter({ hasText: 'Thank you, it arrived today.' });
+  await expect(answer).toBeVisible();
+  await expect(replies.getByTestId(/^bubble-(provider|subscriber)$/)).toHaveCount(3);
+  await expect(replies.getByTestId(/^bubble-(provider|subscriber)$/).last()).toHaveText(
+    /Thank you, it arrived today\./,
+  );
+  await settle(page, 2200);
+  await snap(page, 'replies_en_answered');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/messages$/);
+  await expect(card(page, 'Your new Wi-Fi router').getByTestId('chat-card-read')).toBeVisible();
+  await snap(page, 'messages_en_after_reading');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/main_screen$/);
+  await expect(shown(page, 'tile-messages').getByTestId('tile-badge')).toHaveText(String(unread - 1));
+  await snap(page, 'main_screen_counter_after_reading');
+});
+
+test.describe('in Estonian', () => {
+  test.use({ locale: 'et-EE' });
+
+  test('a new conversation: a refused one keeps its text and shows why, the next one heads the list', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    await shown(page, 'tile-messages').click();
+    const list = shown(page, 'messages-screen');
+    await expect(list.getByText('Planned maintenance tonight')).toBeVisible();
+    await expect(card(page, 'Invoice for March').getByText('I', { exact: true })).toBeVisible();
+    await snap(page, 'messages_et');
+
+    const operator = await context.newPage();
+    await operator.goto('/operator');
+    await operator.getByRole('button', { name: 'Refuse the next message or reply' }).click();
+    await expect(
+      operator.getByText('The next message or reply sent from the app will be refused.').first(),
+    ).toBeVisible();
+    await operator.close();
+
+    const field = list.getByTestId('message-field');
+    await field.fill('Kas ruuteril on garantii?');
+    await list.getByTestId('message-send').click();
+    await expect(
+      page
+        .getByTestId('error-notice')
+        .getByText('Klienditugi ei saa praegu sõnumeid vastu võtta. Palun proovige hiljem uuesti.'),
+    ).toBeVisible();
+    await expect(field).toHaveValue('Kas ruuteril on garantii?');
+    await settle(page);
+    await snap(page, 'messages_et_refused');
+    // The notice lies over the composer until it goes or is closed.
+    await page.getByTestId('error-notice').getByLabel('close').click();
+    await expect(page.getByTestId('error-notice')).toBeHidden();
+
+    await list.getByTestId('message-send').click();
+    await expect(field).toHaveValue('');
+    await expect(list.getByTestId(/^chat-card-\d+$/).first()).toContainText('Kas ruuteril on garantii?');
+    await settle(page, 2200);
+    await snap(page, 'messages_et_new_conversation');
+
+    await list
+      .getByTestId(/^chat-card-\d+$/)
+      .first()
+      .click();
+    await expect(shown(page, 'replies-screen').getByTestId('bubble-subscriber')).toHaveText(
+      /Kas ruuteril on garantii\?/,
+    );
+    await snap(page, 'replies_et_new_conversation');
+  });
+});
+
+test.describe('in Russian', () => {
+  test.use({ locale: 'ru-RU' });
+
+  test('the news for a visitor and for a subscriber, and one notification on its own page', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await shown(page, 'tile-notifications').click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    const news = shown(page, 'notifications-screen');
+    await expect(news.getByText('Технические работы в ночь на субботу')).toBeVisible();
+    // The current notifications carry "!".
+    expect(await news.getByTestId('card-badge').count()).toBeGreaterThanOrEqual(2);
+    await snap(page, 'news_ru_visitor');
+
+    await news.getByText('Новый пакет Giga 1000').click();
+    await expect(page).toHaveURL(/\/notification$/);
+    const one = shown(page, 'notification-screen');
+    await expect(one.getByText('Гигабитный интернет теперь доступен', { exact: false })).toBeVisible();
+    await snap(page, 'notification_ru');
+
+    await signIn(page);
+    await shown(page, 'tile-notifications').click();
+    await expect(
+      shown(page, 'notifications-screen').getByText('Технические работы в ночь на субботу'),
+    ).toBeVisible();
+    await snap(page, 'news_ru_subscriber');
+
+    await page.goBack();
+    await shown(page, 'tile-messages').click();
+    await expect(card(page, 'Invoice for March').getByText('Я', { exact: true })).toBeVisible();
+    await snap(page, 'messages_ru');
+  });
+});
+
+test('in a desktop window the conversation stands in the centred column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page);
+  await shown(page, 'tile-messages').click();
+  await card(page, 'Connection drops in the evening').click();
+  const replies = shown(page, 'replies-screen');
+  await expect(replies.getByTestId(/^bubble-(provider|subscriber)$/)).toHaveCount(25);
+  const column = await replies.getByTestId('replies-list').boundingBox();
+  expect(column!.width).toBeLessThanOrEqual(840);
+  for (const bubble of await replies.getByTestId('bubble-box').all()) {
+    expect((await bubble.boundingBox())!.width).toBeLessThanOrEqual(0.7 * column!.width + 1);
+  }
+  await snap(page, 'replies_en_desktop');
+});
+
+// The heartbeat worker posts its notifications to the page, which shows them with the Notification
+// API: keep every notification shown, and every worker the page starts.
+function keepNotifications(): void {
+  const Original = window.Notification;
+  const shown: Notification[] = [];
+  class Kept extends Original {
+    constructor(title: string, options?: NotificationOptions) {
+      super(title, options);
+      shown.push(this);
+    }
+    static get permission(): NotificationPermission {
+      return Original.permission;
+    }
+    static requestPermission = Original.requestPermission.bind(Original);
+  }
+  const workers: Worker[] = [];
+  const listen = Worker.prototype.addEventListener;
+  Worker.prototype.addEventListener = function (
+    this: Worker,
+    ...args: Parameters<Worker['addEventListener']>
+  ) {
+    if (!workers.includes(this)) workers.push(this);
+    return listen.apply(this, args);
+  } as Worker['addEventListener'];
+  Object.assign(window, { Notification: Kept, __kept: shown, __workers: workers });
+}
+
+type Kept = { __kept: Notification[]; __workers: Worker[] };
+
+test('a click on a notification of the heartbeat opens the News screen', async ({ page, context, demo }) => {
+  await context.grantPermissions(['notifications'], { origin: demo.url });
+  await page.addInitScript(keepNotifications);
+  await openApp(page, '/settings');
+  await expect(page.getByText('Language settings')).toBeVisible();
+
+  const title = `Network upgrade tonight ${Date.now()}`;
+  const operator = await context.newPage();
+  await operator.goto('/operator');
+  await operator.getByLabel('Title').fill(title);
+  await operator.getByLabel('Body').fill('A short interruption after midnight.');
+  await operator.getByRole('button', { name: 'Publish' }).click();
+  await operator.close();
+
+  // The heartbeat's own round trip is the heartbeat test's matter: here the worker's message for
+  // the new notification reaches the page at once, as the worker posts it.
+  await expect.poll(() => page.evaluate(() => (window as unknown as Kept).__workers.length)).toBe(1);
+  await page.evaluate((body) => {
+    const [worker] = (window as unknown as Kept).__workers;
+    const data = { type: 'notify', id: 0, title: 'Tarvolin App', body, payload: `Payload\n${body}` };
+    worker.dispatchEvent(new MessageEvent('message', { data }));
+  }, title);
+  const kept = () => page.evaluate(() => (window as unknown as Kept).__kept.map((n) => n.body));
+  await expect.poll(kept).toContain(title);
+
+  await page.evaluate((body) => {
+    const all = (window as unknown as Kept).__kept;
+    all.find((n) => n.body === body)!.dispatchEvent(new Event('click'));
+  }, title);
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(shown(page, 'notifications-screen').getByText(title)).toBeVisible();
+  await snap(page, 'news_after_notification_click');
+});

@@ -1,0 +1,73 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { colors, openSans } from '../../main/theme';
+import { BUBBLE_RADIUS, type BubbleSide, chatBubblePath } from './chat_bubble';
+
+/** The bubble's share of the width it stands in. */
+export const BUBBLE_MAX_SHARE = 0.7;
+
+export interface BubbleProps {
+  /** True for the subscriber's own replies (`admin` other than 1). */
+  isSender: boolean;
+  body: string;
+  date: string;
+  /** The width of the column the bubbles stand in. */
+  width: number;
+}
+
+/** The outline painter: fills the bubble's outline, tail included, with its colour. */
+function ChatBubble({ side, color, w, h }: { side: BubbleSide; color: string; w: number; h: number }) {
+  if (w <= 0 || h <= 0) return null;
+  return (
+    <Svg width={w} height={h} style={StyleSheet.absoluteFill} testID={`chat-bubble-${side}`}>
+      <Path d={chatBubblePath(side, w, h)} fill={color} />
+    </Svg>
+  );
+}
+
+/** One reply: the provider's white on the left, the subscriber's blue on the right. */
+export function Bubble({ isSender, body, date, width }: BubbleProps) {
+  const [size, setSize] = useState({ w: 0, h: 0 });
+  const side: BubbleSide = isSender ? 'subscriber' : 'provider';
+  const color = isSender ? colors.bubbleBlue : colors.white;
+  const textColor = isSender ? colors.white : '#000000';
+  // Text keeps 7 from the outline, and 17 on the tail side, where the outline is inset by r.
+  const margins = isSender
+    ? { paddingLeft: 7, paddingRight: 7 + BUBBLE_RADIUS }
+    : { paddingLeft: 7 + BUBBLE_RADIUS, paddingRight: 7 };
+  return (
+    <View
+      style={[styles.around, isSender ? styles.right : styles.left]}
+      testID={isSender ? 'bubble-subscriber' : 'bubble-provider'}
+    >
+      <View
+        testID="bubble-box"
+        style={[styles.bubble, margins, { maxWidth: width * BUBBLE_MAX_SHARE }]}
+        onLayout={(e) => {
+          const { width: w, height: h } = e.nativeEvent.layout;
+          setSize((old) => (old.w === w && old.h === h ? old : { w, h }));
+        }}
+      >
+        <ChatBubble side={side} color={color} w={size.w} h={size.h} />
+        <View style={styles.column}>
+          <Text style={[styles.body, { color: textColor }]} testID="bubble-body">
+            {body}
+          </Text>
+          {date !== '' ? <Text style={[styles.date, { color: textColor }]}>{date}</Text> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  around: { marginHorizontal: 8, marginVertical: 2 },
+  left: { alignItems: 'flex-start' },
+  right: { alignItems: 'flex-end' },
+  bubble: { paddingTop: 7, paddingBottom: 7 },
+  column: { alignItems: 'flex-end', paddingHorizontal: 4 },
+  body: { fontSize: 16, textAlign: 'left', ...openSans('400') },
+  date: { fontSize: 10, textAlign: 'right', marginTop: 2, ...openSans('400') },
+});

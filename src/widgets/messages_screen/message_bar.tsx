@@ -1,0 +1,150 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, openSans } from '../../main/theme';
+
+/** The hint of the field: the same English text in every language. */
+export const MESSAGE_HINT = 'Type your message here';
+
+const LINE_HEIGHT = 22;
+const FIELD_PADDING = 8;
+/** Inner space left and right of the text, edge included. */
+const FIELD_INSET = 11;
+const ICON = 24;
+
+/**
+ * What a send action answers: a promise of whether the service took the text, or false at once when
+ * the text was not sent at all (a send is still in flight).
+ */
+export type SendOutcome = Promise<boolean> | false;
+
+export interface MessageBarProps {
+  /** Called with the trimmed text; the field is emptied at once. */
+  onSend(text: string): SendOutcome;
+  /** The controls before the field; the add and camera icons by default. */
+  actionIcons?: ReactNode;
+}
+
+/** The add and camera icons: they answer a tap and do nothing. */
+function DefaultActions() {
+  return (
+    <>
+      <Pressable onPress={() => undefined} accessibilityRole="button" accessibilityLabel="add">
+        <MaterialCommunityIcons name="plus" size={ICON} color="#000000" />
+      </Pressable>
+      <Pressable
+        onPress={() => undefined}
+        accessibilityRole="button"
+        accessibilityLabel="camera"
+        style={styles.camera}
+      >
+        <MaterialCommunityIcons name="camera" size={ICON} color={colors.green} />
+      </Pressable>
+    </>
+  );
+}
+
+/**
+ * The composer at the bottom of the conversation screens. When a send fails, the text comes back
+ * into the field, unless something new has been typed meanwhile.
+ */
+export function MessageBar({ onSend, actionIcons }: MessageBarProps) {
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [fieldWidth, setFieldWidth] = useState(0);
+  const [lines, setLines] = useState(1);
+
+  const send = () => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    const outcome = onSend(trimmed);
+    if (outcome === false) return;
+    const typed = text;
+    setText('');
+    void outcome.then((ok) => {
+      if (!ok) setText((now) => (now === '' ? typed : now));
+    });
+  };
+
+  return (
+    <View style={styles.bar} testID="message-bar">
+      {actionIcons ?? <DefaultActions />}
+      <View style={styles.fieldBox} onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}>
+        {/* An unseen copy of the text, laid out at the field's width, tells how many lines it takes. */}
+        <Text
+          style={[styles.mirror, { width: Math.max(0, fieldWidth - 2 * FIELD_INSET) }]}
+          onLayout={(e) =>
+            setLines(Math.min(3, Math.max(1, Math.round(e.nativeEvent.layout.height / LINE_HEIGHT))))
+          }
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {`${text} `}
+        </Text>
+        <TextInput
+          testID="message-field"
+          value={text}
+          onChangeText={setText}
+          placeholder={MESSAGE_HINT}
+          placeholderTextColor={colors.grey}
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={lines}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={MESSAGE_HINT}
+          style={[
+            styles.field,
+            { height: lines * LINE_HEIGHT + 2 * FIELD_PADDING + 2 },
+            focused ? styles.fieldFocused : null,
+          ]}
+        />
+      </View>
+      <Pressable
+        onPress={send}
+        accessibilityRole="button"
+        accessibilityLabel="send"
+        testID="message-send"
+        style={styles.send}
+      >
+        <MaterialCommunityIcons name="send" size={ICON} color={colors.brandBlue} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#EEEEEE',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  camera: { marginHorizontal: 8 },
+  fieldBox: { flex: 1 },
+  mirror: {
+    position: 'absolute',
+    opacity: 0,
+    pointerEvents: 'none',
+    fontSize: 16,
+    lineHeight: LINE_HEIGHT,
+    ...openSans('400'),
+  },
+  field: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.white,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: FIELD_PADDING,
+    fontSize: 16,
+    lineHeight: LINE_HEIGHT,
+    color: '#000000',
+    textAlignVertical: 'top',
+    ...openSans('400'),
+  },
+  fieldFocused: { borderColor: 'rgba(0,0,0,0.26)' },
+  send: { marginLeft: 16 },
+});

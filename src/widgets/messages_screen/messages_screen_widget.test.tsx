@@ -1,0 +1,210 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { DEMO_SUBSCRIBER } from '../../../server/app';
+import { api, operatorPost, signIn } from '../../../server/test_helpers';
+import { colors } from '../../main/theme';
+import type { Quaresta } from '../../quaresta/quaresta';
+import { setUpDemoService } from '../../../test/demo_service';
+import { navigationRef, renderApp, testClient } from '../../../test/render_app';
+
+const server = setUpDemoService();
+const clients: Quaresta[] = [];
+
+afterEach(() => {
+  for (const c of clients.splice(0)) c.dispose();
+});
+
+/** The demo subscriber, signed in, in the given language; `sent` lists the operations it sends. */
+async function subscriber(language = 'en') {
+  const { client } = await testClient(`${server.url}/api.php`, { LANGUAGE_CODE: language });
+  clients.push(client);
+  expect(await client.sendAuthRequest(DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement)).toBe(true);
+  const spy = jest.spyOn(client, 'sendRequest');
+  const sent = (f: string) =>
+    spy.mock.calls
+      .filter(([, params]) => params.f === f)
+      .map(([method, params]) => ({ method, ...params }) as Record<string, unknown>);
+  return { client, sent };
+}
+
+/** The demo subscriber's conversations as the service lists them now. */
+async function conversations(): Promise<{ id: number; title: string }[]> {
+  const token = await signIn(server.url, DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+  const page = await api(server.url, 'GET', { f: 'messages', p: 1, l: 100 }, { 'X-Refresh-Token': token });
+  return page.body.messages as { id: number; title: string }[];
+}
+
+const card = (title: string) => {
+  const text = screen.getByText(title);
+  const all = screen.getAllByTestId(/^chat-card-\d+$/);
+  const found = all.find((c) => within(c).queryByText(title) === text);
+  if (!found) throw new Error(`no card titled ${title}`);
+  return within(found);
+};
+
+const background = (title: string) =>
+  StyleSheet.flatten(card(title).getByRole('button').props.style).backgroundColor;
+
+test.each([
+  { language: 'en', title: 'Messages', me: 'I' },
+  { language: 'ru', title: 'Сообщения', me: 'Я' },
+])(
+  'in $language the cards show sender, English relative time, reply count and read state',
+  async ({ language, title, me }) => {
+    const { client, sent } = await subscriber(language);
+    renderApp(client, '/messages');
+    await screen.findByText('Planned maintenance tonight');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/messages');
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title });
+
+    const fromProvider = card('Planned maintenance tonight');
+    expect(fromProvider.getByText('Tarvolin')).toBeTruthy();
+    expect(fromProvider.getByTestId('chat-card-support')).toBeTruthy();
+    expect(fromProvider.getByText('10 minutes ago')).toBeTruthy();
+    expect(fromProvider.getByTestId('card-badge')).toHaveTextContent('1');
+    expect(background('Planned maintenance tonight')).toBe(colors.brandBlue);
+
+    const own = card('Invoice for March');
+    expect(own.getByText(me)).toBeTruthy();
+    expect(own.queryByTestId('chat-card-support')).toBeNull();
+    expect(own.getByText('2 hours ago')).toBeTruthy();
+    expect(own.getByTestId('card-badge')).toHaveTextContent('2');
+
+    expect(background('Change of tariff')).toBeUndefined();
+    // All the subscriber's cards draw the picture from one look-up.
+    await waitFor(() => expect(screen.getAllByTestId('avatar-image').length).toBeGreaterThan(3));
+    expect(sent('avatar')).toHaveLength(1);
+    // The page initLoad fetched serves the first rows: one request, with the fixed fields.
+    expect(sent('messages')).toEqual([{ method: 'GET', f: 'messages', p: '1', l: '10', b: '1', t: '50' }]);
+  },
+);
+
+test.each([
+  { which: 'an unread', title: 'Your new Wi-Fi router', refresh: true },
+  { which: 'a read', title: 'Change of tariff', refresh: false },
+])(
+  'coming back from $which conversation shows it read; only an unread one asks for a refresh',
+  async ({ title, refresh }) => {
+    const { client } = await subscriber();
+    renderApp(client, '/messages');
+    await screen.findByText(title);
+    const id = (await conversations()).find((c) => c.title === title)!.id;
+
+    fireEvent.press(card(title).getByRole('button'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/replies'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ argument: id });
+    await screen.findAllByTestId(/^bubble-/);
+    act(() => navigationRef.goBack());
+
+    await waitFor(() => expect(card(title).getByTestId('chat-card-read')).toBeTruthy());
+    expect(background(title)).toBeUndefined();
+    expect(client.refreshNeeded).toBe(refresh);
+  },
+);
+
+test.each([
+  { trusted: 63, messages: true, replies: true },
+  { trusted: 2, messages: true, replies: false },
+  { trusted: 1, messages: false, replies: true },
+  { trusted: 0, messages: false, replies: false },
+])(
+  'with trusted $trusted the composer shows on messages: $messages, on a conversation: $replies',
+  async ({ trusted, messages, replies }) => {
+    const { client } = await subscriber();
+    client._merge({ trusted });
+    renderApp(client, '/messages');
+    await screen.findByText('Planned maintenance tonight');
+    expect(screen.queryByTestId('message-bar') !== null).toBe(messages);
+    const space = StyleSheet.flatten(screen.getByTestId('messages-list').props.contentContainerStyle);
+    expect(space.paddingBottom).toBe(messages ? 70 : 0);
+
+    fireEvent.press(card('Planned maintenance tonight').getByRole('button'));
+    await screen.findAllByTestId('bubble-provider');
+    expect(screen.queryAllByTestId('message-bar').length > 0).toBe(replies);
+  },
+);
+
+test('a message is sent trimmed with an empty title, the field empties and the new conversation heads the list', async () => {
+  const { client, sent } = await subscriber();
+  renderApp(client, '/messages');
+  await screen.findByText('Planned maintenance tonight');
+  const field = screen.getByTestId('message-field');
+
+  fireEvent.changeText(field, '   \n  ');
+  fireEvent.press(screen.getByTestId('message-send'));
+  expect(sent('message')).toEqual([]);
+  expect(field.props.value).toBe('   \n  ');
+
+  fireEvent.changeText(field, '  Is my router still under warranty?  ');
+  fireEvent.press(screen.getByTestId('message-send'));
+  expect(screen.getByTestId('message-field').props.value).toBe('');
+  expect(sent('message')).toEqual([
+    { method: 'POST', f: 'message', t: '', b: 'Is my router still under warranty?' },
+  ]);
+  await screen.findByText('Is my router still under warranty?');
+  const first = screen.getAllByTestId(/^chat-card-\d+$/)[0];
+  expect(within(first).getByText('Is my router still under warranty?')).toBeTruthy();
+  expect((await conversations())[0].title).toBe('Is my router still under warranty?');
+});
+
+test.each([
+  { what: 'the text comes back', typedMeanwhile: null, field: 'Will this arrive?' },
+  { what: 'a text typed meanwhile stays', typedMeanwhile: 'Something else', field: 'Something else' },
+])('a refused message shows the refusal and $what', async ({ typedMeanwhile, field }) => {
+  const { client } = await subscriber();
+  renderApp(client, '/messages');
+  await screen.findByText('Planned maintenance tonight');
+  const before = (await conversations()).length;
+  await operatorPost(server.url, 'refuse-post', {});
+
+  fireEvent.changeText(screen.getByTestId('message-field'), 'Will this arrive?');
+  fireEvent.press(screen.getByTestId('message-send'));
+  expect(screen.getByTestId('message-field').props.value).toBe('');
+  if (typedMeanwhile) fireEvent.changeText(screen.getByTestId('message-field'), typedMeanwhile);
+
+  const notice = within(await screen.findByTestId('error-notice'));
+  // The request carries no language, so the service answers in its default, Estonian.
+  expect(
+    await notice.findByText('Klienditugi ei saa praegu sõnumeid vastu võtta. Palun proovige hiljem uuesti.'),
+  ).toBeTruthy();
+  expect(screen.getByTestId('message-field').props.value).toBe(field);
+  expect((await conversations()).length).toBe(before);
+});
+
+test('a change of the total at the service redraws the list with the new count', async () => {
+  const { client, sent } = await subscriber();
+  renderApp(client, '/messages');
+  await screen.findByText('Planned maintenance tonight');
+  const shown = (await conversations()).length;
+  // Another device starts a conversation; the next page this screen fetches brings the new total.
+  const token = await signIn(server.url, DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+  await api(
+    server.url,
+    'POST',
+    { f: 'message', t: '', b: 'From the other phone' },
+    { 'X-Refresh-Token': token },
+  );
+
+  // Scrolling down builds the rows of page 2.
+  const list = screen.getByTestId('messages-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+  fireEvent(list, 'contentSizeChange', 390, 3000);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 900 },
+      contentSize: { width: 390, height: 3000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
+  await screen.findByText('From the other phone');
+  expect(within(screen.getAllByTestId(/^chat-card-\d+$/)[0]).getByText('From the other phone')).toBeTruthy();
+  // initLoad, then the first row of page 2 learns the new total, and a new initLoad follows.
+  expect(
+    sent('messages')
+      .map((m) => m.p)
+      .slice(0, 2),
+  ).toEqual(['1', '2']);
+  expect(sent('messages').filter((m) => m.p === '1').length).toBeGreaterThanOrEqual(2);
+  expect(screen.getByTestId('messages-list').props.data).toHaveLength(shown + 1);
+});

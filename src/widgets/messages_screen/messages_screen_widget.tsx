@@ -1,0 +1,146 @@
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useClient } from '../../main/client_context';
+import { textStyles } from '../../main/theme';
+import { ColorProgressIndicator } from '../components/color_progress_indicator';
+import { ContentScreen } from '../components/content_screen';
+import { FutureView } from '../components/future_view';
+import { useFuture } from '../components/use_future';
+import { CHAT_ROW_HEIGHT, ChatCard } from './chat_card';
+import { COMPOSER_SPACE, EmptyList, LIST_BACKGROUND, rowIndices } from './list_parts';
+import { MessageBar } from './message_bar';
+import { MESSAGES_LIST, sendMessagesPage } from './page_lists';
+import { countOf, isPlaceholder, PageRequestError } from './page_request_queue';
+import { useScrollAnimation } from './scroll_animation';
+import { useComposerSend } from './use_composer_send';
+import { type PageRows, useAllowed, usePageRow, usePageRows } from './use_page_rows';
+
+const LIST_TOP = 8;
+
+/** Bit of `trusted` that allows new conversations. */
+export const BIT_MESSAGE = 2;
+/** A row's failure in place: the service's text; a row the page has no entry for shows nothing. */
+function RowFailure({ error }: { error: unknown }) {
+  if (error instanceof PageRequestError && error.kind !== 'refused') return null;
+  return <Text style={[textStyles.body, styles.rowError]}>{String((error as Error)?.message ?? error)}</Text>;
+}
+
+function MessageRowContent({ rows, index, listBuild }: { rows: PageRows; index: number; listBuild: number }) {
+  const client = useClient();
+  const { state } = usePageRow(rows, index, listBuild);
+  if (state.status === 'failed') return <RowFailure error={state.error} />;
+  if (!state.value) return <ColorProgressIndicator />;
+  const { record, builtAt } = state.value;
+  const id = countOf(record.id);
+  // The placeholder of an empty page has no conversation behind it, nor has a record without an id.
+  if (isPlaceholder(record) || id === undefined) return null;
+  return (
+    <ChatCard
+      key={id}
+      id={id}
+      admin={Number(record.admin)}
+      title={String(record.title ?? '')}
+      date={String(record.date ?? '')}
+      repliesCount={String(record.replies_count ?? '0')}
+      client={client}
+      status={(Number(record.status) & 1) === 1}
+      builtAt={builtAt}
+    />
+  );
+}
+
+/**
+ * One row of the list, named by its position so that tests can follow which rows are built. A row
+ * that still waits is as high as a card: the list then builds only the rows near the screen.
+ */
+const MessageRow = memo(function MessageRow(props: { rows: PageRows; index: number; listBuild: number }) {
+  return (
+    <View testID={`message-row-${props.index}`} style={styles.row}>
+      <MessageRowContent {...props} />
+    </View>
+  );
+});
+
+/**
+ * The subscriber's support conversations, page by page as the list is scrolled, and the composer
+ * that starts a new one (with the permission bit 2).
+ */
+export function MessagesScreenWidget() {
+  const client = useClient();
+  const l = useAppLocalizations();
+  const [build, setBuild] = useState(0);
+  const redraw = useCallback(() => setBuild((n) => n + 1), []);
+  const rows = usePageRows(MESSAGES_LIST, redraw);
+  const { setItemCount } = rows;
+  const drawings = useRef(0);
+  const list = useRef<FlatList<number>>(null);
+  const offset = useRef(0);
+  const scroll = useScrollAnimation();
+
+  const initLoad = useFuture(async () => {
+    const ok = await sendMessagesPage(client, 1);
+    if (ok) setItemCount(countOf(client.accountState.messages_total) ?? 0);
+    // Each completion draws the list anew, and every row on show asks for its record again.
+    return { ok, listBuild: ++drawings.current };
+  }, [client, setItemCount, build]);
+
+  const onSend = useComposerSend(
+    (text) => client.sendRequestAndSaveResponse('POST', { f: 'message', t: '', b: text }),
+    () => {
+      setItemCount(rows.currentCount() + 1);
+      redraw();
+      scroll({
+        offset: () => offset.current,
+        target: () => 0,
+        scrollTo: (y) => list.current?.scrollToOffset({ offset: y, animated: false }),
+      });
+    },
+  );
+
+  const composer = useAllowed(BIT_MESSAGE);
+  const indices = useMemo(() => rowIndices(rows.itemCount), [rows.itemCount]);
+
+  return (
+    <ContentScreen title={l.messages} background={LIST_BACKGROUND} testID="messages-screen">
+      <FutureView future={initLoad} keepValue>
+        {({ listBuild }) =>
+          rows.itemCount < 1 ? (
+            <EmptyList />
+          ) : (
+            <FlatList
+              ref={list}
+              testID="messages-list"
+              data={indices}
+              extraData={listBuild}
+              keyExtractor={(i) => String(i)}
+              getItemLayout={(_data, index) => ({
+                length: CHAT_ROW_HEIGHT,
+                offset: LIST_TOP + CHAT_ROW_HEIGHT * index,
+                index,
+              })}
+              renderItem={({ item }) => <MessageRow rows={rows} index={item} listBuild={listBuild} />}
+              contentContainerStyle={{ paddingTop: LIST_TOP, paddingBottom: composer ? COMPOSER_SPACE : 0 }}
+              onScroll={(e) => {
+                offset.current = e.nativeEvent.contentOffset.y;
+              }}
+              scrollEventThrottle={16}
+            />
+          )
+        }
+      </FutureView>
+      {composer ? (
+        <View style={styles.composer}>
+          <MessageBar onSend={onSend} />
+        </View>
+      ) : null}
+    </ContentScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: CHAT_ROW_HEIGHT, justifyContent: 'center', overflow: 'hidden' },
+  rowError: { fontSize: 18, paddingHorizontal: 8 },
+  composer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

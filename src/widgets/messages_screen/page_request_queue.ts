@@ -1,0 +1,184 @@
+import type { Quaresta } from '../../quaresta/quaresta';
+import { isJsonMap, type JsonMap } from '../../quaresta/types';
+
+/** Records per page, sent as `l`. */
+export const PAGE_SIZE = 10;
+
+/** Why a row got no record: the fetch was refused, the page has no entry there, or the screen went. */
+export type PageRequestFailure = 'refused' | 'beyond' | 'closed';
+
+export class PageRequestError extends Error {
+  constructor(
+    readonly kind: PageRequestFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PageRequestError';
+  }
+}
+
+/** One row's request (`Message` on the conversation screens, `Notification` on the news). */
+export interface PageRequest {
+  /** Position of the row in the whole list, from 0. */
+  index: number;
+  /** The conversation whose replies are read; 0 on the other lists. */
+  conversationId: number;
+}
+
+/** What differs between the lists that read through a queue. */
+export interface PageListKind {
+  /** Keys of the account state: the page held in the list key, and the service's total. */
+  pageKey: string;
+  totalKey: string;
+  listKey: string;
+  /**
+   * Sends the page's request through `sendRequestAndSaveResponse`; answers its success flag. The
+   * language is the one the screen shows at the moment of the request.
+   */
+  fetch(client: Quaresta, request: PageRequest, page: number, languageCode: string): Promise<boolean>;
+  /** Served for every row of a page that came back empty; without one such a row fails. */
+  placeholder?: JsonMap;
+  /**
+   * The page in the state may be another conversation's: only a page this reader fetched for the
+   * request's own conversation is taken from the state.
+   */
+  perConversation?: boolean;
+}
+
+export interface PageReaderHooks {
+  /** The number of rows the screen shows now. */
+  itemCount(): number;
+  /** The screen's active language code. */
+  languageCode(): string;
+  /** The service's total differs from the rows shown. */
+  countDiffers(total: number): void;
+}
+
+interface Pending extends PageRequest {
+  resolve(record: JsonMap): void;
+  reject(error: PageRequestError): void;
+}
+
+// The records served for the rows of an empty page: they stand for no entry of the service.
+const placeholders = new WeakSet<JsonMap>();
+
+/** Whether a row's record is the placeholder of an empty page. */
+export function isPlaceholder(record: JsonMap): boolean {
+  return placeholders.has(record);
+}
+
+/** A count of the state: a whole number not below 0, else undefined. */
+export function countOf(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value !== '' ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
+/**
+ * The page request queue of a long list: rows queue their requests, and one reader takes them
+ * strictly one at a time in arrival order, serving each from the page held in the account state or
+ * fetching the page it needs. Only the last fetched page is cached, and only while the shown row
+ * count equals the service's total. Every request is completed exactly once.
+ */
+export class PageRequestQueue {
+  private readonly waiting: Pending[] = [];
+  private wake: (() => void) | null = null;
+  private closed = false;
+  private fetchedFor: number | null = null;
+
+  constructor(
+    private readonly client: Quaresta,
+    private readonly kind: PageListKind,
+    private readonly hooks: PageReaderHooks,
+  ) {
+    void this.streamReader();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Queues the request of one row and answers its record. */
+  request(index: number, conversationId = 0): Promise<JsonMap> {
+    return new Promise<JsonMap>((resolve, reject) => {
+      if (this.closed) {
+        reject(new PageRequestError('closed', 'The list has been closed'));
+        return;
+      }
+      this.waiting.push({ index, conversationId, resolve, reject });
+      this.wake?.();
+    });
+  }
+
+  /** Ends the reader; requests still waiting are answered with an error, none is sent. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const pending of this.waiting.splice(0)) {
+      pending.reject(new PageRequestError('closed', 'The list has been closed'));
+    }
+    this.wake?.();
+  }
+
+  private next(): Promise<Pending | undefined> {
+    const ready = this.waiting.shift();
+    if (ready || this.closed) return Promise.resolve(ready);
+    return new Promise((resolve) => {
+      this.wake = () => {
+        this.wake = null;
+        resolve(this.waiting.shift());
+      };
+    });
+  }
+
+  private async streamReader(): Promise<void> {
+    for (let request = await this.next(); request; request = await this.next()) {
+      await this.serve(request);
+    }
+  }
+
+  private cached(page: number, request: PageRequest): boolean {
+    const state = this.client.accountState;
+    if (!(this.kind.pageKey in state) || countOf(state[this.kind.pageKey]) !== page) return false;
+    if (this.hooks.itemCount() !== countOf(state[this.kind.totalKey])) return false;
+    return !this.kind.perConversation || this.fetchedFor === request.conversationId;
+  }
+
+  private async serve(request: Pending): Promise<void> {
+    const page = Math.floor(request.index / PAGE_SIZE) + 1;
+    const position = request.index % PAGE_SIZE;
+    if (!this.cached(page, request)) {
+      let ok: boolean;
+      try {
+        ok = await this.kind.fetch(this.client, request, page, this.hooks.languageCode());
+      } catch {
+        // The client answers failures as values; a throw still must not stop the reader.
+        ok = false;
+      }
+      if (!ok) {
+        const error = this.client.accountState.error;
+        request.reject(new PageRequestError('refused', typeof error === 'string' ? error : String(error)));
+        return;
+      }
+      this.fetchedFor = request.conversationId;
+    }
+
+    const state = this.client.accountState;
+    const list = state[this.kind.listKey];
+    const entries = Array.isArray(list) ? list : [];
+    if (entries.length === 0 && this.kind.placeholder) {
+      const placeholder = { ...this.kind.placeholder };
+      placeholders.add(placeholder);
+      request.resolve(placeholder);
+    } else {
+      const entry: unknown = entries[position];
+      if (isJsonMap(entry)) request.resolve(entry);
+      else request.reject(new PageRequestError('beyond', `No entry at position ${request.index}`));
+    }
+
+    const total = countOf(state[this.kind.totalKey]);
+    if (!this.closed && total !== undefined && total !== this.hooks.itemCount()) {
+      this.hooks.countDiffers(total);
+    }
+  }
+}

@@ -1,0 +1,149 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useClient } from '../../main/client_context';
+import { layout } from '../../main/theme';
+import { useRouteArgument } from '../../navigation/named_routes';
+import { describeError } from '../../quaresta/types';
+import { ContentScreen } from '../components/content_screen';
+import { FutureView } from '../components/future_view';
+import { ProgressBarWidget } from '../components/progress_bar_widget';
+import { useFuture } from '../components/use_future';
+import { Bubble } from './bubble';
+import { COMPOSER_SPACE, LIST_BACKGROUND, rowIndices } from './list_parts';
+import { MessageBar } from './message_bar';
+import { REPLIES_LIST } from './page_lists';
+import { PageRequestError } from './page_request_queue';
+import { useScrollAnimation } from './scroll_animation';
+import { useComposerSend } from './use_composer_send';
+import { type CountDiffers, type PageRows, useAllowed, usePageRow, usePageRows } from './use_page_rows';
+
+/** Bit of `trusted` that allows answers in a conversation. */
+export const BIT_REPLY = 1;
+
+function ReplyRow({
+  rows,
+  index,
+  listBuild,
+  conversationId,
+  width,
+}: {
+  rows: PageRows;
+  index: number;
+  listBuild: number;
+  conversationId: number;
+  width: number;
+}) {
+  const { state } = usePageRow(rows, index, listBuild, conversationId);
+  // While waiting, and after a failure, the row waits: a later drawing asks again.
+  if (!state.value) {
+    return (
+      <View style={styles.waitingRow}>
+        <ProgressBarWidget />
+      </View>
+    );
+  }
+  const { record } = state.value;
+  return (
+    <Bubble
+      isSender={Number(record.admin) !== 1}
+      body={String(record.body ?? '')}
+      date={String(record.date ?? '')}
+      width={width}
+    />
+  );
+}
+
+/** One support conversation as speech bubbles, and the composer that answers it (with the bit 1). */
+export function RepliesWidget() {
+  const conversationId = useRouteArgument('/replies');
+  const client = useClient();
+  const l = useAppLocalizations();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(() => Math.min(window.width, layout.maxBodyWidth));
+  const [build, setBuild] = useState(0);
+  const countDiffers = useCallback<CountDiffers>((total, setItemCount) => {
+    setItemCount(total);
+    setBuild((n) => n + 1);
+  }, []);
+  const rows = usePageRows(REPLIES_LIST, countDiffers);
+  const { queue, setItemCount } = rows;
+  const scrollView = useRef<ScrollView>(null);
+  const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
+  const scroll = useScrollAnimation();
+
+  // The first row's request stands in for a first load: every build queues it anew. The rows are
+  // built once per build too; they need no second round when this answer comes in, as they read
+  // the same pages.
+  const area = useFuture(() => queue().request(0, conversationId), [queue, conversationId, build]);
+
+  const onSend = useComposerSend(
+    (text) => client.sendRequestAndSaveResponse('POST', { f: 'reply', id: String(conversationId), b: text }),
+    () => {
+      setItemCount(rows.currentCount() + 1);
+      setBuild((n) => n + 1);
+      scroll({
+        offset: () => metrics.current.offset,
+        target: () => Math.max(0, metrics.current.content - metrics.current.viewport),
+        scrollTo: (y) => scrollView.current?.scrollTo({ y, animated: false }),
+      });
+    },
+  );
+
+  const composer = useAllowed(BIT_REPLY);
+  const failure = area.state.status === 'failed' ? area.state.error : null;
+  const noReplies = failure instanceof PageRequestError && failure.kind === 'beyond';
+
+  return (
+    <ContentScreen title={l.messages} background={LIST_BACKGROUND} testID="replies-screen">
+      <FutureView
+        future={area}
+        keepValue={!failure}
+        retry={failure !== null && !noReplies}
+        errorText={(error) => (noReplies ? l.noReplies : describeError(error))}
+      >
+        {() => (
+          <ScrollView
+            ref={scrollView}
+            testID="replies-list"
+            contentContainerStyle={[styles.column, { paddingBottom: composer ? COMPOSER_SPACE : 0 }]}
+            onLayout={(e) => {
+              metrics.current.viewport = e.nativeEvent.layout.height;
+              setWidth(e.nativeEvent.layout.width);
+            }}
+            onContentSizeChange={(_w, h) => {
+              metrics.current.content = h;
+            }}
+            onScroll={(e) => {
+              metrics.current.offset = e.nativeEvent.contentOffset.y;
+            }}
+            scrollEventThrottle={16}
+          >
+            {rowIndices(rows.itemCount).map((index) => (
+              <ReplyRow
+                key={index}
+                rows={rows}
+                index={index}
+                listBuild={build}
+                conversationId={conversationId}
+                width={width}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </FutureView>
+      {composer ? (
+        <View style={styles.composer}>
+          <MessageBar onSend={onSend} />
+        </View>
+      ) : null}
+    </ContentScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingLeft: 8, paddingTop: 8, paddingRight: 8 },
+  waitingRow: { minHeight: 80 },
+  composer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
