@@ -1,6 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/jest_env.js',
+  // Component tests talk to a real local service; on a busy machine 5 s is too little for some.
+  testTimeout: 15_000,
   setupFiles: ['<rootDir>/test/jest_setup.ts'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
