@@ -118,7 +118,7 @@ test.describe('in Estonian', () => {
     await settle(page);
     await snap(page, 'messages_et_refused');
     // The notice lies over the composer until it goes or is closed.
-    await page.getByTestId('error-notice').getByLabel('close').click();
+    await page.getByTestId('error-notice').getByLabel('Sulge', { exact: true }).click();
     await expect(page.getByTestId('error-notice')).toBeHidden();
 
     await list.getByTestId('message-send').click();

@@ -107,6 +107,8 @@ export function RepliesWidget() {
           <ScrollView
             ref={scrollView}
             testID="replies-list"
+            // A keyboard reaches the conversation to scroll it.
+            tabIndex={0}
             contentContainerStyle={[styles.column, { paddingBottom: composer ? COMPOSER_SPACE : 0 }]}
             onLayout={(e) => {
               metrics.current.viewport = e.nativeEvent.layout.height;
