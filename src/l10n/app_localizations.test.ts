@@ -62,6 +62,9 @@ describe('catalogue', () => {
     'showAgreementNumber',
     'hideAgreementNumber',
     'closeNotice',
+    // The date-range picker's fields
+    'rangeStart',
+    'rangeEnd',
   ];
   test("all languages hold the same entries: the screens' 105 and the app's own", () => {
     expect(names).toEqual(expect.arrayContaining(APP_OWN));

@@ -154,4 +154,7 @@ export class AppLocalizationsEn {
   readonly showAgreementNumber = 'Show agreement number';
   readonly hideAgreementNumber = 'Hide agreement number';
   readonly closeNotice = 'Close';
+  // Payments screen, the date-range picker's fields: the app's own
+  readonly rangeStart = 'Start';
+  readonly rangeEnd = 'End';
 }

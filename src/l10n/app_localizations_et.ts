@@ -157,4 +157,7 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly showAgreementNumber = 'Näita lepingu numbrit';
   readonly hideAgreementNumber = 'Peida lepingu number';
   readonly closeNotice = 'Sulge';
+  // Payments screen, the date-range picker's fields: the app's own
+  readonly rangeStart = 'Algus';
+  readonly rangeEnd = 'Lõpp';
 }

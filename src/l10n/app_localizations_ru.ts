@@ -159,4 +159,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly showAgreementNumber = 'Показать номер договора';
   readonly hideAgreementNumber = 'Скрыть номер договора';
   readonly closeNotice = 'Закрыть';
+  // Payments screen, the date-range picker's fields: the app's own
+  readonly rangeStart = 'Начало';
+  readonly rangeEnd = 'Конец';
 }
