@@ -79,6 +79,8 @@ for (const lang of LANGUAGES) {
       await shown(page, 'copy-reference').click();
       await expect(shown(page, 'copy-status')).toContainText(lang.copied);
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(DEMO_SUBSCRIBER.id);
+      // The notice fades in; checked half-faded, its colours are a blend with the page behind it.
+      await expect(shown(page, 'copy-status')).toHaveCSS('opacity', '1');
       await snap(page, `${lang.code}_balance_copied`);
 
       if (lang.code === 'en') {
