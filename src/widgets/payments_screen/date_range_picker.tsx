@@ -38,7 +38,13 @@ export function DateRangePickerModal({
   const pickerTheme = useMemo<MD3Theme>(
     () => ({
       ...theme,
-      colors: { ...theme.colors, elevation: { ...theme.colors.elevation, level3: colors.white } },
+      colors: {
+        ...theme.colors,
+        elevation: { ...theme.colors.elevation, level3: colors.white },
+        // The picker writes a missing end as this colour at half strength: from Paper's grey that
+        // was too faint to read.
+        onSurfaceVariant: theme.colors.onSurface,
+      },
     }),
     [theme],
   );
