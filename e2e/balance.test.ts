@@ -17,6 +17,7 @@ const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ 
 const LANGUAGES = [
   {
     code: 'en',
+    rangeEnd: 'End',
     locale: 'en-US',
     hint: 'When paying, ALWAYS use the reference number ',
     copied: 'Copied',
@@ -27,6 +28,7 @@ const LANGUAGES = [
   },
   {
     code: 'et',
+    rangeEnd: 'Lõpp',
     locale: 'et-EE',
     hint: 'Tasumisel kasuta ALATI viitenumbrit ',
     copied: 'Kopeeritud',
@@ -37,6 +39,7 @@ const LANGUAGES = [
   },
   {
     code: 'ru',
+    rangeEnd: 'Конец',
     locale: 'ru-RU',
     hint: 'При оплате ОБЯЗАТЕЛЬНО используйте viitenumber ',
     copied: 'Скопировано',
@@ -79,6 +82,8 @@ for (const lang of LANGUAGES) {
       await shown(page, 'copy-reference').click();
       await expect(shown(page, 'copy-status')).toContainText(lang.copied);
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(DEMO_SUBSCRIBER.id);
+      // The notice fades in; checked half-faded, its colours are a blend with the page behind it.
+      await expect(shown(page, 'copy-status')).toHaveCSS('opacity', '1');
       await snap(page, `${lang.code}_balance_copied`);
 
       if (lang.code === 'en') {
@@ -135,7 +140,12 @@ for (const lang of LANGUAGES) {
       const end = new Date(yearAgo.getFullYear(), yearAgo.getMonth() + 2, 10);
       await shown(page, 'range-button').click();
       await page.getByTestId(dayId(start)).click();
+      // Only the first day is chosen: the header stands in for the end with its label.
+      const endWanted = page.getByText(lang.rangeEnd, { exact: true });
+      await expect(endWanted).toBeVisible();
+      await snap(page, `${lang.code}_payments_picker_start`);
       await page.getByTestId(dayId(end)).click();
+      await expect(endWanted).toHaveCount(0);
       await snap(page, `${lang.code}_payments_picker`);
       await page.getByTestId('react-native-paper-dates-save').click();
       await expect(shown(page, 'range-button')).toContainText(`${iso(start)} - ${iso(end)}`);

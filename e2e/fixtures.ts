@@ -50,6 +50,26 @@ export const ACCEPTED_CONTRAST: readonly { text: string; background: string; why
   { text: '#ffffff', background: '#0f9eef', why: 'a Send button under the pointer' },
   { text: '#ffffff', background: '#4caf50', why: 'white on green: the Complete buttons' },
   { text: '#9e9e9e', background: '#ffffff', why: 'grey on white: the assistance texts and notes' },
+  {
+    text: '#288fff',
+    background: '#dff1ff',
+    why: "brand blue on pale blue: the provider's name on Information",
+  },
+  { text: '#0098ee', background: '#ffffff', why: 'light blue on the white card: the FAQ questions' },
+];
+
+/**
+ * Findings inside third-party components that no prop of theirs can mend, each limited to one rule
+ * and to the nodes its selector names. Everything else in those components is still checked.
+ */
+export const THIRD_PARTY_EXCEPTIONS: readonly { rule: string; selector: string; why: string }[] = [
+  {
+    rule: 'label',
+    selector: '[data-testid="date-range-picker"] input',
+    why:
+      "the date picker's two typed-date fields: it draws their Start and End labels itself but does " +
+      'not tie them to its inputs, and passes no name to them',
+  },
 ];
 
 function acceptedContrast(node: NodeResult): boolean {
@@ -72,17 +92,43 @@ function describeFinding(finding: Result): string {
   return `  ${finding.impact} ${finding.id}: ${finding.help}\n${where}`;
 }
 
+/** Whether a finding's node is one that a third-party exception for its rule names. */
+async function excepted(page: Page, rule: string, node: NodeResult): Promise<boolean> {
+  const selectors = THIRD_PARTY_EXCEPTIONS.filter((exception) => exception.rule === rule).map(
+    (exception) => exception.selector,
+  );
+  // A node inside a frame or a shadow root has a longer target; none of the exceptions is about one.
+  const [target, ...deeper] = node.target;
+  if (selectors.length === 0 || deeper.length > 0 || typeof target !== 'string') return false;
+  return page.evaluate(
+    ([where, names]) => {
+      const element = document.querySelector(where);
+      return element !== null && names.some((name) => element.matches(name));
+    },
+    [target, selectors] as const,
+  );
+}
+
+async function withoutExceptions(page: Page, finding: Result): Promise<Result> {
+  const kept: NodeResult[] = [];
+  for (const node of finding.nodes) {
+    if (finding.id === 'color-contrast' && acceptedContrast(node)) continue;
+    if (await excepted(page, finding.id, node)) continue;
+    kept.push(node);
+  }
+  return { ...finding, nodes: kept };
+}
+
 /** The critical and serious accessibility findings of what the page shows now. */
 export async function accessibilityFindings(page: Page): Promise<Result[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((finding) => finding.impact === 'critical' || finding.impact === 'serious')
-    .map((finding) =>
-      finding.id === 'color-contrast'
-        ? { ...finding, nodes: finding.nodes.filter((node) => !acceptedContrast(node)) }
-        : finding,
-    )
-    .filter((finding) => finding.nodes.length > 0);
+  const findings: Result[] = [];
+  for (const finding of violations) {
+    if (finding.impact !== 'critical' && finding.impact !== 'serious') continue;
+    const kept = await withoutExceptions(page, finding);
+    if (kept.nodes.length > 0) findings.push(kept);
+  }
+  return findings;
 }
 
 /**

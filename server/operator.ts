@@ -134,7 +134,7 @@ function render(deps: OperatorDeps, notice: string | undefined): string {
           ) => `<tr><td class="code">${escapeHtml(c.code)}</td><td>${Math.round((now - c.lastSeen) / 1000)} s ago</td>
 <td>${deps.codes.pending(c.code) ? 'confirmed, waiting for the next poll' : 'waiting'}</td>
 <td><form method="post" action="/operator/confirm"><input type="hidden" name="code" value="${escapeHtml(c.code)}">
-<select name="subscriber">${options}</select> <button type="submit">Confirm</button></form></td></tr>`,
+<select name="subscriber" aria-label="Subscriber for login code ${escapeHtml(c.code)}">${options}</select> <button type="submit">Confirm</button></form></td></tr>`,
         )
         .join('\n')
     : '<tr><td colspan="4">No device is polling right now.</td></tr>';

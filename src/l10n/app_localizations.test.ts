@@ -64,6 +64,9 @@ describe('catalogue', () => {
     'closeNotice',
     // Conversation screen
     'noReplies',
+    // The date-range picker's fields
+    'rangeStart',
+    'rangeEnd',
   ];
   test("all languages hold the same entries: the screens' 105 and the app's own", () => {
     expect(names).toEqual(expect.arrayContaining(APP_OWN));

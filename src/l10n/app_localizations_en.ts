@@ -156,4 +156,7 @@ export class AppLocalizationsEn {
   readonly closeNotice = 'Close';
   // Conversation screen: the app's own
   readonly noReplies = 'No replies yet';
+  // Payments screen, the date-range picker's fields: the app's own
+  readonly rangeStart = 'Start';
+  readonly rangeEnd = 'End';
 }

@@ -159,4 +159,7 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly closeNotice = 'Sulge';
   // Conversation screen: the app's own
   readonly noReplies = 'Vastuseid veel pole';
+  // Payments screen, the date-range picker's fields: the app's own
+  readonly rangeStart = 'Algus';
+  readonly rangeEnd = 'Lõpp';
 }

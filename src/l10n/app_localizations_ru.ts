@@ -161,4 +161,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly closeNotice = 'Закрыть';
   // Conversation screen: the app's own
   readonly noReplies = 'Ответов пока нет';
+  // Payments screen, the date-range picker's fields: the app's own
+  readonly rangeStart = 'Начало';
+  readonly rangeEnd = 'Конец';
 }

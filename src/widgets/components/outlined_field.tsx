@@ -8,6 +8,15 @@ import { controlWidth } from './content_screen';
 /** Labels and hint lines of the outlined fields: black at 60 %. */
 export const fieldTheme = { colors: { onSurfaceVariant: colors.black60 } };
 
+/**
+ * The icon before a field's text. It only illustrates the label: hidden from screen readers and
+ * skipped by the tab key, since Paper draws it as a button. Paper tells an icon from other adornments
+ * by its element type, so this returns the element itself rather than a component of our own.
+ */
+export function fieldIcon(icon: string): React.ReactElement {
+  return <TextInput.Icon icon={icon} color={colors.black60} aria-hidden focusable={false} />;
+}
+
 type FieldProps = Omit<React.ComponentProps<typeof TextInput>, 'mode' | 'label' | 'left' | 'theme'>;
 
 /**
@@ -35,8 +44,7 @@ export function OutlinedField({
         mode="outlined"
         label={label}
         accessibilityLabel={label}
-        // The icon only illustrates the label; hidden from screen readers and skipped by the tab key.
-        left={<TextInput.Icon icon={icon} color={colors.black60} aria-hidden focusable={false} />}
+        left={fieldIcon(icon)}
         keyboardType={keyboardType}
         autoCapitalize={keyboardType === 'email-address' ? 'none' : 'sentences'}
         autoCorrect={false}

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Card, IconButton, List } from 'react-native-paper';
+import { Card, IconButton, List, useTheme } from 'react-native-paper';
 
 import SpeechBubble from '../../../assets/images/speech-bubble-3.svg';
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
@@ -10,6 +10,7 @@ import type { Quaresta } from '../../quaresta/quaresta';
 import { describeError } from '../../quaresta/types';
 import { errorTextOf } from '../components/account_error';
 import { ContentScreen } from '../components/content_screen';
+import { DecorativeIcon } from '../components/decorative_icon';
 import { FailureText } from '../components/future_view';
 import { ProgressBarWidget } from '../components/progress_bar_widget';
 import { type FutureState, useFuture } from '../components/use_future';
@@ -123,6 +124,7 @@ function FaqList({ entries }: { entries: unknown[] }) {
 
 /** One question; its answer stays hidden until the question is tapped. */
 function FaqEntry({ title, body }: { title: string; body: string }) {
+  const theme = useTheme();
   return (
     <Card style={styles.card} mode="elevated">
       <List.Accordion
@@ -130,7 +132,20 @@ function FaqEntry({ title, body }: { title: string; body: string }) {
         titleNumberOfLines={0}
         titleStyle={styles.question}
         style={styles.head}
-        left={() => <SpeechBubble width={40} height={40} style={styles.bubble} />}
+        // The bubble only decorates: the question is what a screen reader reads.
+        left={() => (
+          <View style={styles.bubble} aria-hidden>
+            <SpeechBubble width={40} height={40} />
+          </View>
+        )}
+        // Paper's own arrow is an image without a name; the entry already tells whether it is open.
+        right={({ isExpanded }) => (
+          <DecorativeIcon
+            name={isExpanded ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+          />
+        )}
         testID="faq-entry"
       >
         <View style={styles.answerBox}>

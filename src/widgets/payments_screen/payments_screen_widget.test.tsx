@@ -214,3 +214,24 @@ test('the balance line shows from two entries on, owed and overpaid each in its 
   expect(screen.UNSAFE_getByProps({ testID: 'saldo-chart-owed' }).props.stroke).toBe(colors.dangerRed);
   expect(screen.UNSAFE_getByProps({ testID: 'saldo-chart-overpaid' }).props.stroke).toBe(colors.brandBlue);
 });
+
+test.each([
+  ['en', 'Select a date range', 'Start', 'End'],
+  ['et', 'Valige Kuupäeva vahemik', 'Algus', 'Lõpp'],
+  ['ru', 'Выберите диапазон дат', 'Начало', 'Конец'],
+])(
+  'in %s the picker is named %p and its typed-date fields read %p and %p',
+  async (language, name, start, end) => {
+    await showStatement(language);
+    fireEvent.press(screen.getByTestId('range-button'));
+    await settle();
+    expect(screen.getByTestId('date-range-picker')).toHaveProp('accessibilityLabel', name);
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
+    await settle();
+    // Paper draws a field's label twice (resting and floating): there is at least one of each.
+    expect(screen.getAllByText(new RegExp(`^${start} \\(`)).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(new RegExp(`^${end} \\(`)).length).toBeGreaterThan(0);
+    // Nothing of the picker's English defaults is left in another language.
+    if (language !== 'en') expect(screen.queryAllByText(/^(Start|End) \(/)).toHaveLength(0);
+  },
+);

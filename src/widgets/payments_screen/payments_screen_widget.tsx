@@ -3,7 +3,6 @@ import { format } from 'date-fns';
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import {
   type AppLocalizations,
@@ -26,6 +25,7 @@ import {
   paymentRowsOf,
   summary,
 } from './payment_rows';
+import { DateRangePickerModal } from './date_range_picker';
 import { SaldoChart } from './saldo_chart';
 import { SaldoDisplay } from './saldo_widgets';
 
@@ -192,11 +192,14 @@ export function PaymentsScreenWidget() {
           {(statement) => <StatementList statement={statement} />}
         </FutureView>
       </View>
-      <DatePickerModal
+      <DateRangePickerModal
         mode="range"
         visible={picking}
         locale={language}
         label={t.selectDateRange}
+        accessibilityLabel={t.selectDateRange}
+        startLabel={t.rangeStart}
+        endLabel={t.rangeEnd}
         startDate={range.start}
         endDate={range.end}
         validRange={{ startDate: EARLIEST_DAY, endDate: today }}
@@ -205,6 +208,7 @@ export function PaymentsScreenWidget() {
         startWeekOnMonday={language !== 'en'}
         onDismiss={() => setPicking(false)}
         onConfirm={onConfirm}
+        testID="date-range-picker"
       />
     </ContentScreen>
   );

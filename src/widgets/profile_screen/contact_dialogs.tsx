@@ -121,6 +121,7 @@ function ContactDialog({ contact, initialText, onClose }: ContactDialogProps & {
             onChangeText={onChangeText}
             error={message !== null}
             autoFocus
+            style={styles.field}
             testID={`dialog-${contact}-input`}
           />
           <HelperText type="error" visible={message !== null} testID={`dialog-${contact}-message`}>
@@ -155,5 +156,7 @@ export function EditPhoneDialog(props: ContactDialogProps) {
 const styles = StyleSheet.create({
   dialog: { width: '90%', maxWidth: 560, alignSelf: 'center', backgroundColor: colors.white },
   title: { marginBottom: 16 },
+  // On the dialog's white rather than Paper's grey fill, where the red and the blue label were hard to read.
+  field: { backgroundColor: colors.white },
   buttons: { marginTop: 16, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

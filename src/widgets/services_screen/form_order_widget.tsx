@@ -12,6 +12,7 @@ import { endOnResultScreen } from '../../navigation/result_pages';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { outcomeOf, outcomeText } from '../../quaresta/outcome';
 import { ContentScreen, controlWidth } from '../components/content_screen';
+import { fieldIcon } from '../components/outlined_field';
 import { useSending } from '../components/use_sending';
 
 type FieldName = 'name' | 'address' | 'phone';
@@ -79,7 +80,7 @@ export function FormOrderWidget() {
         accessibilityLabel={label}
         value={fields[key]}
         onChangeText={(text) => setFields((current) => ({ ...current, [key]: text }))}
-        left={<TextInput.Icon icon={icon} color={colors.black60} />}
+        left={fieldIcon(icon)}
         outlineColor={notFilled[key] ? colors.dangerRed : colors.black60}
         activeOutlineColor={notFilled[key] ? colors.dangerRed : colors.brandBlue}
         error={notFilled[key]}

@@ -1,0 +1,94 @@
+import React, { useMemo } from 'react';
+import {
+  Modal,
+  Platform,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { type MD3Theme, ThemeProvider, useTheme } from 'react-native-paper';
+import { type DatePickerModalRangeProps, DatePickerModalContent } from 'react-native-paper-dates';
+
+import { colors } from '../../main/theme';
+
+export type DateRangePickerProps = Omit<DatePickerModalRangeProps, 'presentationStyle'> & {
+  /** What a screen reader calls the dialog. */
+  accessibilityLabel: string;
+  testID?: string;
+};
+
+/**
+ * The date picker's range dialog in a modal of our own: the picker's own modal gives the dialog no
+ * name and takes none. White surfaces, as the app's other dialogs have, in place of Paper's tint.
+ */
+export function DateRangePickerModal({
+  visible,
+  accessibilityLabel,
+  animationType,
+  disableStatusBar,
+  disableStatusBarPadding,
+  inputEnabled,
+  statusBarOnTopOfBackdrop,
+  testID,
+  ...content
+}: DateRangePickerProps) {
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  const pickerTheme = useMemo<MD3Theme>(
+    () => ({
+      ...theme,
+      colors: {
+        ...theme.colors,
+        elevation: { ...theme.colors.elevation, level3: colors.white },
+        // The picker writes a missing end as this colour at half strength: from Paper's grey that
+        // was too faint to read.
+        onSurfaceVariant: theme.colors.onSurface,
+      },
+    }),
+    [theme],
+  );
+  return (
+    <Modal
+      animationType={animationType ?? (Platform.OS === 'web' ? 'none' : 'slide')}
+      transparent
+      visible={visible}
+      onRequestClose={content.onDismiss}
+      presentationStyle="overFullScreen"
+      supportedOrientations={ORIENTATIONS}
+      statusBarTranslucent={!disableStatusBar}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      <ThemeProvider theme={pickerTheme}>
+        <TouchableWithoutFeedback onPress={content.onDismiss}>
+          <View style={[StyleSheet.absoluteFill, styles.fill, { backgroundColor: theme.colors.backdrop }]} />
+        </TouchableWithoutFeedback>
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
+          <View style={[styles.content, width > WIDE ? styles.contentWide : null]}>
+            <DatePickerModalContent
+              {...content}
+              inputEnabled={inputEnabled}
+              disableSafeTop={disableStatusBarPadding}
+              disableStatusBar={disableStatusBar}
+              statusBarOnTopOfBackdrop={statusBarOnTopOfBackdrop}
+            />
+          </View>
+        </View>
+      </ThemeProvider>
+    </Modal>
+  );
+}
+
+/** From this window width on, the picker stands as a card in the middle instead of filling it. */
+const WIDE = 650;
+const ORIENTATIONS: (
+  'portrait' | 'portrait-upside-down' | 'landscape' | 'landscape-left' | 'landscape-right'
+)[] = ['portrait', 'portrait-upside-down', 'landscape', 'landscape-left', 'landscape-right'];
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { justifyContent: 'center', alignItems: 'center', flex: 1 },
+  content: { flex: 1, width: '100%', backgroundColor: colors.white },
+  contentWide: { maxWidth: 400, maxHeight: 600, borderRadius: 28, overflow: 'hidden' },
+});
