@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Snackbar } from 'react-native-paper';
 
 import { colors, openSans } from './theme';
+import { AppIcon } from '../widgets/components/app_icon';
 
 /** The toolkit's usual display time of a floating notice. */
 export const ERROR_NOTICE_DURATION_MS = 4000;
@@ -37,7 +37,7 @@ export function ErrorNoticeHost({ ref }: { ref: React.Ref<ErrorNoticeHandle> }) 
       testID="error-notice"
     >
       <View style={styles.row}>
-        <MaterialCommunityIcons name="bell-ring" size={24} color={colors.noticeIcon} />
+        <AppIcon name="bell-ring" size={24} color={colors.noticeIcon} />
         <Text style={styles.text}>{notice?.text ?? ''}</Text>
         <IconButton
           icon="close"

@@ -1,10 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
 import type { SvgProps } from 'react-native-svg';
 
 import { colors, openSans } from '../../main/theme';
+import { AppIcon } from '../components/app_icon';
+import type { IconName } from '../components/icon_names';
 
 /** A tappable card of the choice pages: picture, text and an arrow in the lower right corner. */
 export function OptionCard({
@@ -36,12 +37,7 @@ export function OptionCard({
           <Text style={styles.cardText} numberOfLines={5}>
             {text}
           </Text>
-          <MaterialCommunityIcons
-            name="arrow-right"
-            size={30}
-            color={colors.lightBlue}
-            style={styles.cardArrow}
-          />
+          <AppIcon name="arrow-right" size={30} color={colors.lightBlue} style={styles.cardArrow} />
         </View>
       </TouchableRipple>
     </Card>
@@ -63,7 +59,7 @@ export function OutlinedField({
   keyboardType,
   testID,
 }: {
-  icon: string;
+  icon: IconName;
   label: string;
   hint?: string;
   value: string;

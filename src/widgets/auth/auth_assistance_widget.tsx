@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useLayoutEffect, useState } from 'react';
@@ -19,6 +18,7 @@ import type { RequestParams } from '../../quaresta/operations';
 import { outcomeOf, outcomeText } from '../../quaresta/outcome';
 import { useSending } from '../components/use_sending';
 import { CompleteButton, OptionCard, OutlinedField, SendButton } from './assistance_parts';
+import { AppIcon } from '../components/app_icon';
 
 /** The page the header's back arrow steps to; the pages not listed leave the screen. */
 const BACK_STEP: Record<number, number> = { 1: 0, 2: 0, 3: 1, 4: 1 };
@@ -269,12 +269,7 @@ function ResultPage({
           {text}
         </Text>
         <View style={styles.gap20} />
-        <MaterialCommunityIcons
-          name="check-circle"
-          size={60}
-          color={colors.green}
-          testID={`assistance-${index}-check`}
-        />
+        <AppIcon name="check-circle" size={60} color={colors.green} testID={`assistance-${index}-check`} />
         <View style={styles.gap10} />
         <Text style={styles.note}>{followUp}</Text>
       </View>

@@ -11,6 +11,7 @@ import { colors, openSans } from '../../main/theme';
 import { pushNamed } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { fieldTheme } from './assistance_parts';
+import type { IconName } from '../components/icon_names';
 import { useSending } from '../components/use_sending';
 import { replaceCurrentPageByMainScreen } from './main_screen_replace';
 
@@ -19,8 +20,8 @@ const logo = require('../../../assets/images/logo.jpg');
 /** How often the sign-in screen looks whether the login code has signed the client in. */
 export const CHECK_AUTH_PERIOD_MS = 10_000;
 
-const HIDDEN_ICON = 'eye-off';
-const SHOWN_ICON = 'eye';
+const HIDDEN_ICON: IconName = 'eye-off';
+const SHOWN_ICON: IconName = 'eye';
 
 type Navigation = NavigationProp<ParamListBase>;
 

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, List, TouchableRipple } from 'react-native-paper';
@@ -12,6 +11,7 @@ import {
 import { useAppBarTitle } from '../../main/app_bar';
 import { useSetLocale } from '../../main/my_app_context';
 import { colors, openSans } from '../../main/theme';
+import { AppIcon } from '../components/app_icon';
 
 // Language names and flags are the same in every interface language.
 export const LANGUAGE_ROWS = [
@@ -51,7 +51,7 @@ export function SettingsScreenWidget() {
                 <View style={styles.row}>
                   <Text style={styles.name}>{row.name}</Text>
                   {row.locale === active ? (
-                    <MaterialCommunityIcons
+                    <AppIcon
                       name="check-circle"
                       size={24}
                       color={colors.green}
