@@ -20,7 +20,7 @@ test('each lazily loaded screen is a chunk of its own, outside the files the fir
   ].map((m) => m[1]);
   expect(initial.length).toBeGreaterThan(0);
   for (const name of lazy) {
-    const own = chunks.filter((file) => file.startsWith(`${name}-`));
+    const own = chunks.filter((file) => file.startsWith(`${name}-`) && file.endsWith('.js'));
     expect([name, own.length]).toEqual([name, 1]);
     expect([name, initial.includes(own[0])]).toEqual([name, false]);
   }
