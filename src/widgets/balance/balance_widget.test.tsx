@@ -6,6 +6,7 @@ import { colors } from '../../main/theme';
 import type { Quaresta } from '../../quaresta/quaresta';
 import type { JsonMap } from '../../quaresta/types';
 import { COPIED_SHOWN_MS } from './copy_button';
+import { pinDate } from '../../../test/pin_date';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 // The build settings as app.config.ts hands them over.
@@ -16,23 +17,6 @@ jest.mock('expo-constants', () => ({
 const setStringAsync = Clipboard.setStringAsync as jest.Mock;
 
 const SIGNED_IN = { CLIENT_ID: '1001', ACCESS_TOKEN: 'access', REFRESH_TOKEN: 'refresh' };
-// Everything but the date runs for real: only the day of the month is pinned.
-const REAL_TIMERS = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 let client: Quaresta;
 
@@ -48,7 +32,7 @@ afterEach(() => {
 
 /** The balance page on a day of March 2025 (`null`: on the real clock, for animations to run). */
 async function showCard(state: JsonMap, day: number | null = 5, language = 'en') {
-  if (day !== null) jest.useFakeTimers({ now: new Date(2025, 2, day, 14, 30), doNotFake: [...REAL_TIMERS] });
+  if (day !== null) pinDate(new Date(2025, 2, day, 14, 30));
   client.accountState = { ...client.defaultAccountState, ...state };
   await client.setStorageKey('LANGUAGE_CODE', language);
   renderApp(client, '/balance');

@@ -6,24 +6,9 @@ import { json, TestServer } from '../../../test/test_server';
 import { colors } from '../../main/theme';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { EVEN_TILE } from './payments_screen_widget';
+import { pinDate } from '../../../test/pin_date';
 
 const SIGNED_IN = { CLIENT_ID: '1001', ACCESS_TOKEN: 'access', REFRESH_TOKEN: 'refresh' };
-const REAL_TIMERS = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 const ENTRIES = [
   { saldo: '28.90', charge: ['2025-01-01', '28.90', 'Monthly fee 2025-01'] },
@@ -40,7 +25,7 @@ let client: Quaresta;
 let answer: (res: ServerResponse) => void;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date(2025, 2, 5, 9, 15), doNotFake: [...REAL_TIMERS] });
+  pinDate(new Date(2025, 2, 5, 9, 15));
   server = await TestServer.start();
   answer = (res) => json(res, { extract: ENTRIES });
   server.handler = (_req, res) => answer(res);
