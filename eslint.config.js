@@ -43,6 +43,15 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      // The icon font and every icon set's glyph map would be shipped with it.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: 'Draw icons with AppIcon (components/app_icon).' }],
+        },
+      ],
+    },
   },
 ]);

@@ -2,6 +2,7 @@
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
@@ -44,5 +45,16 @@ if (endpointProblem) {
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);
   };
 }
+
+// The UI kit draws its icons through the icon font's module; ours draws the few glyphs the app
+// uses from their outlines, so neither the font nor the glyph maps of every icon set are shipped.
+const ICON_MODULE = path.join(__dirname, 'src', 'widgets', 'components', 'app_icon.tsx');
+const iconUpstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') {
+    return { type: 'sourceFile', filePath: ICON_MODULE };
+  }
+  return (iconUpstream ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Snackbar } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { IconButton, Snackbar } from 'react-native-paper';
 import { navigationRef } from '../navigation/named_routes';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { colors, layout, openSans } from './theme';
+import { DecorativeIcon } from '../widgets/components/decorative_icon';
 
 /** The toolkit's usual display time of a floating notice. */
 export const ERROR_NOTICE_DURATION_MS = 4000;
@@ -63,7 +63,7 @@ export function ErrorNoticeHost({ ref }: { ref: React.Ref<ErrorNoticeHandle> }) 
       testID="error-notice"
     >
       <View style={styles.row}>
-        <MaterialCommunityIcons name="bell-ring" size={24} color={colors.noticeIcon} aria-hidden />
+        <DecorativeIcon name="bell-ring" size={24} color={colors.noticeIcon} />
         <Text style={styles.text}>{notice?.text ?? ''}</Text>
         <IconButton
           icon="close"

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Camera, type BarcodeScanningResult, type BarcodeType, CameraView } from 'expo-camera';
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { prepareBarcodeDecoder } from './barcode_decoder_impl';
+import { DecorativeIcon } from '../widgets/components/decorative_icon';
 
 /** One code of a detection; its display text is absent when the code carries none. */
 export interface ScannedCode {
@@ -77,7 +77,7 @@ export function BarcodeScannerView({ onDetect, onUnavailable }: BarcodeScannerVi
   if (camera.kind === 'unavailable') {
     return (
       <View style={[styles.fill, styles.message]} testID="scanner-unavailable">
-        <MaterialCommunityIcons name="camera-off" size={48} color="#FFFFFF" />
+        <DecorativeIcon name="camera-off" size={48} color="#FFFFFF" />
         {camera.message ? <Text style={styles.messageText}>{camera.message}</Text> : null}
       </View>
     );

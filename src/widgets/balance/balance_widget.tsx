@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { pushNamed } from '../../navigation/named_routes';
 import { ColorBadge } from '../components/color_badge';
 import { decimalValue, shownText } from '../components/decimal';
 import { CopyButton, CopyNotice } from './copy_button';
+import { DecorativeIcon } from '../components/decorative_icon';
 
 /** The bit of `trusted` that permits the promised payment. */
 export const PROMISE_BIT = 32;
@@ -101,7 +101,7 @@ function InformationCard({
   ];
   return (
     <View style={[styles.card, styles.infoCard]} testID="information-card">
-      <MaterialCommunityIcons name="information" size={50} color={colors.lightBlue} />
+      <DecorativeIcon name="information" size={50} color={colors.lightBlue} />
       <View style={styles.infoLines}>
         <Text style={styles.infoTitle} numberOfLines={1}>
           {t.information}

@@ -1,11 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import { colors } from '../../main/theme';
 import { AnimatedSvgIcon } from './animated_svg_icon';
 import { ColorProgressIndicator } from './color_progress_indicator';
+import { AppIcon } from './app_icon';
+import { ICON_PATHS } from './icon_paths';
 import { IconServiceTypeSwitchWidget } from './icon_service_type_switch_widget';
 import { PriceBadge } from './price_badge';
 
@@ -46,11 +48,13 @@ describe('IconServiceTypeSwitchWidget', () => {
     ['tv', 'diamond-stone'],
   ] as const)('type %j draws the %s icon', async (type, icon) => {
     await render(<IconServiceTypeSwitchWidget type={type} color={colors.brandBlue} size={32} />);
-    // The icon font loads asynchronously; the glyph is drawn once it has.
-    const glyph = await screen.findByText(
-      String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[icon])),
-    );
-    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ color: colors.brandBlue, fontSize: 32 });
+    const glyph = screen.UNSAFE_getByType(AppIcon);
+    expect(glyph.props).toMatchObject({ name: icon, color: colors.brandBlue, size: 32 });
+    // Drawn from the shipped outline, not an empty box.
+    expect(screen.UNSAFE_getByType(Path).props).toMatchObject({
+      d: ICON_PATHS[icon],
+      fill: colors.brandBlue,
+    });
   });
 });
 

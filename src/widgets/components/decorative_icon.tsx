@@ -1,43 +1,31 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { type ComponentProps } from 'react';
-import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import React from 'react';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon } from './app_icon';
+import type { IconName } from './icon_names';
 
 export interface DecorativeIconProps {
   name: IconName;
   size: number;
   color?: string;
-  style?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** A glyph that only decorates: hidden from screen readers, which hear the control that holds it. */
-export function DecorativeIcon({ name, size, color, style, testID }: DecorativeIconProps) {
-  return (
-    <MaterialCommunityIcons
-      name={name}
-      size={size}
-      color={color}
-      style={style}
-      pointerEvents="none"
-      selectable={false}
-      aria-hidden
-      testID={testID}
-    />
-  );
+export function DecorativeIcon(props: DecorativeIconProps) {
+  return <AppIcon {...props} />;
 }
 
 /**
- * Paper's glyphs, drawn as Paper draws them but hidden from screen readers: Paper's own marks each
- * one on the web as an image without a name. The app root passes it in Paper's settings.
+ * The UI kit's glyphs, drawn from our outlines and hidden from screen readers. The app root passes
+ * it in the kit's settings.
  */
 export function PaperIcon({
   name,
   size,
   color,
   direction,
-  allowFontScaling,
   testID,
 }: {
   name: IconName;
@@ -48,21 +36,16 @@ export function PaperIcon({
   testID?: string;
 }) {
   return (
-    <MaterialCommunityIcons
+    <AppIcon
       name={name}
       size={size}
       color={color}
-      allowFontScaling={allowFontScaling}
-      style={[styles.paper, { lineHeight: size }, direction === 'rtl' ? styles.flip : null]}
-      pointerEvents="none"
-      selectable={false}
-      aria-hidden
+      style={direction === 'rtl' ? styles.flip : null}
       testID={testID}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  paper: { backgroundColor: 'transparent' },
   flip: { transform: [{ scaleX: -1 }] },
 });

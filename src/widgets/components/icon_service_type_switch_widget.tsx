@@ -1,9 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 
 import { colors } from '../../main/theme';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon } from './app_icon';
+import type { IconName } from './icon_names';
 
 // Compared exactly: "Internet" is not "internet".
 const ICON_BY_TYPE: ReadonlyMap<string, IconName> = new Map<string, IconName>([
@@ -27,5 +26,5 @@ export interface IconServiceTypeSwitchWidgetProps {
 
 /** The icon of a service type, in brand blue. */
 export function IconServiceTypeSwitchWidget({ type, size }: IconServiceTypeSwitchWidgetProps) {
-  return <MaterialCommunityIcons name={serviceTypeIcon(type)} size={size} color={colors.brandBlue} />;
+  return <AppIcon name={serviceTypeIcon(type)} size={size} color={colors.brandBlue} />;
 }

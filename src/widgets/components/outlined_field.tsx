@@ -4,6 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors } from '../../main/theme';
 import { controlWidth } from './content_screen';
+import type { IconName } from './icon_names';
 
 /** Labels and hint lines of the outlined fields: black at 60 %. */
 export const fieldTheme = { colors: { onSurfaceVariant: colors.black60 } };
@@ -13,7 +14,7 @@ export const fieldTheme = { colors: { onSurfaceVariant: colors.black60 } };
  * skipped by the tab key, since Paper draws it as a button. Paper tells an icon from other adornments
  * by its element type, so this returns the element itself rather than a component of our own.
  */
-export function fieldIcon(icon: string): React.ReactElement {
+export function fieldIcon(icon: IconName): React.ReactElement {
   return <TextInput.Icon icon={icon} color={colors.black60} aria-hidden focusable={false} />;
 }
 
@@ -32,7 +33,7 @@ export function OutlinedField({
   testID,
   ...rest
 }: FieldProps & {
-  icon: string;
+  icon: IconName;
   label: string;
   hint?: string;
   keyboardType?: KeyboardTypeOptions;

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, openSans } from '../../main/theme';
+import { DecorativeIcon } from '../components/decorative_icon';
 
 /** The hint of the field: the same English text in every language. */
 export const MESSAGE_HINT = 'Type your message here';
@@ -31,7 +31,7 @@ function DefaultActions() {
   return (
     <>
       <Pressable onPress={() => undefined} accessibilityRole="button" accessibilityLabel="add">
-        <MaterialCommunityIcons name="plus" size={ICON} color="#000000" />
+        <DecorativeIcon name="plus" size={ICON} color="#000000" />
       </Pressable>
       <Pressable
         onPress={() => undefined}
@@ -39,7 +39,7 @@ function DefaultActions() {
         accessibilityLabel="camera"
         style={styles.camera}
       >
-        <MaterialCommunityIcons name="camera" size={ICON} color={colors.green} />
+        <DecorativeIcon name="camera" size={ICON} color={colors.green} />
       </Pressable>
     </>
   );
@@ -108,7 +108,7 @@ export function MessageBar({ onSend, actionIcons }: MessageBarProps) {
         testID="message-send"
         style={styles.send}
       >
-        <MaterialCommunityIcons name="send" size={ICON} color={colors.brandBlue} />
+        <DecorativeIcon name="send" size={ICON} color={colors.brandBlue} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
@@ -28,6 +27,7 @@ import {
 import { DateRangePickerModal } from './date_range_picker';
 import { SaldoChart } from './saldo_chart';
 import { SaldoDisplay } from './saldo_widgets';
+import { DecorativeIcon } from '../components/decorative_icon';
 
 // The picker and its texts come with this screen's code, not with the first page.
 registerDatePickerTranslations();
@@ -108,7 +108,7 @@ const StatementTile = memo(function StatementTile({
             <Text style={[styles.titleText, styles.half]}>{charge}</Text>
             <Text style={[styles.titleText, styles.half]}>{payment}</Text>
           </View>
-          <MaterialCommunityIcons
+          <DecorativeIcon
             name={expanded ? 'chevron-up' : 'chevron-down'}
             size={CHEVRON}
             color={colors.black60}

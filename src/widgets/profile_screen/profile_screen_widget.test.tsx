@@ -1,6 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { DEMO_SUBSCRIBER } from '../../../server/app';
 import { encodePng } from '../../../server/png';
@@ -10,6 +8,7 @@ import { recordRequests, renderApp, testClient } from '../../../test/render_app'
 import { json, TestServer } from '../../../test/test_server';
 import { colors } from '../../main/theme';
 import type { Quaresta } from '../../quaresta/quaresta';
+import { DecorativeIcon } from '../components/decorative_icon';
 import { AVATAR_CACHE_KEY } from '../main_screen/avatar_widget';
 
 const mockPicker = new FakeImagePicker();
@@ -30,9 +29,6 @@ afterEach(() => {
 
 /** Lets what is under way finish (the sheet's closing, any late answer) before asserting that nothing followed. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-
-const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) =>
-  String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
 
 describe('the profile of an account state', () => {
   let server: TestServer;
@@ -127,8 +123,10 @@ describe('the profile of an account state', () => {
       const row = within(rows[i]);
       expect(row.getByText(name)).toBeTruthy();
       expect(row.getByText('€ 1.50 ')).toBeTruthy();
-      const status = await row.findByText(glyph(icon as keyof typeof MaterialCommunityIcons.glyphMap));
-      expect([name, StyleSheet.flatten(status.props.style).color]).toEqual([name, colour]);
+      expect([name, row.UNSAFE_getByType(DecorativeIcon).props]).toEqual([
+        name,
+        expect.objectContaining({ name: icon, color: colour }),
+      ]);
     }
   });
 

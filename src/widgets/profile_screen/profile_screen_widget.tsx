@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useEffect, useId, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { List, Modal, Portal, TouchableRipple } from 'react-native-paper';
@@ -23,6 +22,8 @@ import {
   EditPhoneDialog,
 } from './contact_dialogs';
 import { ServiceWidget, textOf } from './service_widget';
+import { DecorativeIcon } from '../components/decorative_icon';
+import type { IconName } from '../components/icon_names';
 
 const DEEP_BLUE = '#0D47A1';
 const AVATAR_RADIUS = 65;
@@ -95,8 +96,6 @@ function BandGradient() {
   );
 }
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 function ContactTile({
   testID,
   icon,
@@ -116,10 +115,10 @@ function ContactTile({
   const content = (
     <View style={styles.tile}>
       <View>
-        <MaterialCommunityIcons name={icon} size={30} color={colors.brandBlue} />
+        <DecorativeIcon name={icon} size={30} color={colors.brandBlue} />
         {onEdit ? (
           <View style={styles.editBadge} testID="edit-badge">
-            <MaterialCommunityIcons name="pencil" size={10} color={colors.dangerRed} />
+            <DecorativeIcon name="pencil" size={10} color={colors.dangerRed} />
           </View>
         ) : null}
       </View>
@@ -189,7 +188,7 @@ function ProfileLayout({
               accessibilityLabel={l.changePicture}
               testID="picture-button"
             >
-              <MaterialCommunityIcons name="camera" size={22} color={colors.dangerRed} />
+              <DecorativeIcon name="camera" size={22} color={colors.dangerRed} />
             </TouchableRipple>
           ) : null}
         </View>
@@ -197,7 +196,7 @@ function ProfileLayout({
           {textOf(state.fullname)}
         </Text>
         <View style={styles.addressRow}>
-          <MaterialCommunityIcons name="map-marker" size={16} color={colors.white} />
+          <DecorativeIcon name="map-marker" size={16} color={colors.white} />
           <Text style={styles.address}>{textOf(state.address)}</Text>
         </View>
       </View>

@@ -1,12 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, openSans } from '../../main/theme';
 import type { JsonMap } from '../../quaresta/types';
 import { IconServiceTypeSwitchWidget } from '../components/icon_service_type_switch_widget';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { DecorativeIcon } from '../components/decorative_icon';
+import type { IconName } from '../components/icon_names';
 
 /** The state of a service as its icon and colour; an unknown or missing state is the grey circle. */
 export function statusIcon(status: unknown): { name: IconName; color: string } {
@@ -38,7 +37,7 @@ export function ServiceWidget({ service }: { service: JsonMap }) {
           {textOf(service.name)}
         </Text>
         <Text style={styles.price}>{`€ ${textOf(service.pay)} `}</Text>
-        <MaterialCommunityIcons name={status.name} size={16} color={status.color} testID="service-status" />
+        <DecorativeIcon name={status.name} size={16} color={status.color} testID="service-status" />
       </View>
     </View>
   );

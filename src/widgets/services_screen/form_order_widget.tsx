@@ -12,6 +12,7 @@ import { endOnResultScreen } from '../../navigation/result_pages';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { outcomeOf, outcomeText } from '../../quaresta/outcome';
 import { ContentScreen, controlWidth } from '../components/content_screen';
+import type { IconName } from '../components/icon_names';
 import { fieldIcon } from '../components/outlined_field';
 import { useSending } from '../components/use_sending';
 
@@ -72,7 +73,7 @@ export function FormOrderWidget() {
     );
   };
 
-  const field = (key: FieldName, label: string, icon: string) => (
+  const field = (key: FieldName, label: string, icon: IconName) => (
     <View style={[controlWidth, styles.field]}>
       <TextInput
         mode="outlined"

@@ -1,16 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { colors } from '../../main/theme';
+import { AppIcon } from '../components/app_icon';
+import type { IconName } from '../components/icon_names';
 import { pushNamed } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { setUpDemoService } from '../../../test/demo_service';
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
 import { json, TestServer } from '../../../test/test_server';
-
-const glyph = (icon: keyof typeof MaterialCommunityIcons.glyphMap) =>
-  String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[icon]));
 
 const PACKETS = [
   { id: 1, type: 'internet', name: 'Fast 300', subtitle: 'No limit', pay: '19.9', text: 'Fibre at home' },
@@ -70,7 +67,7 @@ describe('catalogue', () => {
   test('each card shows its icon by type, its name and subtitle, and the price as sent', async () => {
     await openGrid();
     const cards = await visit();
-    const expected: [string, string, string, keyof typeof MaterialCommunityIcons.glyphMap][] = [
+    const expected: [string, string, string, IconName][] = [
       ['Fast 300', 'No limit', '€ 19.9', 'earth'],
       ['Giga', 'Gigabit', '€ 1 234,50', 'diamond-stone'],
       ['Mesh', '', '€ 7', 'wifi'],
@@ -87,8 +84,11 @@ describe('catalogue', () => {
       const subtitleText = card.getByText(subtitle);
       expect(subtitleText.props.numberOfLines).toBe(3);
       expect(card.getByText(price)).toBeTruthy();
-      const drawn = await card.findByText(glyph(icon));
-      expect(StyleSheet.flatten(drawn.props.style)).toMatchObject({ color: colors.brandBlue, fontSize: 32 });
+      expect(card.UNSAFE_getByType(AppIcon).props).toMatchObject({
+        name: icon,
+        color: colors.brandBlue,
+        size: 32,
+      });
     }
   });
 
@@ -112,7 +112,7 @@ describe('catalogue', () => {
     expect(page.getByText('Fast 300')).toBeTruthy();
     expect(page.getByText('€ 19.9')).toBeTruthy();
     expect(page.getByText('Fibre at home')).toBeTruthy();
-    expect(await page.findByText(glyph('earth'))).toBeTruthy();
+    expect(page.UNSAFE_getByType(AppIcon).props.name).toBe('earth');
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Order' });
 
     fireEvent.press(page.getByText('Order now'));

@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
   name: { ...textStyles.secondary, fontSize: 16 },
   flag: { fontSize: 30 },
   // As the group draws its own arrow.
-  chevron: { lineHeight: 24 },
+  chevron: { height: 24 },
 });

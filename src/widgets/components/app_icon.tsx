@@ -1,0 +1,42 @@
+import React from 'react';
+import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import type { IconName } from './icon_names';
+import { ICON_PATHS } from './icon_paths';
+
+export interface AppIconProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * An icon drawn from its outline. It stands in for the icon font everywhere (the UI kit's icons
+ * too), so that the app ships the few glyphs it draws rather than a font of seven thousand. Icons
+ * are decoration: the control that holds one carries the spoken name.
+ */
+export function AppIcon({ name, size = 24, color = '#000000', style, testID }: AppIconProps) {
+  const d = (ICON_PATHS as Record<string, string | undefined>)[name];
+  return (
+    <View
+      style={[{ width: size, height: size }, style]}
+      pointerEvents="none"
+      testID={testID}
+      accessible={false}
+      // An outline has nothing to say; in a page it is hidden from screen readers outright.
+      aria-hidden={Platform.OS === 'web' ? true : undefined}
+    >
+      {d ? (
+        <Svg width={size} height={size} viewBox="0 0 24 24">
+          <Path d={d} fill={color} />
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+// The UI kit asks for the icon set's default export.
+export default AppIcon;
