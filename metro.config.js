@@ -48,10 +48,17 @@ if (endpointProblem) {
 
 // The UI kit draws its icons through the icon font's module; ours draws the few glyphs the app
 // uses from their outlines, so neither the font nor the glyph maps of every icon set are shipped.
+// The kit tries three module names in turn, and the bundler takes in every one it can resolve
+// (Expo maps the third to the first), so all three are ours.
 const ICON_MODULE = path.join(__dirname, 'src', 'widgets', 'components', 'app_icon.tsx');
 const iconUpstream = config.resolver.resolveRequest;
+const ICON_FONT_MODULES = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') {
+  if (ICON_FONT_MODULES.has(moduleName)) {
     return { type: 'sourceFile', filePath: ICON_MODULE };
   }
   return (iconUpstream ?? context.resolveRequest)(context, moduleName, platform);

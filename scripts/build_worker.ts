@@ -6,7 +6,7 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
-async function main(): Promise<void> {
+export async function buildWorker(): Promise<void> {
   const result = await build({
     absWorkingDir: root,
     entryPoints: ['src/main/heartbeat_worker.web.ts'],
@@ -28,7 +28,9 @@ async function main(): Promise<void> {
   if (foreign.length > 0) throw new Error(`The worker pulls in app-only modules: ${foreign.join(', ')}`);
 }
 
-main().catch((e: unknown) => {
-  process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
-  process.exit(1);
-});
+if (require.main === module) {
+  buildWorker().catch((e: unknown) => {
+    process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
+    process.exit(1);
+  });
+}

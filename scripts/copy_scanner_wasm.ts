@@ -17,7 +17,8 @@ function packageDir(name: string, from: string): string {
   return dir;
 }
 
-function main(): void {
+/** Copies the decoder's WebAssembly into public/scanner/, named by its version. */
+export function copyScannerWasm(): void {
   const detectorDir = packageDir('barcode-detector', root);
   const wanted = (
     JSON.parse(fs.readFileSync(path.join(detectorDir, 'package.json'), 'utf8')) as {
@@ -38,9 +39,11 @@ function main(): void {
   );
 }
 
-try {
-  main();
-} catch (e) {
-  process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
-  process.exit(1);
+if (require.main === module) {
+  try {
+    copyScannerWasm();
+  } catch (e) {
+    process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
+    process.exit(1);
+  }
 }

@@ -1,5 +1,5 @@
 // The React Native preset replaces fetch with a mock-backed polyfill; keep Node's own so that
-// client tests talk to real local servers.
+// client tests talk to real local servers (and the browser's gzip decoder for the web client).
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
 module.exports = class TestEnv extends ReactNativeEnv {
@@ -13,6 +13,7 @@ module.exports = class TestEnv extends ReactNativeEnv {
       AbortController,
       TextDecoder,
       TextEncoder,
+      DecompressionStream,
     };
   }
 };

@@ -22,7 +22,11 @@ export const et: TranslationsType = {
 
 let registered = false;
 
-/** Registers the date picker's texts for every language of the app; safe to call repeatedly. */
+/**
+ * Registers the date picker's texts for every language of the app; safe to call repeatedly.
+ * Called by the screen that shows the picker, in its own chunk: the picker is no part of the
+ * first page's code.
+ */
 export function registerDatePickerTranslations(): void {
   if (registered) return;
   registerTranslation('en', en);

@@ -1,17 +1,8 @@
-import {
-  OpenSans_300Light,
-  OpenSans_400Regular,
-  OpenSans_500Medium,
-  OpenSans_600SemiBold,
-  OpenSans_700Bold,
-  useFonts,
-} from '@expo-google-fonts/open-sans';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getLocales } from 'expo-localization';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -34,9 +25,11 @@ import {
 import type { Quaresta } from '../quaresta/quaresta';
 import { BackArrow } from '../widgets/components/back_arrow';
 import { PaperIcon } from '../widgets/components/decorative_icon';
+import { useAppFonts } from './app_fonts';
 import { APP_TITLE } from './app_identity';
 import { ClientContext } from './client_context';
 import { type ErrorNoticeHandle, ErrorNoticeHost } from './error_notice';
+import { GestureRoot } from './gesture_root';
 import { type MyAppHandle, MyAppContext } from './my_app_context';
 import { NavigationErrorPage } from './navigation_error_page';
 import { pageComponent, routeComponent, routeTable } from './routes';
@@ -154,15 +147,8 @@ export { navigationTheme };
 export function AppProviders({ client, children }: { client: Quaresta; children: () => React.ReactNode }) {
   const [locale, setLocaleState] = useState<string | null>(() => client.savedLanguageCode || null);
   const notice = useRef<ErrorNoticeHandle>(null);
-  const [fontsLoaded, fontError] = useFonts({
-    OpenSans_300Light,
-    OpenSans_400Regular,
-    OpenSans_500Medium,
-    OpenSans_600SemiBold,
-    OpenSans_700Bold,
-  });
-
   const language = resolveActiveLanguage(locale, deviceLanguageCodes());
+  const fontsReady = useAppFonts(language);
   const catalogue = useMemo(() => lookupAppLocalizations(language), [language]);
 
   const setLocale = useCallback(
@@ -179,10 +165,10 @@ export function AppProviders({ client, children }: { client: Quaresta; children:
     [setLocale, errorNotifications],
   );
 
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: colors.brandBlue }} />;
+  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: colors.brandBlue }} />;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ClientContext.Provider value={client}>
           <MyAppContext.Provider value={handle}>
@@ -197,7 +183,7 @@ export function AppProviders({ client, children }: { client: Quaresta; children:
           </MyAppContext.Provider>
         </ClientContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

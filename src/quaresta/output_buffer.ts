@@ -1,46 +1,15 @@
 import { Gunzip } from 'fflate';
 
 import type { HttpResponse } from '../platform/http_client';
+import { _OutputBuffer, CUT_SHORT } from './answer_buffer';
 
-/** The largest answer kept in memory, counted after decompression. */
-export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
+export { MAX_ANSWER_BYTES } from './answer_buffer';
+
 // Compressed input is inflated in slices this small, so that one slice can never expand far past the
 // limit (deflate expands at most about 1032 times).
 const INFLATE_SLICE_BYTES = 4096;
 // Header (10) + the shortest deflate stream (2) + trailer (8).
 const GZIP_MIN_BYTES = 20;
-
-/** Collects the chunks of a body and joins them once, at close. */
-export class _OutputBuffer {
-  private chunks: Uint8Array[] | null = [];
-  private length = 0;
-  private _bytes: Uint8Array | null = null;
-
-  add(chunk: Uint8Array): void {
-    if (!this.chunks) throw new Error('Output buffer is closed');
-    if (this.length + chunk.length > MAX_ANSWER_BYTES) {
-      throw new Error(`The answer is larger than ${MAX_ANSWER_BYTES / (1024 * 1024)} MB`);
-    }
-    this.chunks.push(chunk);
-    this.length += chunk.length;
-  }
-
-  close(): void {
-    if (!this.chunks) return;
-    const bytes = new Uint8Array(this.length);
-    let offset = 0;
-    for (const chunk of this.chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.length;
-    }
-    this.chunks = null;
-    this._bytes = bytes;
-  }
-
-  get bytes(): Uint8Array {
-    return this._bytes ?? new Uint8Array(0);
-  }
-}
 
 type Sink = { add(chunk: Uint8Array): void; close(): void };
 
@@ -59,8 +28,6 @@ function crc32(crc: number, data: Uint8Array): number {
   for (let i = 0; i < data.length; i++) c = crcTable[(c ^ data[i]) & 0xff] ^ (c >>> 8);
   return ~c >>> 0;
 }
-
-const CUT_SHORT = 'The compressed answer is cut short or damaged';
 
 /**
  * Inflates into the buffer as the chunks arrive. The decoder alone accepts a body cut short in its

@@ -7,8 +7,8 @@ import { useClient } from '../../main/client_context';
 import { colors, layout } from '../../main/theme';
 import { takeInitialTarget } from '../../navigation/linking';
 import { navigationRef, replaceWithMainScreen } from '../../navigation/named_routes';
+import { hideBootSplash, splashLogo } from './boot_splash';
 
-const logo = require('../../../assets/images/logo-app.png');
 const LOGO_ASPECT = 1024 / 733;
 
 export const SPLASH_DELAY_MS = 1000;
@@ -36,6 +36,7 @@ export function SplashWidget() {
     return () => {
       shown = false;
       clearTimeout(timer);
+      hideBootSplash();
     };
     // Runs once, when the splash screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -44,9 +45,13 @@ export function SplashWidget() {
   return (
     <View style={styles.page} testID="splash" role="main">
       <Image
-        source={logo}
+        source={splashLogo}
         style={{ width: width / 2, height: width / 2 / LOGO_ASPECT }}
         resizeMode="contain"
+        // The page's own splash stays above until this one looks the same; a logo that cannot be
+        // drawn must not keep it there.
+        onLoad={hideBootSplash}
+        onError={hideBootSplash}
       />
     </View>
   );

@@ -1,0 +1,46 @@
+// The one way the web site is built (npm scripts, browser tests, benchmarks): public/ filled, then
+// `expo export` with Metro's tree shaking. Usage: tsx scripts/export_web.ts OUTPUT_DIR
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { prepareWeb } from './prepare_web';
+
+const root = path.resolve(__dirname, '..');
+
+/**
+ * Exports the web site into outDir; `env` adds build settings (app.config.ts reads them), and
+ * `sourceMaps` writes a map beside each bundle (tests read which packages a bundle holds).
+ */
+export async function exportWeb(
+  outDir: string,
+  { env = {}, sourceMaps = false }: { env?: Record<string, string>; sourceMaps?: boolean } = {},
+): Promise<void> {
+  await prepareWeb();
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)];
+  if (sourceMaps) args.push('--source-maps');
+  execFileSync('npx', args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      // Drops the exports nobody imports (most of the UI kit's index, for one).
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      ...env,
+    },
+  });
+}
+
+if (require.main === module) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    process.stderr.write('usage: tsx scripts/export_web.ts OUTPUT_DIR\n');
+    process.exit(2);
+  }
+  exportWeb(outDir).catch((e: unknown) => {
+    process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
+    process.exit(1);
+  });
+}
