@@ -8,6 +8,7 @@ module.exports = {
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/server/**/*.test.ts',
     '<rootDir>/test/**/*.test.ts?(x)',
+    '<rootDir>/scripts/**/*.test.ts',
   ],
   // test/exports runs real exports, a step of its own (jest.exports.config.js)
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/test/exports/'],

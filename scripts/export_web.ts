@@ -9,18 +9,23 @@ const root = path.resolve(__dirname, '..');
 
 /**
  * Exports the web site into outDir; `env` adds build settings (app.config.ts reads them), and
- * `sourceMaps` writes a map beside each bundle (tests read which packages a bundle holds).
+ * `sourceMaps` writes a map beside each bundle (tests read which packages a bundle holds), and
+ * `quiet` leaves out the bundler's report.
  */
 export async function exportWeb(
   outDir: string,
-  { env = {}, sourceMaps = false }: { env?: Record<string, string>; sourceMaps?: boolean } = {},
+  {
+    env = {},
+    sourceMaps = false,
+    quiet = false,
+  }: { env?: Record<string, string>; sourceMaps?: boolean; quiet?: boolean } = {},
 ): Promise<void> {
   await prepareWeb();
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)];
   if (sourceMaps) args.push('--source-maps');
   execFileSync('npx', args, {
     cwd: root,
-    stdio: 'inherit',
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',

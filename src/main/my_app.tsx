@@ -1,6 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { getLocales } from 'expo-localization';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -13,6 +12,7 @@ import {
   lookupAppLocalizations,
   resolveActiveLanguage,
 } from '../l10n/app_localizations';
+import { deviceLanguageCodes } from '../l10n/device_languages';
 import { linking } from '../navigation/linking';
 import {
   INNER_PAGE_NAMES,
@@ -107,16 +107,6 @@ export function RootStack({
       />
     </Stack.Navigator>
   );
-}
-
-function deviceLanguageCodes(): string[] {
-  try {
-    return getLocales()
-      .map((l) => l.languageCode ?? l.languageTag)
-      .filter((c): c is string => !!c);
-  } catch {
-    return [];
-  }
 }
 
 // Paper's glyphs only decorate the controls that hold them, which carry the names.

@@ -1,0 +1,92 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { total, webScripts } from '../test/web_export';
+import { expect, snap, test } from './fixtures';
+import { E2E_DIST } from './global_setup';
+
+const MAX_INITIAL_GZIP = 300_000;
+// Packages that have no business in the first page's code on the web.
+const NOT_AT_START = [
+  'react-native-reanimated',
+  'react-native-gesture-handler',
+  'react-native-worklets',
+  'react-native-paper-dates',
+  'fflate',
+  '@expo/vector-icons',
+  'expo-font',
+  '@expo-google-fonts/open-sans',
+];
+
+test('the first page loads at most 300 KB of gzip-compressed code, without the start-up exclusions', () => {
+  const { initial } = webScripts(E2E_DIST);
+  expect(initial.length).toBeGreaterThan(0);
+  expect(total(initial, 'gzip')).toBeLessThanOrEqual(MAX_INITIAL_GZIP);
+  const sources = initial.flatMap(
+    (f) =>
+      (JSON.parse(readFileSync(join(E2E_DIST, `${f.path}.map`), 'utf8')) as { sources: string[] }).sources,
+  );
+  expect(sources.some((s) => s.includes('/src/main/my_app.tsx'))).toBe(true);
+  for (const name of NOT_AT_START) {
+    expect(sources.filter((s) => s.includes(`/node_modules/${name}/`))).toEqual([]);
+  }
+});
+
+test('the site ships no TrueType font: the web fonts are WOFF2 pieces', () => {
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+    );
+  const all = files(E2E_DIST);
+  expect(all.filter((f) => /\.(ttf|otf)$/i.test(f))).toEqual([]);
+  expect(all.filter((f) => f.endsWith('.woff2')).length).toBeGreaterThan(0);
+});
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${viewport.width}x${viewport.height} the page's splash is painted without script and the app's splash looks the same`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.route('**/*.js', (route) => route.abort());
+    // The page's load event waits for the logo.
+    await page.goto('/');
+    await expect(page.locator('#boot-splash')).toBeVisible();
+    const painted = await page.screenshot();
+    await snap(page, `boot_splash_${viewport.width}`);
+
+    await page.unroute('**/*.js');
+    await page.goto('/');
+    // The app takes the page's splash away once its own has drawn the logo; the timer runs on.
+    await page.locator('#boot-splash').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('splash')).toBeVisible();
+    const drawn = await page.screenshot();
+    expect(drawn.equals(painted)).toBe(true);
+  });
+}
+
+test.describe('fonts', () => {
+  for (const { locale, title, cyrillic } of [
+    { locale: 'en-US', title: 'Services', cyrillic: false },
+    { locale: 'ru-RU', title: 'Услуги', cyrillic: true },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`the first page in ${locale} loads the font pieces of its script only`, async ({ page }) => {
+        const fonts: string[] = [];
+        page.on('request', (r) => {
+          if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
+        });
+        await page.goto('/');
+        await expect(page.getByText(title).first()).toBeVisible({ timeout: 15_000 });
+        await page.waitForLoadState('networkidle');
+        expect(fonts.length).toBeGreaterThan(0);
+        expect(fonts.every((f) => /^\/fonts\/open-sans-[a-z-]+-\d00-normal\.woff2$/.test(f))).toBe(true);
+        expect(fonts.some((f) => f.includes('-latin-'))).toBe(true);
+        expect(fonts.some((f) => f.includes('-cyrillic-'))).toBe(cyrillic);
+      });
+    });
+  }
+});
