@@ -108,6 +108,25 @@ test('compresses answers with gzip exactly when Accept-Encoding allows it', asyn
   }
 });
 
+test('a file exported anew is compressed anew, and the length sent is the compressed one', async () => {
+  const file = path.join(root, 'dist', '_expo/static/js/web/entry-abc123.js');
+  const get = () =>
+    raw(server.url, { path: '/_expo/static/js/web/entry-abc123.js', headers: { 'Accept-Encoding': 'gzip' } });
+  const before = await get();
+  expect(Number(before.headers['content-length'])).toBe(before.body.length);
+  const original = fs.readFileSync(file);
+  try {
+    fs.writeFileSync(file, 'the next export\n'.repeat(20));
+    // Same size as before or not, a later modification time names a new file.
+    fs.utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    const after = await get();
+    expect(gunzipSync(after.body).toString()).toBe('the next export\n'.repeat(20));
+    expect(Number(after.headers['content-length'])).toBe(after.body.length);
+  } finally {
+    fs.writeFileSync(file, original);
+  }
+});
+
 test('refuses a body over 10 MB and still answers afterwards', async () => {
   const body = Buffer.alloc(10 * 1024 * 1024 + 1, 0x20);
   const res = await raw(server.url, {

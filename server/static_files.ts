@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
-import { createGzip } from 'node:zlib';
+import { constants, createGzip, gzipSync } from 'node:zlib';
 
 import { acceptsGzip, baseHeaders } from './http_util';
 
@@ -78,6 +78,21 @@ function isFile(p: string): boolean {
   }
 }
 
+// The site's files change only with a new export: each is compressed once, at the first request
+// that wants it compressed, rather than again for every page load. Larger files are streamed.
+const CACHED_UP_TO = 8 * 1024 * 1024;
+const compressed = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+
+function compressedCopy(file: string): Buffer | null {
+  const stat = fs.statSync(file);
+  if (stat.size > CACHED_UP_TO) return null;
+  const hit = compressed.get(file);
+  if (hit && hit.mtimeMs === stat.mtimeMs && hit.size === stat.size) return hit.body;
+  const body = gzipSync(fs.readFileSync(file), { level: constants.Z_BEST_COMPRESSION });
+  compressed.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+  return body;
+}
+
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
   const type = contentTypeOf(file);
   const ext = path.extname(file).toLowerCase();
@@ -87,11 +102,17 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void
   res.setHeader('Vary', 'Accept-Encoding');
   // the HTML names the hashed bundles, so it must be fetched anew after every export
   res.setHeader('Cache-Control', ext === '.html' ? 'no-cache' : 'public, max-age=300');
+  const body = gzip ? compressedCopy(file) : null;
   if (gzip) res.setHeader('Content-Encoding', 'gzip');
-  else res.setHeader('Content-Length', String(fs.statSync(file).size));
+  if (body) res.setHeader('Content-Length', String(body.length));
+  else if (!gzip) res.setHeader('Content-Length', String(fs.statSync(file).size));
   res.writeHead(200);
   if (req.method === 'HEAD') {
     res.end();
+    return;
+  }
+  if (body) {
+    res.end(body);
     return;
   }
   const stream = fs.createReadStream(file);
