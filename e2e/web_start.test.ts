@@ -50,6 +50,10 @@ for (const viewport of [
     page,
   }) => {
     await page.setViewportSize(viewport);
+    const logoRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('logo')) logoRequests.push(r.url());
+    });
     await page.route('**/*.js', (route) => route.abort());
     // The page's load event waits for the logo.
     await page.goto('/');
@@ -64,6 +68,8 @@ for (const viewport of [
     await expect(page.getByTestId('splash')).toBeVisible();
     const drawn = await page.screenshot();
     expect(drawn.equals(painted)).toBe(true);
+    // Both draw the picture the page holds; neither had to fetch it.
+    expect(logoRequests).toEqual([]);
   });
 }
 

@@ -1,11 +1,23 @@
 // The one way the web site is built (npm scripts, browser tests, benchmarks): public/ filled, then
 // `expo export` with Metro's tree shaking. Usage: tsx scripts/export_web.ts OUTPUT_DIR
 import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { prepareWeb } from './prepare_web';
 
 const root = path.resolve(__dirname, '..');
+const LOGO_URL = 'url(/logo-app.png)';
+
+/**
+ * The exported page carries its splash logo inline: painted with the page's first frame, before any
+ * script has arrived, and never waiting behind the bundle's start-up on a slow line. The app's splash
+ * screen takes the same picture from the page.
+ */
+export function inlineSplashLogo(html: string, png: Buffer): string {
+  if (!html.includes(LOGO_URL)) throw new Error(`The page template no longer names ${LOGO_URL}`);
+  return html.replace(LOGO_URL, `url(data:image/png;base64,${png.toString('base64')})`);
+}
 
 /**
  * Exports the web site into outDir; `env` adds build settings (app.config.ts reads them), and
@@ -36,6 +48,9 @@ export async function exportWeb(
       ...env,
     },
   });
+  const page = path.join(path.resolve(outDir), 'index.html');
+  const logo = readFileSync(path.join(root, 'assets', 'images', 'logo-app.png'));
+  writeFileSync(page, inlineSplashLogo(readFileSync(page, 'utf8'), logo));
 }
 
 if (require.main === module) {

@@ -1,6 +1,6 @@
 // Fills public/ with what the page's HTML names besides the bundles: the heartbeat worker, the
-// splash logo, the web fonts and the barcode decoder's WebAssembly. `expo export` copies public/
-// into the site; `expo start` serves it.
+// splash logo (for the development server; the export inlines it), the web fonts and the barcode
+// decoder's WebAssembly. `expo export` copies public/ into the site; `expo start` serves it.
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 

@@ -1,8 +1,21 @@
 import type { ImageSourcePropType } from 'react-native';
 
-// The page's HTML paints the same picture before any script runs (public/index.html); the same
-// address lets the splash screen take it from the browser's cache.
-export const splashLogo: ImageSourcePropType = { uri: '/logo-app.png' };
+const LOGO_FILE = '/logo-app.png';
+
+/**
+ * The picture the page's own splash paints (public/index.html): the exported page holds it inline,
+ * so the splash screen draws those very bytes rather than fetching the file; the file's address
+ * serves where the page names it (the development server).
+ */
+function pageLogo(): string {
+  if (typeof document === 'undefined') return LOGO_FILE;
+  const logo = document.querySelector('#boot-splash div');
+  const image = logo ? getComputedStyle(logo).backgroundImage : '';
+  const url = /^url\("?(data:image\/png;base64,[A-Za-z0-9+/=]+|\/[\w./-]+)"?\)$/.exec(image)?.[1];
+  return url ?? LOGO_FILE;
+}
+
+export const splashLogo: ImageSourcePropType = { uri: pageLogo() };
 
 /**
  * Takes the page's own splash away, once the splash screen has drawn its logo underneath: two
