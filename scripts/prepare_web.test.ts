@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { fontFamilies } from '../src/main/theme';
+import { fontFamilies, layout } from '../src/main/theme';
 import { PUBLIC_DIR, templateFontFiles } from './prepare_web';
 
 const FONTSOURCE = path.join(__dirname, '..', 'node_modules', '@fontsource', 'open-sans');
@@ -51,9 +51,10 @@ test.each(SUBSETS)(
   },
 );
 
-test('the splash in the page draws the logo the app draws, at half the window width', () => {
+test('the splash in the page draws the logo the app draws, at half the window width or column', () => {
   expect(html).toMatch(/<div id="boot-splash"[^>]*><div><\/div><\/div>/);
-  expect(html).toMatch(
-    /#boot-splash div\s*{[^}]*width:\s*50vw;[^}]*aspect-ratio:\s*1024 \/ 733;[^}]*url\(\/logo-app\.png\)/,
-  );
+  const rule = /#boot-splash div\s*{([^}]*)}/.exec(html)?.[1] ?? '';
+  expect(rule).toContain(`width: min(50vw, ${layout.maxBodyWidth / 2}px);`);
+  expect(rule).toContain('aspect-ratio: 1024 / 733;');
+  expect(rule).toContain('url(/logo-app.png)');
 });
