@@ -24,20 +24,18 @@ export interface RouteEntry {
 }
 
 // The first page a person sees (splash, main screen, sign-in) is in the initial file; every other
-// screen comes in its own chunk when first opened.
+// screen comes in its own chunk when first opened. Screens that share much code come in one chunk.
 const AuthAssistanceWidget = lazyScreen(() =>
   import('../widgets/auth/auth_assistance_widget').then((m) => m.AuthAssistanceWidget),
 );
 const MessagesScreenWidget = lazyScreen(() =>
-  import('../widgets/messages_screen/messages_screen_widget').then((m) => m.MessagesScreenWidget),
+  import('../widgets/messages_screen/list_screens').then((m) => m.MessagesScreenWidget),
 );
 const RepliesWidget = lazyScreen(() =>
-  import('../widgets/messages_screen/replies_widget').then((m) => m.RepliesWidget),
+  import('../widgets/messages_screen/list_screens').then((m) => m.RepliesWidget),
 );
 const NotificationsScreenWidget = lazyScreen(() =>
-  import('../widgets/notifications_screen/notifications_screen_widget').then(
-    (m) => m.NotificationsScreenWidget,
-  ),
+  import('../widgets/messages_screen/list_screens').then((m) => m.NotificationsScreenWidget),
 );
 const NotificationWidget = lazyScreen(() =>
   import('../widgets/notifications_screen/notification_widget').then((m) => m.NotificationWidget),
@@ -46,10 +44,10 @@ const SettingsScreenWidget = lazyScreen(() =>
   import('../widgets/settings_screen/settings_screen_widget').then((m) => m.SettingsScreenWidget),
 );
 const BalanceScreenWidget = lazyScreen(() =>
-  import('../widgets/balance_screen/balance_screen_widget').then((m) => m.BalanceScreenWidget),
+  import('../widgets/balance/balance_screens').then((m) => m.BalanceScreenWidget),
 );
 const PromisePaymentWidget = lazyScreen(() =>
-  import('../widgets/balance/promise_payment_widget').then((m) => m.PromisePaymentWidget),
+  import('../widgets/balance/balance_screens').then((m) => m.PromisePaymentWidget),
 );
 const PaymentsScreenWidget = lazyScreen(() =>
   import('../widgets/payments_screen/payments_screen_widget').then((m) => m.PaymentsScreenWidget),
@@ -97,19 +95,19 @@ export const routeTable: Record<RouteName, RouteEntry> = {
 
 export const pageTable: Record<PageName, React.ComponentType> = {
   SplashLoginWidget: lazyScreen(() =>
-    import('../widgets/splash/splash_login_widget').then((m) => m.SplashLoginWidget),
+    import('../widgets/splash/result_pages').then((m) => m.SplashLoginWidget),
   ),
   SplashLogoutWidget: lazyScreen(() =>
-    import('../widgets/splash/splash_logout_widget').then((m) => m.SplashLogoutWidget),
+    import('../widgets/splash/result_pages').then((m) => m.SplashLogoutWidget),
   ),
   SplashErrorWidget: lazyScreen(() =>
-    import('../widgets/splash/splash_error_widget').then((m) => m.SplashErrorWidget),
+    import('../widgets/splash/result_pages').then((m) => m.SplashErrorWidget),
   ),
   SplashPromisedPaymentWidget: lazyScreen(() =>
-    import('../widgets/splash/splash_promised_payment_widget').then((m) => m.SplashPromisedPaymentWidget),
+    import('../widgets/splash/result_pages').then((m) => m.SplashPromisedPaymentWidget),
   ),
   SplashOrderWidget: lazyScreen(() =>
-    import('../widgets/splash/splash_order_widget').then((m) => m.SplashOrderWidget),
+    import('../widgets/splash/result_pages').then((m) => m.SplashOrderWidget),
   ),
 };
 

@@ -1,4 +1,6 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// The kit's DefaultTheme is its light theme of this design version, and unlike the theme's own name
+// it is imported from its file (see babel.config.js), not through the kit's index.
+import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The named colours; used wherever a colour carries meaning. */
 export const colors = {

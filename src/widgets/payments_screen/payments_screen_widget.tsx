@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
@@ -49,8 +48,14 @@ interface Statement {
   rows: PaymentRow[];
 }
 
+/** A day in local time as year-month-day, e.g. 2024-03-05. */
+function dayText(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
 export function rangeLabel(range: DateRange): string {
-  return `${format(range.start, 'yyyy-MM-dd')} - ${format(range.end, 'yyyy-MM-dd')}`;
+  return `${dayText(range.start)} - ${dayText(range.end)}`;
 }
 
 /** Fetches the statement of a range; a failed fetch is an empty statement, not an error. */
