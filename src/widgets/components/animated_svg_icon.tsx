@@ -3,8 +3,18 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { usePeriodCounter } from './period_counter';
-import { pictureSilhouettes } from './picture_silhouettes';
 import { pictures } from './pictures';
+import { useFuture } from './use_future';
+
+type Silhouettes = Readonly<Record<string, string>>;
+let silhouettes: Silhouettes | null = null;
+
+// The silhouettes of every picture come with the first pulsing one, not with the first page: the
+// pulse starts clear, so the red arrives unseen.
+function loadSilhouettes(): Promise<Silhouettes> {
+  if (silhouettes) return Promise.resolve(silhouettes);
+  return import('./picture_silhouettes').then((m) => (silhouettes = m.pictureSilhouettes));
+}
 
 const SIZE = 50;
 /** One way, 0 to 1 or back. */
@@ -35,15 +45,19 @@ export function AnimatedSvgIcon({ picture }: AnimatedSvgIconProps) {
     [controller],
   );
 
+  const loaded = useFuture(loadSilhouettes, []).state.value ?? silhouettes;
+
   const Picture = pictures[picture] as (typeof pictures)[string] | undefined;
-  const silhouette = pictureSilhouettes[picture] as string | undefined;
+  const silhouette = loaded?.[picture];
   return (
     <View style={styles.box}>
       {Picture ? <Picture width={SIZE} height={SIZE} style={styles.overflow} /> : null}
-      {silhouette ? (
+      {Picture ? (
         <Animated.View testID="animated-svg-icon-tint" style={[styles.tint, { opacity: animation }]}>
           {/* override keeps the XML text itself off the rendered element. */}
-          <SvgXml xml={silhouette} override={{ width: SIZE, height: SIZE, style: styles.overflow }} />
+          {silhouette ? (
+            <SvgXml xml={silhouette} override={{ width: SIZE, height: SIZE, style: styles.overflow }} />
+          ) : null}
         </Animated.View>
       ) : null}
     </View>
