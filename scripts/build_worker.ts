@@ -4,6 +4,8 @@
 import { build } from 'esbuild';
 import path from 'node:path';
 
+import { runAsScript } from './run_script';
+
 const root = path.resolve(__dirname, '..');
 
 export async function buildWorker(): Promise<void> {
@@ -28,9 +30,4 @@ export async function buildWorker(): Promise<void> {
   if (foreign.length > 0) throw new Error(`The worker pulls in app-only modules: ${foreign.join(', ')}`);
 }
 
-if (require.main === module) {
-  buildWorker().catch((e: unknown) => {
-    process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
-    process.exit(1);
-  });
-}
+runAsScript(module, buildWorker);

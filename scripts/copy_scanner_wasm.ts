@@ -4,6 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { runAsScript } from './run_script';
+
 const root = path.resolve(__dirname, '..');
 
 /** The folder of an installed package as Node finds it from `from` (its exports hide package.json). */
@@ -39,11 +41,4 @@ export function copyScannerWasm(): void {
   );
 }
 
-if (require.main === module) {
-  try {
-    copyScannerWasm();
-  } catch (e) {
-    process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
-    process.exit(1);
-  }
-}
+runAsScript(module, copyScannerWasm);

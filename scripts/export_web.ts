@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { prepareWeb } from './prepare_web';
+import { runAsScript } from './run_script';
 
 const root = path.resolve(__dirname, '..');
 const LOGO_URL = 'url(/logo-app.png)';
@@ -53,14 +54,11 @@ export async function exportWeb(
   writeFileSync(page, inlineSplashLogo(readFileSync(page, 'utf8'), logo));
 }
 
-if (require.main === module) {
+runAsScript(module, () => {
   const outDir = process.argv[2];
   if (!outDir) {
     process.stderr.write('usage: tsx scripts/export_web.ts OUTPUT_DIR\n');
     process.exit(2);
   }
-  exportWeb(outDir).catch((e: unknown) => {
-    process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
-    process.exit(1);
-  });
-}
+  return exportWeb(outDir);
+});

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { buildWorker } from './build_worker';
 import { copyScannerWasm } from './copy_scanner_wasm';
+import { runAsScript } from './run_script';
 
 const root = path.resolve(__dirname, '..');
 export const PUBLIC_DIR = path.join(root, 'public');
@@ -28,9 +29,4 @@ export async function prepareWeb(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  prepareWeb().catch((e: unknown) => {
-    process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
-    process.exit(1);
-  });
-}
+runAsScript(module, prepareWeb);

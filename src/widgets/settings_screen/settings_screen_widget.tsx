@@ -41,7 +41,6 @@ export function SettingsScreenWidget() {
               name={isExpanded ? 'chevron-up' : 'chevron-down'}
               size={24}
               color={paperTheme.colors.onSurfaceVariant}
-              style={styles.chevron}
             />
           )}
           style={styles.groupHead}
@@ -99,5 +98,4 @@ const styles = StyleSheet.create({
   name: { ...textStyles.secondary, fontSize: 16 },
   flag: { fontSize: 30 },
   // As the group draws its own arrow.
-  chevron: { height: 24 },
 });
