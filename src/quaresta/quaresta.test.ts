@@ -54,6 +54,19 @@ describe('credentials in the secure store', () => {
     expect(c.authorized).toBe(true);
   });
 
+  test('start-up asks for every stored value before the first answer comes', async () => {
+    const store = new FakeSecureStore({ CLIENT_ID: '5', REFRESH_TOKEN: 'r', AUTH_CODE: '2468' });
+    const answers: (() => void)[] = [];
+    const read = store.read.bind(store);
+    store.read = (key) => new Promise<void>((go) => answers.push(go)).then(() => read(key));
+    const creating = create(store);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answers).toHaveLength(6);
+    answers.reverse().forEach((go) => go());
+    const c = await creating;
+    expect([c.clientId, c.refreshToken, c.authCode, c.heartbeatTime]).toEqual(['5', 'r', '2468', '0']);
+  });
+
   test('a read failure erases the store; what was read before stays', async () => {
     const store = new FakeSecureStore({ CLIENT_ID: '5', ACCESS_TOKEN: 'a', REFRESH_TOKEN: 'r' });
     store.failures.failOn('read', 3);

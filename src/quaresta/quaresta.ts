@@ -115,9 +115,13 @@ export class Quaresta {
   }
 
   async _readFromStorage(): Promise<void> {
+    // Asked for all at once (on the web each read is a round trip to the database, before the first
+    // page can show), then taken in order: what comes after a failed read is not used.
+    const reads = READ_ORDER.map((key) => Promise.resolve(key).then((k) => this.secureStore.read(k)));
+    for (const read of reads) read.catch(() => undefined);
     try {
-      for (const key of READ_ORDER) {
-        const value = await this.secureStore.read(key);
+      for (const [i, key] of READ_ORDER.entries()) {
+        const value = await reads[i];
         if (value !== null) {
           this[FIELD_OF[key]] = value;
         } else if (key === 'HEARTBEAT_TIME') {
