@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
@@ -53,6 +53,8 @@ const picker = () => screen.UNSAFE_getByProps({ mode: 'range' });
 test('opening on 5 March 2025 asks once for the last 365 days, without leading zeros', async () => {
   await showStatement();
   expect(within(screen.getByTestId('range-button')).getByText('2024-03-05 - 2025-03-05')).toBeOnTheScreen();
+  // The first screen of a cold test run can take longer than a fixed pause to send.
+  await waitFor(() => expect(extractRequests()).toHaveLength(1));
   await settle();
   expect(extractRequests()).toHaveLength(1);
   const [request] = extractRequests();
