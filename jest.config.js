@@ -4,6 +4,7 @@ module.exports = {
   // Component tests talk to a real local service; on a busy machine 5 s is too little for some.
   testTimeout: 15_000,
   setupFiles: ['<rootDir>/test/jest_setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/jest_after_env.ts'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/server/**/*.test.ts',

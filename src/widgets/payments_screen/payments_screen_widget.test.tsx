@@ -38,14 +38,13 @@ afterEach(async () => {
   await server.close();
 });
 
-const COLD_START_MS = 5000;
 const extractRequests = () => server.requests.filter((r) => r.url.searchParams.get('f') === 'extract');
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function showStatement(language = 'en') {
   await client.setStorageKey('LANGUAGE_CODE', language);
   renderApp(client, '/payments');
-  await screen.findByTestId('payments-screen', {}, { timeout: COLD_START_MS });
+  await screen.findByTestId('payments-screen');
   await settle();
 }
 
@@ -54,9 +53,8 @@ const picker = () => screen.UNSAFE_getByProps({ mode: 'range' });
 test('opening on 5 March 2025 asks once for the last 365 days, without leading zeros', async () => {
   await showStatement();
   expect(within(screen.getByTestId('range-button')).getByText('2024-03-05 - 2025-03-05')).toBeOnTheScreen();
-  // The first screen of a cold test run (its modules transformed on first use) can take longer
-  // than a fixed pause to send.
-  await waitFor(() => expect(extractRequests()).toHaveLength(1), { timeout: COLD_START_MS });
+  // Waited for: a cold test run can take longer than a fixed pause to send.
+  await waitFor(() => expect(extractRequests()).toHaveLength(1));
   await settle();
   expect(extractRequests()).toHaveLength(1);
   const [request] = extractRequests();
