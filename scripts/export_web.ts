@@ -1,14 +1,17 @@
 // The one way the web site is built (npm scripts, browser tests, benchmarks): public/ filled, then
 // `expo export` with Metro's tree shaking. Usage: tsx scripts/export_web.ts OUTPUT_DIR
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { prepareWeb } from './prepare_web';
 import { runAsScript } from './run_script';
+import { entryScript, splitEntry } from './split_entry';
 
 const root = path.resolve(__dirname, '..');
 const LOGO_URL = 'url(/logo-app.png)';
+// Pieces of the entry bundle: the page's start-up gained little beyond four.
+const ENTRY_PIECES = 4;
 
 /**
  * The exported page carries its splash logo inline: painted with the page's first frame, before any
@@ -52,6 +55,26 @@ export async function exportWeb(
   const page = path.join(path.resolve(outDir), 'index.html');
   const logo = readFileSync(path.join(root, 'assets', 'images', 'logo-app.png'));
   writeFileSync(page, inlineSplashLogo(readFileSync(page, 'utf8'), logo));
+  splitEntryFile(path.resolve(outDir));
+}
+
+/** Replaces the exported entry bundle (and its map) by its pieces, and names them in the page. */
+function splitEntryFile(outDir: string): void {
+  const pagePath = path.join(outDir, 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  const { dir, name } = entryScript(page);
+  const folder = path.join(outDir, ...dir.split('/').filter(Boolean));
+  const bundlePath = path.join(folder, name);
+  const mapPath = `${bundlePath}.map`;
+  const map = existsSync(mapPath) ? readFileSync(mapPath, 'utf8') : null;
+  const split = splitEntry(page, readFileSync(bundlePath, 'utf8'), map, ENTRY_PIECES);
+  for (const file of split.files) {
+    writeFileSync(path.join(folder, file.name), file.code);
+    if (file.map) writeFileSync(path.join(folder, `${file.name}.map`), file.map);
+  }
+  rmSync(bundlePath);
+  rmSync(mapPath, { force: true });
+  writeFileSync(pagePath, split.page);
 }
 
 runAsScript(module, () => {

@@ -2,13 +2,11 @@ import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { HttpOverrides } from '../platform/http_client';
 import { askNativeDriverOnlyWhereItExists } from '../platform/native_driver';
-import { Quaresta } from '../quaresta/quaresta';
-import { buildSettings } from './config';
+import type { Quaresta } from '../quaresta/quaresta';
+import { startClient } from './client_startup';
 import { initializeService } from './heartbeat_service';
 import { MyApp } from './my_app';
-import { MyHttpOverrides } from './my_http_overrides';
 import { openNewsOnTap } from './open_news_on_tap';
 import { colors } from './theme';
 
@@ -16,8 +14,7 @@ let startup: Promise<Quaresta> | null = null;
 
 /** The start-up steps, each finished before the next; the root is shown after the last. */
 async function start(): Promise<Quaresta> {
-  HttpOverrides.global = new MyHttpOverrides();
-  const client = await Quaresta.create({ endpoint: buildSettings.endpoint });
+  const client = await startClient();
   // A platform that refuses the background service must not keep the app from starting.
   await initializeService().catch(() => undefined);
   openNewsOnTap();

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   ScrollView,
@@ -23,6 +23,7 @@ import type { JsonMap } from '../../quaresta/types';
 import { AnimatedSvgIcon } from '../components/animated_svg_icon';
 import { ColorBadge } from '../components/color_badge';
 import { pictures } from '../components/pictures';
+import { TileColumn } from './tile_column';
 
 /** The routes the tiles open, without their leading slash. */
 type TileRoute = 'balance' | 'services' | 'payments' | 'notifications' | 'faq' | 'messages';
@@ -104,23 +105,37 @@ export async function refreshAccountState(client: Quaresta, languageCode: string
   client.refreshNeeded = false;
 }
 
-function Tile({ item, size, onPress }: { item: Items; size: number; onPress: () => void }) {
+/**
+ * The picture follows the tile's text by a moment: it is drawn in a render of its own, after the grid
+ * is on screen, which keeps the main screen's first frame short. Its place is kept meanwhile.
+ */
+function TilePicture({ item }: { item: Items }) {
+  const shown = useDeferredValue(true, false);
+  if (!shown) return null;
   const Picture = pictures[item.iconFile];
+  return (
+    <>
+      <Picture width={PICTURE} height={PICTURE} />
+      {item.badgeCount > 0 ? (
+        <View style={StyleSheet.absoluteFill}>
+          <AnimatedSvgIcon picture={item.iconFile} size={PICTURE} color={colors.dangerRed} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function Tile({ item, size, onPress }: { item: Items; size: number; onPress: () => void }) {
   return (
     <View testID={`tile-${item.routeKey}`} style={{ width: size, height: size }}>
       <View style={styles.box}>
-        <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
+        <TileColumn contentStyle={styles.column}>
           <View style={styles.picture}>
-            <Picture width={PICTURE} height={PICTURE} />
-            {item.badgeCount > 0 ? (
-              <View style={StyleSheet.absoluteFill}>
-                <AnimatedSvgIcon picture={item.iconFile} size={PICTURE} color={colors.dangerRed} />
-              </View>
-            ) : null}
+            <TilePicture item={item} />
           </View>
           <Text style={styles.title}>{item.title}</Text>
           <Text style={styles.subtitle}>{item.subtitle}</Text>
-        </ScrollView>
+        </TileColumn>
       </View>
       {item.badgeCount >= 1 ? (
         <View testID="tile-badge" style={styles.badge}>

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useActiveLanguageCode } from '../../l10n/app_localizations';
@@ -21,7 +21,8 @@ export function SplashWidget() {
   // Half the width of a phone; in a wide window, half the width of the column page bodies stand in.
   const width = Math.min(useWindowDimensions().width, layout.maxBodyWidth);
 
-  useEffect(() => {
+  // At mount, not after the first paint: the second starts when the screen is there.
+  useLayoutEffect(() => {
     let shown = true;
     const timer = setTimeout(async () => {
       await client.sendRequestAndSaveResponse('GET', { f: 'all' }, { languageCode });

@@ -1,0 +1,96 @@
+// Cuts the page's entry bundle into a few scripts at module boundaries. The browser compiles each
+// script on a thread of its own while it arrives, so the pieces are ready sooner than one large
+// file; being deferred, they still run in order, and only the last one starts the app.
+import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
+
+export interface ScriptFile {
+  /** File name beside the entry bundle. */
+  name: string;
+  code: string;
+  /** The source map's JSON, when the bundle came with one. */
+  map?: string;
+}
+
+export interface SplitResult {
+  page: string;
+  files: ScriptFile[];
+}
+
+const MODULE_START = '__d(';
+const RUN_START = '__r(';
+
+/** The address prefix and file name of the one entry bundle the page loads. */
+export function entryScript(page: string): { dir: string; name: string } {
+  const found = [...page.matchAll(/<script src="([^"]*\/)(index-[0-9a-f]+\.js)" defer><\/script>/g)];
+  if (found.length !== 1) throw new Error(`Expected one entry script in the page, found ${found.length}`);
+  return { dir: found[0][1], name: found[0][2] };
+}
+
+/** Line ranges [start, end) of each piece: whole modules, about equal in size; the run calls last. */
+export function pieceRanges(lines: string[], pieces: number): [number, number][] {
+  const runAt = lines.findIndex((l) => l.startsWith(RUN_START));
+  if (runAt < 0) throw new Error('The entry bundle has no start call');
+  const starts = lines.map((l, i) => (l.startsWith(MODULE_START) && i < runAt ? i : -1)).filter((i) => i > 0);
+  const sizeBefore: number[] = [0];
+  for (const line of lines) sizeBefore.push(sizeBefore[sizeBefore.length - 1] + line.length + 1);
+  const total = sizeBefore[runAt];
+  const cuts: number[] = [];
+  for (let k = 1; k < pieces; k++) {
+    // The first module start at or past this piece's share; none twice, none at the start.
+    const cut = starts.find((s) => sizeBefore[s] >= (total * k) / pieces && s > (cuts[cuts.length - 1] ?? 0));
+    if (cut !== undefined) cuts.push(cut);
+  }
+  const bounds = [0, ...cuts, lines.length];
+  return bounds.slice(1).map((end, i) => [bounds[i], end]);
+}
+
+function pieceMap(consumer: SourceMapConsumer, name: string, [start, end]: [number, number]): string {
+  const generator = new SourceMapGenerator({ file: name });
+  const used = new Set<string>();
+  consumer.eachMapping((m) => {
+    if (m.generatedLine <= start || m.generatedLine > end) return;
+    const generated = { line: m.generatedLine - start, column: m.generatedColumn };
+    if (m.source == null || m.originalLine == null || m.originalColumn == null) {
+      generator.addMapping({ generated });
+      return;
+    }
+    used.add(m.source);
+    generator.addMapping({
+      generated,
+      original: { line: m.originalLine, column: m.originalColumn },
+      source: m.source,
+      name: m.name ?? undefined,
+    });
+  });
+  for (const source of used) {
+    const content = consumer.sourceContentFor(source, true);
+    if (content != null) generator.setSourceContent(source, content);
+  }
+  return generator.toString();
+}
+
+/**
+ * Splits `bundle` (the file the page names as its entry) into `pieces` scripts and returns the page
+ * naming them in its place. The bundle's own comments (map address, debug id) are dropped; each
+ * piece names its own map.
+ */
+export function splitEntry(page: string, bundle: string, map: string | null, pieces: number): SplitResult {
+  const { dir, name } = entryScript(page);
+  const lines = bundle.split('\n').filter((l) => !l.startsWith('//#'));
+  while (lines.length && lines[lines.length - 1] === '') lines.pop();
+  const ranges = pieceRanges(lines, pieces);
+  const consumer = map ? new SourceMapConsumer(JSON.parse(map)) : null;
+  const stem = name.slice(0, -'.js'.length);
+  const files = ranges.map((range, i): ScriptFile => {
+    const pieceName = `${stem}-${i + 1}.js`;
+    const body = lines.slice(range[0], range[1]).join('\n') + '\n';
+    if (!consumer) return { name: pieceName, code: body };
+    return {
+      name: pieceName,
+      code: `${body}//# sourceMappingURL=${dir}${pieceName}.map\n`,
+      map: pieceMap(consumer, pieceName, range),
+    };
+  });
+  const tags = files.map((f) => `<script src="${dir}${f.name}" defer></script>`).join('');
+  return { page: page.replace(`<script src="${dir}${name}" defer></script>`, tags), files };
+}
