@@ -3,13 +3,16 @@ import { Quaresta } from '../quaresta/quaresta';
 import { buildSettings } from './config';
 import { MyHttpOverrides } from './my_http_overrides';
 
-let started: Promise<Quaresta> | null = null;
+let started: Quaresta | null = null;
 
-/** Creates the application's one client, the first time it is called; later calls get the same. */
-export function startClient(): Promise<Quaresta> {
+/**
+ * The application's one client, begun the first time this is called; later calls get the same. It
+ * may still be reading the secure store: see `Quaresta.begin`.
+ */
+export function startClient(): Quaresta {
   if (!started) {
     HttpOverrides.global = new MyHttpOverrides();
-    started = Quaresta.create({ endpoint: buildSettings.endpoint });
+    started = Quaresta.begin({ endpoint: buildSettings.endpoint });
   }
   return started;
 }

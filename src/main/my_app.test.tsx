@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
-import { renderApp, testClient } from '../../test/render_app';
+import { FakeFileCache, FakeSecureStore } from '../../test/fakes';
+import { recordRequests, renderApp, testClient } from '../../test/render_app';
 import { navigationRef, type PushableName, pushNamed } from '../navigation/named_routes';
-import type { Quaresta } from '../quaresta/quaresta';
+import { Quaresta } from '../quaresta/quaresta';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppProviders, MyApp } from './my_app';
 import { type MyAppHandle, useMyApp } from './my_app_context';
@@ -91,4 +92,32 @@ describe('splash screen', () => {
       expect(navigationRef.canGoBack()).toBe(false);
     },
   );
+
+  test('it is drawn while the client still reads its store; all waits for the store and speaks its language', async () => {
+    let openStore!: () => void;
+    const opened = new Promise<void>((resolve) => (openStore = resolve));
+    const store = new FakeSecureStore({ AUTH_CODE: '4321', LANGUAGE_CODE: 'et' });
+    const read = store.read.bind(store);
+    store.read = async (key) => {
+      await opened;
+      return read(key);
+    };
+    client = Quaresta.begin({
+      backgroundMode: true,
+      endpoint: 'http://127.0.0.1:9/api.php',
+      secureStore: store,
+      fileCache: new FakeFileCache(),
+    });
+    const { calls } = recordRequests(client);
+    renderApp(client, '/');
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/');
+    expect(calls).toHaveLength(0);
+
+    await act(async () => openStore());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/main_screen'));
+    expect(calls).toEqual([['GET', { f: 'all' }, { languageCode: 'et' }]]);
+    expect(await screen.findByText('Kontrollige oma saldo')).toBeTruthy();
+  });
 });

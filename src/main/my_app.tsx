@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -136,6 +136,17 @@ export { navigationTheme };
 /** Everything around the navigator: client, language, theme, fonts and the error notice. */
 export function AppProviders({ client, children }: { client: Quaresta; children: () => React.ReactNode }) {
   const [locale, setLocaleState] = useState<string | null>(() => client.savedLanguageCode || null);
+  useEffect(() => {
+    let shown = true;
+    // A client still reading its store learns the saved language after the first page is drawn.
+    client.ready.then(
+      () => shown && setLocaleState((chosen) => chosen ?? (client.savedLanguageCode || null)),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [client]);
   const notice = useRef<ErrorNoticeHandle>(null);
   const language = resolveActiveLanguage(locale, deviceLanguageCodes());
   const fontsReady = useAppFonts(language);

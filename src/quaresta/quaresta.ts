@@ -89,13 +89,28 @@ export class Quaresta {
   private pollGeneration = 0;
   private listeners = new Set<Listener>();
 
+  /** Settles once the client has read the secure store (see `begin`); at once for `create`'s. */
+  ready: Promise<void> = Promise.resolve();
+
   private constructor() {}
 
   static async create(options: QuarestaCreateOptions = {}): Promise<Quaresta> {
+    const client = Quaresta.begin(options);
+    await client.ready;
+    return client;
+  }
+
+  /**
+   * The client at once, still reading the secure store: until `ready` has settled it holds no
+   * credentials, so whoever sends a request or reads them waits for `ready` first. The application
+   * draws its first page meanwhile.
+   */
+  static begin(options: QuarestaCreateOptions = {}): Quaresta {
     const client = new Quaresta();
     client._create(options);
-    await client._readFromStorage();
-    if (!options.backgroundMode) client._sendAuthCode();
+    client.ready = client._readFromStorage().then(() => {
+      if (!options.backgroundMode) client._sendAuthCode();
+    });
     return client;
   }
 

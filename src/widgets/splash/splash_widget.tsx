@@ -2,7 +2,8 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useActiveLanguageCode } from '../../l10n/app_localizations';
+import { resolveActiveLanguage, useActiveLanguageCode } from '../../l10n/app_localizations';
+import { deviceLanguageCodes } from '../../l10n/device_languages';
 import { useClient } from '../../main/client_context';
 import { colors, layout } from '../../main/theme';
 import { takeInitialTarget } from '../../navigation/linking';
@@ -25,7 +26,12 @@ export function SplashWidget() {
   useLayoutEffect(() => {
     let shown = true;
     const timer = setTimeout(async () => {
-      await client.sendRequestAndSaveResponse('GET', { f: 'all' }, { languageCode });
+      await client.ready;
+      // The page was drawn before the client had read the stored language, which then holds.
+      const language = client.savedLanguageCode
+        ? resolveActiveLanguage(client.savedLanguageCode, deviceLanguageCodes())
+        : languageCode;
+      await client.sendRequestAndSaveResponse('GET', { f: 'all' }, { languageCode: language });
       if (!shown) return;
       const target = takeInitialTarget();
       replaceWithMainScreen(navigation);
