@@ -1,5 +1,6 @@
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
+import { slicedStartLines } from './sliced_start';
 import { splitEntry } from './split_entry';
 
 const DIR = '/_expo/static/js/web/';
@@ -44,8 +45,10 @@ test('the entry bundle becomes pieces of whole modules, run in order, each with 
       '</head>',
   );
   const bodies = files.map((f) => f.code.replace(/\/\/# sourceMappingURL=.*\n$/, ''));
-  // Nothing lost, nothing twice, no module cut; the start calls come last.
-  expect(bodies.join('')).toBe(`${LINES.join('\n')}\n`);
+  // Nothing lost, nothing twice, no module cut; the start comes last, in short tasks.
+  const modules = LINES.slice(0, -2).join('\n');
+  const [start] = slicedStartLines([4, 0], [4, 0], 8);
+  expect(bodies.join('')).toBe(`${modules}\n${start}\n`);
   for (const body of bodies) expect(body.startsWith('__d(')).toBe(true);
   expect(bodies.slice(0, -1).some((b) => b.includes('__r('))).toBe(false);
   expect(bodies.some((b) => b.includes('var three=3;\nvar threeMore=33'))).toBe(true);
@@ -58,6 +61,7 @@ test('the entry bundle becomes pieces of whole modules, run in order, each with 
       .split('\n')
       .slice(0, -1)
       .forEach((line, j) => {
+        if (!line.startsWith('__d(')) return;
         const at = consumer.originalPositionFor({ line: j + 1, column: 4 });
         const k = LINES.indexOf(line);
         expect(at).toMatchObject({ source: `m${k}.ts`, line: 10 + k });

@@ -3,6 +3,8 @@
 // file; being deferred, they still run in order, and only the last one starts the app.
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
+import { definedModules, slicedStartLines, startCalls, startOrder } from './sliced_start';
+
 export interface ScriptFile {
   /** File name beside the entry bundle. */
   name: string;
@@ -18,6 +20,9 @@ export interface SplitResult {
 
 const MODULE_START = '__d(';
 const RUN_START = '__r(';
+// The longest stretch of module evaluation in one task: four times this is still a short task on a
+// phone four times slower.
+const SLICE_MS = 8;
 
 /** The address prefix and file name of the one entry bundle the page loads. */
 export function entryScript(page: string): { dir: string; name: string } {
@@ -26,10 +31,11 @@ export function entryScript(page: string): { dir: string; name: string } {
   return { dir: found[0][1], name: found[0][2] };
 }
 
-/** Line ranges [start, end) of each piece: whole modules, about equal in size; the run calls last. */
-export function pieceRanges(lines: string[], pieces: number): [number, number][] {
-  const runAt = lines.findIndex((l) => l.startsWith(RUN_START));
-  if (runAt < 0) throw new Error('The entry bundle has no start call');
+/**
+ * Line ranges [start, end) of each piece: whole modules, about equal in size; the lines from `runAt`
+ * on (the start) last.
+ */
+export function pieceRanges(lines: string[], pieces: number, runAt: number): [number, number][] {
   const starts = lines.map((l, i) => (l.startsWith(MODULE_START) && i < runAt ? i : -1)).filter((i) => i > 0);
   const sizeBefore: number[] = [0];
   for (const line of lines) sizeBefore.push(sizeBefore[sizeBefore.length - 1] + line.length + 1);
@@ -44,11 +50,16 @@ export function pieceRanges(lines: string[], pieces: number): [number, number][]
   return bounds.slice(1).map((end, i) => [bounds[i], end]);
 }
 
-function pieceMap(consumer: SourceMapConsumer, name: string, [start, end]: [number, number]): string {
+function pieceMap(
+  consumer: SourceMapConsumer,
+  name: string,
+  [start, end]: [number, number],
+  mappedLines: number,
+): string {
   const generator = new SourceMapGenerator({ file: name });
   const used = new Set<string>();
   consumer.eachMapping((m) => {
-    if (m.generatedLine <= start || m.generatedLine > end) return;
+    if (m.generatedLine <= start || m.generatedLine > Math.min(end, mappedLines)) return;
     const generated = { line: m.generatedLine - start, column: m.generatedColumn };
     if (m.source == null || m.originalLine == null || m.originalColumn == null) {
       generator.addMapping({ generated });
@@ -76,9 +87,15 @@ function pieceMap(consumer: SourceMapConsumer, name: string, [start, end]: [numb
  */
 export function splitEntry(page: string, bundle: string, map: string | null, pieces: number): SplitResult {
   const { dir, name } = entryScript(page);
-  const lines = bundle.split('\n').filter((l) => !l.startsWith('//#'));
-  while (lines.length && lines[lines.length - 1] === '') lines.pop();
-  const ranges = pieceRanges(lines, pieces);
+  const bundleLines = bundle.split('\n').filter((l) => !l.startsWith('//#'));
+  while (bundleLines.length && bundleLines[bundleLines.length - 1] === '') bundleLines.pop();
+  // The start calls close the bundle; they give way to a start in short tasks.
+  const runAt = bundleLines.findIndex((l) => l.startsWith(RUN_START));
+  if (runAt < 0) throw new Error('The entry bundle has no start call');
+  const starts = startCalls(bundleLines.slice(runAt));
+  const order = startOrder(definedModules(bundleLines.slice(0, runAt).join('\n')), starts);
+  const lines = [...bundleLines.slice(0, runAt), ...slicedStartLines(order, starts, SLICE_MS)];
+  const ranges = pieceRanges(lines, pieces, runAt);
   const consumer = map ? new SourceMapConsumer(JSON.parse(map)) : null;
   const stem = name.slice(0, -'.js'.length);
   const files = ranges.map((range, i): ScriptFile => {
@@ -88,7 +105,7 @@ export function splitEntry(page: string, bundle: string, map: string | null, pie
     return {
       name: pieceName,
       code: `${body}//# sourceMappingURL=${dir}${pieceName}.map\n`,
-      map: pieceMap(consumer, pieceName, range),
+      map: pieceMap(consumer, pieceName, range, runAt),
     };
   });
   const tags = files.map((f) => `<script src="${dir}${f.name}" defer></script>`).join('');
