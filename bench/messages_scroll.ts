@@ -1,7 +1,6 @@
 // A list of 1,000 conversations scrolled from the first row to the last and back in Chromium at a
 // phone size: long tasks, heap growth, and the `messages` requests against what the cache implies.
 // Run alone with `tsx bench/messages_scroll.ts`, or with the others by `npm run bench`.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +8,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { DEMO_SUBSCRIBER, startDemoServer } from '../server/app';
 import { chromiumPath } from '../e2e/chromium';
+import { exportWeb } from '../scripts/export_web';
 
 const ROOT = join(__dirname, '..');
 const BUILD = join(ROOT, '.bench-dist');
@@ -32,15 +32,10 @@ export interface ScrollFigures {
 }
 
 /** The web build the benchmark runs; made afresh unless BENCH_REUSE_BUILD=1 finds one. */
-function ensureBuild(): void {
+// The site as it ships (scripts/export_web.ts), built once unless told to reuse the last build.
+async function ensureBuild(): Promise<void> {
   if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(join(BUILD, 'index.html'))) return;
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  execFileSync('npm', ['run', 'build:worker'], { cwd: ROOT, stdio: 'ignore', env });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BUILD], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env,
-  });
+  await exportWeb(BUILD, { quiet: true });
 }
 
 // Runs in the page: long tasks and the order in which the list's rows are built.
@@ -117,7 +112,7 @@ export function impliedRequests(rowsBuilt: number[], initLoads: number): number 
 }
 
 export async function benchMessagesScroll(): Promise<ScrollFigures> {
-  ensureBuild();
+  await ensureBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-scroll-'));
   const server = await startDemoServer({
     port: 0,

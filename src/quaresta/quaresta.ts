@@ -89,8 +89,8 @@ export class Quaresta {
   private pollGeneration = 0;
   private listeners = new Set<Listener>();
 
-  /** Settles once the client has read the secure store (see `begin`); at once for `create`'s. */
-  ready: Promise<void> = Promise.resolve();
+  /** Settles once the client has read the secure store (see `begin`); `create` returns after it. */
+  ready!: Promise<void>;
 
   private constructor() {}
 

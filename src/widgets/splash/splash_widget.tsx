@@ -28,9 +28,7 @@ export function SplashWidget() {
     const timer = setTimeout(async () => {
       await client.ready;
       // The page was drawn before the client had read the stored language, which then holds.
-      const language = client.savedLanguageCode
-        ? resolveActiveLanguage(client.savedLanguageCode, deviceLanguageCodes())
-        : languageCode;
+      const language = resolveActiveLanguage(client.savedLanguageCode || languageCode, deviceLanguageCodes());
       await client.sendRequestAndSaveResponse('GET', { f: 'all' }, { languageCode: language });
       if (!shown) return;
       const target = takeInitialTarget();
