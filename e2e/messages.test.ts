@@ -229,6 +229,8 @@ test('a click on a notification of the heartbeat opens the News screen', async (
   await operator.getByLabel('Title').fill(title);
   await operator.getByLabel('Body').fill('A short interruption after midnight.');
   await operator.getByRole('button', { name: 'Publish' }).click();
+  // Closing the operator's page before its answer has come would cut the publishing short.
+  await expect(operator.getByText('The notification was published.')).toBeVisible();
   await operator.close();
 
   // The heartbeat's own round trip is the heartbeat test's matter: here the worker's message for
