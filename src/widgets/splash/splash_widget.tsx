@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useLayoutEffect } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { resolveActiveLanguage, useActiveLanguageCode } from '../../l10n/app_localizations';
@@ -22,7 +22,9 @@ export function SplashWidget() {
   // Half the width of a phone; in a wide window, half the width of the column page bodies stand in.
   const width = Math.min(useWindowDimensions().width, layout.maxBodyWidth);
 
-  // At mount, not after the first paint: the second starts when the screen is there.
+  // The second counts from when the screen's state is made, not from its commit or paint; the
+  // timer itself is set at mount, so that a render that never commits leaves none behind.
+  const [startedAt] = useState(() => performance.now());
   useLayoutEffect(() => {
     let shown = true;
     const timer = setTimeout(async () => {
@@ -37,7 +39,7 @@ export function SplashWidget() {
       // history entry, so that the browser's back button returns to the main screen.
       // Pushed after the replacement has reached the URL, or the browser merges the two.
       if (target) setTimeout(() => navigationRef.dispatch(StackActions.push(target.name, target.params)), 0);
-    }, SPLASH_DELAY_MS);
+    }, Math.max(0, startedAt + SPLASH_DELAY_MS - performance.now()));
     return () => {
       shown = false;
       clearTimeout(timer);
