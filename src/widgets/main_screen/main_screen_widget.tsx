@@ -1,7 +1,8 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { colors, layout, openSans } from '../../main/theme';
@@ -9,10 +10,14 @@ import { ServicesListWidget } from '../services_list/services_list_widget';
 import { DrawerWidget } from './drawer_widget';
 
 export const DRAWER_WIDTH = 304;
+const APP_BAR_HEIGHT = 64;
+/** The menu button's width with its margins; as much room is kept on the right, so the title is centred. */
+const BAR_BUTTON_ROOM = 52;
 
 /** The home of the application: the tile grid under the app bar, and the drawer from the left. */
 export function MainScreenWidget() {
   const l = useAppLocalizations();
+  const { top } = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
   // Each opening mounts the drawer's content anew, which fetches the name and the picture again.
   const [openings, setOpenings] = useState(0);
@@ -42,16 +47,24 @@ export function MainScreenWidget() {
         drawerStyle={styles.drawer}
         renderDrawerContent={() => (openings > 0 ? <DrawerWidget key={openings} /> : null)}
       >
-        <Appbar.Header mode="center-aligned" style={styles.appBar}>
-          <Appbar.Action
+        {/* The toolkit's centred bar, drawn from plain views: the same box, button and title, without
+            the bar's merging of its theme into every child on each first render. */}
+        <View
+          testID="appbar-header"
+          style={[styles.appBar, { paddingTop: top, height: APP_BAR_HEIGHT + top }]}
+        >
+          <IconButton
             testID="menu-button"
             icon="menu"
-            color={colors.white}
+            iconColor={colors.white}
             accessibilityLabel={l.openMenu}
             onPress={openDrawer}
           />
-          <Appbar.Content title={l.services} titleStyle={styles.title} color={colors.white} />
-        </Appbar.Header>
+          <Text role="heading" numberOfLines={1} style={styles.title}>
+            {l.services}
+          </Text>
+          <View style={styles.barEnd} />
+        </View>
         <View style={styles.body} role="main">
           <View style={styles.column}>
             <ServicesListWidget />
@@ -65,8 +78,21 @@ export function MainScreenWidget() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   drawer: { width: DRAWER_WIDTH, backgroundColor: colors.white },
-  appBar: { backgroundColor: colors.brandBlue, elevation: 0 },
-  title: { color: colors.white, fontSize: 20, ...openSans('600') },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: colors.brandBlue,
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: 20,
+    lineHeight: 28,
+    ...openSans('600'),
+  },
+  barEnd: { width: BAR_BUTTON_ROOM },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.paleBlue },
   // The grid stands in the column of every page body; the app bar spans the window.
   column: { flex: 1, width: '100%', maxWidth: layout.maxBodyWidth },
