@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   type NavigationProp,
   type NavigationState,
@@ -125,7 +126,12 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
 }
 
 type Nav = {
-  dispatch(action: ReturnType<typeof StackActions.push> | ReturnType<typeof StackActions.replace>): void;
+  dispatch(
+    action:
+      | ReturnType<typeof StackActions.push>
+      | ReturnType<typeof StackActions.replace>
+      | ReturnType<typeof CommonActions.preload>,
+  ): void;
 };
 
 function target(name: string, argument: unknown): { name: string; params: RouteParams } {
@@ -168,6 +174,14 @@ export function replaceNamed<N extends PushableName>(
 /** Replaces the caller's own route by the main screen (the splash and the result screens). */
 export function replaceWithMainScreen(navigation: Nav): void {
   replaceNamed(navigation, MAIN_SCREEN);
+}
+
+/**
+ * Builds the main screen out of sight, beside the caller's route: the replacement then shows that
+ * very screen instead of building one (the stack reuses a route built ahead of its name).
+ */
+export function preloadMainScreen(navigation: Nav): void {
+  navigation.dispatch(CommonActions.preload(MAIN_SCREEN));
 }
 
 type Navigation = NavigationProp<ParamListBase>;

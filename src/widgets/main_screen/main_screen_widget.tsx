@@ -1,4 +1,5 @@
-import React, { useCallback, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { IconButton } from 'react-native-paper';
@@ -14,9 +15,17 @@ const APP_BAR_HEIGHT = 64;
 /** The menu button's width with its margins; as much room is kept on the right, so the title is centred. */
 const BAR_BUTTON_ROOM = 52;
 
-/** The home of the application: the tile grid under the app bar, and the drawer from the left. */
-export function MainScreenWidget() {
+/**
+ * The home of the application: the tile grid under the app bar, and the drawer from the left. It
+ * takes no props: when the stack shows a screen built ahead, it is not built again.
+ */
+export const MainScreenWidget = memo(function MainScreenWidget() {
   const l = useAppLocalizations();
+  const navigation = useNavigation();
+  // Built ahead, out of sight (during the splash), the content comes in a render of its own that
+  // gives way to other work; built on show, all of it at once.
+  const [builtAhead] = useState(() => !navigation.isFocused());
+  const content = useDeferredValue(true, !builtAhead);
   const { top } = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
   // Each opening mounts the drawer's content anew, which fetches the name and the picture again.
@@ -34,6 +43,7 @@ export function MainScreenWidget() {
     setOpen(false);
   }, []);
 
+  if (!content) return <View testID="main-screen" style={styles.page} />;
   return (
     <View testID="main-screen" style={styles.page}>
       <Drawer
@@ -73,7 +83,7 @@ export function MainScreenWidget() {
       </Drawer>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

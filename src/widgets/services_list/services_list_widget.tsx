@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   ScrollView,
@@ -125,7 +125,14 @@ function TilePicture({ item }: { item: Items }) {
   );
 }
 
-function Tile({ item, size, onPress }: { item: Items; size: number; onPress: () => void }) {
+interface TileProps {
+  item: Items;
+  size: number;
+  onOpen: (item: Items) => Promise<void>;
+}
+
+// Redrawn only when its own text, counter or size changes, not with every change of the account state.
+const Tile = memo(function Tile({ item, size, onOpen }: TileProps) {
   return (
     <View testID={`tile-${item.routeKey}`} style={{ width: size, height: size }}>
       <View style={styles.box}>
@@ -150,7 +157,7 @@ function Tile({ item, size, onPress }: { item: Items; size: number; onPress: () 
       <TouchableRipple
         accessibilityRole="button"
         accessibilityLabel={item.title}
-        onPress={onPress}
+        onPress={() => void onOpen(item)}
         rippleColor="rgba(0,0,0,0.12)"
         style={styles.ink}
       >
@@ -158,6 +165,25 @@ function Tile({ item, size, onPress }: { item: Items; size: number; onPress: () 
       </TouchableRipple>
     </View>
   );
+}, sameTile);
+
+function sameTile(a: TileProps, b: TileProps): boolean {
+  const [x, y] = [a.item, b.item];
+  return (
+    a.size === b.size &&
+    a.onOpen === b.onOpen &&
+    x.title === y.title &&
+    x.subtitle === y.subtitle &&
+    x.iconFile === y.iconFile &&
+    x.badgeCount === y.badgeCount &&
+    x.routeKey === y.routeKey
+  );
+}
+
+/** The side of a tile: two columns in an upright space, three in a wide one. */
+function tileSize(width: number, height: number): number {
+  const columns = height > width ? 2 : 3;
+  return Math.max(0, Math.floor((width - GAP * (columns + 1)) / columns));
 }
 
 /** The home grid: six tiles, and the periodic check whether the account state must be fetched again. */
@@ -168,8 +194,9 @@ export function ServicesListWidget() {
   const navigation = useNavigation();
   const state = useAccountState();
   const window = useWindowDimensions();
-  // The space the grid is given (a column of the window on a wide one); the window until measured.
-  const [space, setSpace] = useState({ width: window.width, height: window.height });
+  // The tiles' size for the space the grid is given (a column of the window on a wide one); for the
+  // window until measured.
+  const [size, setSize] = useState(() => tileSize(window.width, window.height));
   const language = useRef(languageCode);
 
   useEffect(() => {
@@ -183,14 +210,15 @@ export function ServicesListWidget() {
     return () => clearInterval(timer);
   }, [refresh]);
 
-  const openTile = async (item: Items) => {
-    if (!item.routeKey) return;
-    await pushNamed(navigation, `/${item.routeKey}` as const);
-    await refresh();
-  };
+  const openTile = useCallback(
+    async (item: Items) => {
+      if (!item.routeKey) return;
+      await pushNamed(navigation, `/${item.routeKey}` as const);
+      await refresh();
+    },
+    [navigation, refresh],
+  );
 
-  const columns = space.height > space.width ? 2 : 3;
-  const size = Math.max(0, Math.floor((space.width - GAP * (columns + 1)) / columns));
   const items = buildItems(l, state);
 
   return (
@@ -200,11 +228,12 @@ export function ServicesListWidget() {
       contentContainerStyle={styles.gridContent}
       onLayout={(e: LayoutChangeEvent) => {
         const { width, height } = e.nativeEvent.layout;
-        setSpace((old) => (old.width === width && old.height === height ? old : { width, height }));
+        // Out of sight (a screen built ahead) the grid has no size: the estimate stands until shown.
+        if (width > 0 && height > 0) setSize(tileSize(width, height));
       }}
     >
       {items.map((item) => (
-        <Tile key={item.routeKey} item={item} size={size} onPress={() => void openTile(item)} />
+        <Tile key={item.routeKey} item={item} size={size} onOpen={openTile} />
       ))}
     </ScrollView>
   );

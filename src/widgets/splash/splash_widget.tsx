@@ -7,7 +7,7 @@ import { deviceLanguageCodes } from '../../l10n/device_languages';
 import { useClient } from '../../main/client_context';
 import { colors, layout } from '../../main/theme';
 import { takeInitialTarget } from '../../navigation/linking';
-import { navigationRef, replaceWithMainScreen } from '../../navigation/named_routes';
+import { navigationRef, preloadMainScreen, replaceWithMainScreen } from '../../navigation/named_routes';
 import { hideBootSplash, splashLogo } from './boot_splash';
 
 const LOGO_ASPECT = 1024 / 733;
@@ -27,6 +27,7 @@ export function SplashWidget() {
   const [startedAt] = useState(() => performance.now());
   useLayoutEffect(() => {
     let shown = true;
+    const wait = Math.max(0, startedAt + SPLASH_DELAY_MS - performance.now());
     const timer = setTimeout(async () => {
       await client.ready;
       // The page was drawn before the client had read the stored language, which then holds.
@@ -39,10 +40,13 @@ export function SplashWidget() {
       // history entry, so that the browser's back button returns to the main screen.
       // Pushed after the replacement has reached the URL, or the browser merges the two.
       if (target) setTimeout(() => navigationRef.dispatch(StackActions.push(target.name, target.params)), 0);
-    }, Math.max(0, startedAt + SPLASH_DELAY_MS - performance.now()));
+    }, wait);
+    // The main screen is built during the second, in a task of its own after this screen's.
+    const ahead = setTimeout(() => preloadMainScreen(navigation), 0);
     return () => {
       shown = false;
       clearTimeout(timer);
+      clearTimeout(ahead);
       hideBootSplash();
     };
     // Runs once, when the splash screen is first shown.
