@@ -93,6 +93,20 @@ describe('splash screen', () => {
     },
   );
 
+  test('the main screen is built during the second and is the very route that replaces the splash', async () => {
+    ({ client } = await testClient('http://127.0.0.1:9/api.php'));
+    renderApp(client, '/');
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    const ahead = navigationRef.getRootState().preloadedRoutes;
+    expect(ahead.map((r) => r.name)).toEqual(['/main_screen']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/');
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/main_screen'));
+    expect(navigationRef.getCurrentRoute()?.key).toBe(ahead[0].key);
+    expect(navigationRef.getRootState().preloadedRoutes).toEqual([]);
+    expect(await screen.findByText('Check your balance')).toBeTruthy();
+  });
+
   test('it is drawn while the client still reads its store; all waits for the store and speaks its language', async () => {
     let openStore!: () => void;
     const opened = new Promise<void>((resolve) => (openStore = resolve));

@@ -139,3 +139,18 @@ test.each([
   // The test renderer's window stands upright: only the given space can make three columns.
   expect(screen.getByTestId('tile-balance').props.style).toEqual({ width: tile, height: tile });
 });
+
+test('a grid out of sight (no size) keeps its tiles as they were until it is shown', async () => {
+  await showGrid();
+  const layout = (width: number, height: number) =>
+    act(() => {
+      fireEvent(screen.getByTestId('services-list'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height } },
+      });
+    });
+  layout(390, 780);
+  layout(0, 0);
+  expect(screen.getByTestId('tile-balance').props.style).toEqual({ width: 180, height: 180 });
+  layout(844, 326);
+  expect(screen.getByTestId('tile-balance').props.style).toEqual({ width: 268, height: 268 });
+});
