@@ -1,3 +1,4 @@
+import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -97,13 +98,15 @@ describe('splash screen', () => {
     ({ client } = await testClient('http://127.0.0.1:9/api.php'));
     renderApp(client, '/');
     await act(() => jest.advanceTimersByTimeAsync(500));
-    const ahead = navigationRef.getRootState().preloadedRoutes;
+    const preloaded = () =>
+      (navigationRef.getRootState() as StackNavigationState<ParamListBase>).preloadedRoutes;
+    const ahead = preloaded();
     expect(ahead.map((r) => r.name)).toEqual(['/main_screen']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('/');
     await act(() => jest.advanceTimersByTimeAsync(500));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/main_screen'));
     expect(navigationRef.getCurrentRoute()?.key).toBe(ahead[0].key);
-    expect(navigationRef.getRootState().preloadedRoutes).toEqual([]);
+    expect(preloaded()).toEqual([]);
     expect(await screen.findByText('Check your balance')).toBeTruthy();
   });
 
