@@ -17,7 +17,7 @@ const BAR_BUTTON_ROOM = 52;
 
 /**
  * The home of the application: the tile grid under the app bar, and the drawer from the left. It
- * takes no props: when the stack shows a screen built ahead, it is not built again.
+ * takes no props, so showing a screen built ahead does not draw it again.
  */
 export const MainScreenWidget = memo(function MainScreenWidget() {
   const l = useAppLocalizations();

@@ -167,17 +167,10 @@ const Tile = memo(function Tile({ item, size, onOpen }: TileProps) {
   );
 }, sameTile);
 
+// Every field of the tile's item counts, so a field added later needs nothing here.
 function sameTile(a: TileProps, b: TileProps): boolean {
-  const [x, y] = [a.item, b.item];
-  return (
-    a.size === b.size &&
-    a.onOpen === b.onOpen &&
-    x.title === y.title &&
-    x.subtitle === y.subtitle &&
-    x.iconFile === y.iconFile &&
-    x.badgeCount === y.badgeCount &&
-    x.routeKey === y.routeKey
-  );
+  const fields = Object.keys(a.item) as (keyof Items)[];
+  return a.size === b.size && a.onOpen === b.onOpen && fields.every((k) => a.item[k] === b.item[k]);
 }
 
 /** The side of a tile: two columns in an upright space, three in a wide one. */
