@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { fontFamilies, layout } from '../src/main/theme';
+import { fontFamilies, layout } from '../src/shell/theme';
 import { PUBLIC_DIR, templateFontFiles } from './prepare_web';
 
 const FONTSOURCE = path.join(__dirname, '..', 'node_modules', '@fontsource', 'open-sans');

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type { SupportedLanguage } from '../l10n/app_localizations';
-import { fontFamilies } from './theme';
+import { fontFamilies } from '../shell/theme';
 
 // The page's own CSS declares the faces (public/index.html), split by script, so the browser loads
 // only the pieces its text needs. The first page's weights are fetched while the splash is shown,

@@ -1,6 +1,6 @@
 import { HttpOverrides } from '../platform/http_client';
 import { Quaresta } from '../quaresta/quaresta';
-import { buildSettings } from './config';
+import { buildSettings } from '../shell/config';
 import { MyHttpOverrides } from './my_http_overrides';
 
 let started: Quaresta | null = null;

@@ -4,7 +4,7 @@ import { IconButton, Snackbar } from 'react-native-paper';
 
 import { navigationRef } from '../navigation/named_routes';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { colors, layout, openSans } from './theme';
+import { colors, layout, openSans } from '../shell/theme';
 import { DecorativeIcon } from '../widgets/components/decorative_icon';
 
 /** The toolkit's usual display time of a floating notice. */

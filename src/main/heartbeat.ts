@@ -5,7 +5,7 @@ import type { LocalNotificationService, NotificationChannel } from '../platform/
 import type { SecureStore } from '../platform/secure_store';
 import { Quaresta } from '../quaresta/quaresta';
 import { isJsonMap } from '../quaresta/types';
-import { APP_TITLE, APPLICATION_ID } from './app_identity';
+import { APP_TITLE, APPLICATION_ID } from '../shell/app_identity';
 
 /** The notification channel's id is the application identifier. */
 export const NOTIFICATION_CHANNEL_ID = APPLICATION_ID;

@@ -10,7 +10,7 @@ import { AppState, Platform } from 'react-native';
 
 import { createLocalNotifications } from '../platform/local_notifications';
 import { createNotificationChannel, presentNotification } from '../platform/local_notifications_impl';
-import { buildSettings } from './config';
+import { buildSettings } from '../shell/config';
 import {
   APP_TITLE,
   HEARTBEAT_PERIOD_S,

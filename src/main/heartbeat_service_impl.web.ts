@@ -2,7 +2,7 @@
 // built by `npm run build:worker`); the page only starts it, forwards commands and shows what it
 // posts as system notifications.
 import { createLocalNotifications } from '../platform/local_notifications';
-import { buildSettings } from './config';
+import { buildSettings } from '../shell/config';
 import type { ServiceCommand } from './heartbeat';
 import type { FromWorker, ToWorker } from './heartbeat_worker.web';
 

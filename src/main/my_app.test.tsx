@@ -9,7 +9,7 @@ import { navigationRef, type PushableName, pushNamed } from '../navigation/named
 import { Quaresta } from '../quaresta/quaresta';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppProviders, MyApp } from './my_app';
-import { type MyAppHandle, useMyApp } from './my_app_context';
+import { type MyAppHandle, useMyApp } from '../shell/my_app_context';
 
 let client: Quaresta | undefined;
 afterEach(() => client?.dispose());

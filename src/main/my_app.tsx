@@ -26,14 +26,14 @@ import type { Quaresta } from '../quaresta/quaresta';
 import { BackArrow } from '../widgets/components/back_arrow';
 import { PaperIcon } from '../widgets/components/decorative_icon';
 import { useAppFonts } from './app_fonts';
-import { APP_TITLE } from './app_identity';
-import { ClientContext } from './client_context';
+import { APP_TITLE } from '../shell/app_identity';
+import { ClientContext } from '../shell/client_context';
 import { type ErrorNoticeHandle, ErrorNoticeHost } from './error_notice';
 import { GestureRoot } from './gesture_root';
-import { type MyAppHandle, MyAppContext } from './my_app_context';
+import { type MyAppHandle, MyAppContext } from '../shell/my_app_context';
 import { NavigationErrorPage } from './navigation_error_page';
 import { pageComponent, routeComponent, routeTable } from './routes';
-import { appBarOptions, colors, paperTheme } from './theme';
+import { appBarOptions, colors, paperTheme } from '../shell/theme';
 
 const Stack = createNativeStackNavigator();
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { ContentScreen } from '../widgets/components/content_screen';
-import { colors, textStyles } from './theme';
+import { colors, textStyles } from '../shell/theme';
 
 /**
  * Shown for a route name outside the route table, and in a route's place when its argument is

@@ -11,7 +11,7 @@ import { isValidArgument } from '../navigation/route_arguments';
 import { AuthWidget } from '../widgets/auth/auth_widget';
 import { MainScreenWidget } from '../widgets/main_screen/main_screen_widget';
 import { SplashWidget } from '../widgets/splash/splash_widget';
-import { useClient } from './client_context';
+import { useClient } from '../shell/client_context';
 import { lazyScreen } from './lazy_screen';
 import { NavigationErrorPage } from './navigation_error_page';
 
@@ -28,14 +28,10 @@ export interface RouteEntry {
 const AuthAssistanceWidget = lazyScreen(() =>
   import('../widgets/auth/auth_assistance_widget').then((m) => m.AuthAssistanceWidget),
 );
-const MessagesScreenWidget = lazyScreen(() =>
-  import('../widgets/messages_screen/list_screens').then((m) => m.MessagesScreenWidget),
-);
-const RepliesWidget = lazyScreen(() =>
-  import('../widgets/messages_screen/list_screens').then((m) => m.RepliesWidget),
-);
+const MessagesScreenWidget = lazyScreen(() => import('./list_screens').then((m) => m.MessagesScreenWidget));
+const RepliesWidget = lazyScreen(() => import('./list_screens').then((m) => m.RepliesWidget));
 const NotificationsScreenWidget = lazyScreen(() =>
-  import('../widgets/messages_screen/list_screens').then((m) => m.NotificationsScreenWidget),
+  import('./list_screens').then((m) => m.NotificationsScreenWidget),
 );
 const NotificationWidget = lazyScreen(() =>
   import('../widgets/notifications_screen/notification_widget').then((m) => m.NotificationWidget),
@@ -43,11 +39,9 @@ const NotificationWidget = lazyScreen(() =>
 const SettingsScreenWidget = lazyScreen(() =>
   import('../widgets/settings_screen/settings_screen_widget').then((m) => m.SettingsScreenWidget),
 );
-const BalanceScreenWidget = lazyScreen(() =>
-  import('../widgets/balance/balance_screens').then((m) => m.BalanceScreenWidget),
-);
+const BalanceScreenWidget = lazyScreen(() => import('./balance_screens').then((m) => m.BalanceScreenWidget));
 const PromisePaymentWidget = lazyScreen(() =>
-  import('../widgets/balance/balance_screens').then((m) => m.PromisePaymentWidget),
+  import('./balance_screens').then((m) => m.PromisePaymentWidget),
 );
 const PaymentsScreenWidget = lazyScreen(() =>
   import('../widgets/payments_screen/payments_screen_widget').then((m) => m.PaymentsScreenWidget),

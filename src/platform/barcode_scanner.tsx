@@ -3,7 +3,6 @@ import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { prepareBarcodeDecoder } from './barcode_decoder_impl';
-import { DecorativeIcon } from '../widgets/components/decorative_icon';
 
 /** One code of a detection; its display text is absent when the code carries none. */
 export interface ScannedCode {
@@ -15,6 +14,8 @@ export interface BarcodeScannerViewProps {
   onDetect(codes: ScannedCode[]): void;
   /** The camera is refused or absent; the scanner shows its own message in its place. */
   onUnavailable(): void;
+  /** Drawn above the reason when the camera cannot be used (the screen's own glyph). */
+  unavailableIcon?: React.ReactNode;
 }
 
 // Every format the scanner knows: none is excluded, although a QR code is what is asked for.
@@ -47,7 +48,7 @@ function reasonOf(event: unknown): string {
  * The camera's live view, covering its parent, reading codes of every format. On the web the
  * browser asks for the camera when the view starts; on a phone the app asks first.
  */
-export function BarcodeScannerView({ onDetect, onUnavailable }: BarcodeScannerViewProps) {
+export function BarcodeScannerView({ onDetect, onUnavailable, unavailableIcon }: BarcodeScannerViewProps) {
   const [camera, setCamera] = useState<CameraState>({ kind: 'asking' });
 
   useEffect(() => {
@@ -77,7 +78,7 @@ export function BarcodeScannerView({ onDetect, onUnavailable }: BarcodeScannerVi
   if (camera.kind === 'unavailable') {
     return (
       <View style={[styles.fill, styles.message]} testID="scanner-unavailable">
-        <DecorativeIcon name="camera-off" size={48} color="#FFFFFF" />
+        {unavailableIcon}
         {camera.message ? <Text style={styles.messageText}>{camera.message}</Text> : null}
       </View>
     );

@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { base64Decode } from '../widgets/main_screen/image_bytes';
+import { base64Decode } from './image_bytes';
 
 export type PictureSource = 'gallery' | 'camera';
 

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../main/client_context';
-import { buildSettings } from '../../main/config';
-import { colors, openSans, textStyles } from '../../main/theme';
+import { useClient } from '../../shell/client_context';
+import { buildSettings } from '../../shell/config';
+import { colors, openSans, textStyles } from '../../shell/theme';
 import { DecorativeIcon } from '../components/decorative_icon';
 import { CompleteButton } from './assistance_parts';
 

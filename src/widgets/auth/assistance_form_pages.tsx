@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Idea from '../../../assets/images/idea.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { textStyles } from '../../main/theme';
+import { textStyles } from '../../shell/theme';
 import { OutlinedField } from '../components/outlined_field';
 import { SendButton } from './assistance_parts';
 

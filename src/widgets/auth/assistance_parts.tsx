@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, TouchableRipple } from 'react-native-paper';
 import type { SvgProps } from 'react-native-svg';
 
-import { colors, openSans, textStyles } from '../../main/theme';
+import { colors, openSans, textStyles } from '../../shell/theme';
 import { controlWidth } from '../components/content_screen';
 import { DecorativeIcon } from '../components/decorative_icon';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
 import { json, TestServer } from '../../../test/test_server';
-import { buildSettings } from '../../main/config';
+import { buildSettings } from '../../shell/config';
 import type { Quaresta } from '../../quaresta/quaresta';
 
 let server: TestServer;

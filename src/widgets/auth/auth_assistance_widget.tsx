@@ -4,9 +4,9 @@ import React, { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../main/client_context';
-import { useErrorNotice } from '../../main/my_app_context';
-import { colors } from '../../main/theme';
+import { useClient } from '../../shell/client_context';
+import { useErrorNotice } from '../../shell/my_app_context';
+import { colors } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
 import type { RequestParams } from '../../quaresta/operations';
 import { outcomeOf, outcomeText } from '../../quaresta/outcome';

@@ -4,9 +4,9 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../main/client_context';
-import { useErrorNotice } from '../../main/my_app_context';
-import { colors, openSans, textStyles } from '../../main/theme';
+import { useClient } from '../../shell/client_context';
+import { useErrorNotice } from '../../shell/my_app_context';
+import { colors, openSans, textStyles } from '../../shell/theme';
 import { pushNamed, replaceCurrentPageByMainScreen } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { ContentScreen, controlWidth } from '../components/content_screen';

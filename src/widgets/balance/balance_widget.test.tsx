@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
-import { colors } from '../../main/theme';
+import { colors } from '../../shell/theme';
 import type { Quaresta } from '../../quaresta/quaresta';
 import type { JsonMap } from '../../quaresta/types';
 import { COPIED_SHOWN_MS } from './copy_button';

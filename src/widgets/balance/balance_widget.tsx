@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useAccountState, useClient } from '../../main/client_context';
-import { buildSettings } from '../../main/config';
-import { colors, openSans, textStyles } from '../../main/theme';
+import { useAccountState, useClient } from '../../shell/client_context';
+import { buildSettings } from '../../shell/config';
+import { colors, openSans, textStyles } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
 import { ColorBadge } from '../components/color_badge';
 import { decimalValue, shownText } from '../components/decimal';

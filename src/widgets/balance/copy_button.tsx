@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { IconButton, Snackbar } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { colors } from '../../main/theme';
+import { colors } from '../../shell/theme';
 import { copyText } from '../../platform/clipboard';
 
 /** How long the confirmation stays. */

@@ -4,8 +4,8 @@ import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import Agreement from '../../../assets/images/agreement.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useAccountState, useClient } from '../../main/client_context';
-import { colors, openSans } from '../../main/theme';
+import { useAccountState, useClient } from '../../shell/client_context';
+import { colors, openSans } from '../../shell/theme';
 import { endOnResultScreen } from '../../navigation/result_pages';
 import { outcomeOf } from '../../quaresta/outcome';
 import { ContentScreen, controlWidth } from '../components/content_screen';

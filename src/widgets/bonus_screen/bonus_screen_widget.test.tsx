@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
-import { colors } from '../../main/theme';
+import { colors } from '../../shell/theme';
 
 const pages: [string, string, string][] = [
   ['en', 'Bonuses', 'Coming soon!'],

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import Bonus from '../../../assets/images/bonus.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { colors, openSans } from '../../main/theme';
+import { colors, openSans } from '../../shell/theme';
 import { ContentScreen } from '../components/content_screen';
 
 /** The bonus page: a picture and the announcement of bonuses to come; no controls. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { colors } from '../../main/theme';
+import { colors } from '../../shell/theme';
 
 /** The app bar's back arrow, named for screen readers in the active language. */
 export function BackArrow({

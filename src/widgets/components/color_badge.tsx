@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type FlexAlignType, type TextStyle } from 'react-native';
 
-import { colors, openSans } from '../../main/theme';
+import { colors, openSans } from '../../shell/theme';
 
 /** Where the text sits inside the pill. */
 export type BadgeAlignment = 'centerLeft' | 'center' | 'centerRight';

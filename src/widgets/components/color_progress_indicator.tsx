@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../main/theme';
+import { colors } from '../../shell/theme';
 import { usePeriodCounter } from './period_counter';
 
 const COLOR_PERIOD_MS = 1000;

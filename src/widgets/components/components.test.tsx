@@ -3,7 +3,7 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { colors } from '../../main/theme';
+import { colors } from '../../shell/theme';
 import { AnimatedSvgIcon } from './animated_svg_icon';
 import { ColorProgressIndicator } from './color_progress_indicator';
 import { AppIcon } from './app_icon';

@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useAppBarTitle } from '../../main/app_bar';
-import { colors, layout } from '../../main/theme';
+import { useAppBarTitle } from '../../shell/app_bar';
+import { colors, layout } from '../../shell/theme';
 
 export interface ContentScreenProps {
   /**

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { describeError } from '../../quaresta/types';
-import { textStyles } from '../../main/theme';
+import { textStyles } from '../../shell/theme';
 import type { Future } from './use_future';
 import { ProgressBarWidget } from './progress_bar_widget';
 

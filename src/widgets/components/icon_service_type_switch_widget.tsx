@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { colors } from '../../main/theme';
+import { colors } from '../../shell/theme';
 import { AppIcon } from './app_icon';
 import type { IconName } from './icon_names';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { type KeyboardTypeOptions, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { colors } from '../../main/theme';
+import { colors } from '../../shell/theme';
 import { controlWidth } from './content_screen';
 import type { IconName } from './icon_names';
 

@@ -2,22 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { lazyScreen } from '../../main/lazy_screen';
+import { deferred } from '../../../test/deferred';
 import { outcomeOf } from '../../quaresta/outcome';
 import { FutureView } from './future_view';
 import { useFuture } from './use_future';
 import { useSending } from './use_sending';
-
-/** A promise settled from outside, to order answers as a test needs them. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('useFuture', () => {
   function Probe({ runs, language }: { runs: ReturnType<typeof deferred<string>>[]; language: string }) {
@@ -145,22 +134,6 @@ describe('useSending', () => {
     second.unmount();
     await act(async () => gone.resolve('late'));
     expect(late).toEqual([]);
-  });
-});
-
-describe('lazy screens', () => {
-  test('the waiting view shows until the code is in; a failed load offers a retry that loads it', async () => {
-    const loads = [deferred<React.ComponentType>(), deferred<React.ComponentType>()];
-    let calls = 0;
-    const Screen = lazyScreen(() => loads[calls++].promise);
-    render(<Screen />);
-    expect(screen.getByText('Waiting for a response.')).toBeTruthy();
-    await act(async () => loads[0].reject(new Error('chunk failed')));
-    expect(screen.getByText('The page could not be loaded. Please check your connection.')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('retry-button'));
-    await act(async () => loads[1].resolve(() => <Text>loaded screen</Text>));
-    expect(screen.getByText('loaded screen')).toBeTruthy();
-    expect(calls).toBe(2);
   });
 });
 

@@ -4,8 +4,8 @@ import { Card, IconButton, List, useTheme } from 'react-native-paper';
 
 import SpeechBubble from '../../../assets/images/speech-bubble-3.svg';
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import { useAccountState, useClient } from '../../main/client_context';
-import { colors, openSans, textStyles } from '../../main/theme';
+import { useAccountState, useClient } from '../../shell/client_context';
+import { colors, openSans, textStyles } from '../../shell/theme';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { describeError } from '../../quaresta/types';
 import { errorTextOf } from '../components/account_error';

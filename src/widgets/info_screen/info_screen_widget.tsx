@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../main/client_context';
-import { colors, openSans, textStyles } from '../../main/theme';
+import { useClient } from '../../shell/client_context';
+import { colors, openSans, textStyles } from '../../shell/theme';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { isJsonMap, type JsonMap } from '../../quaresta/types';
 import { errorTextOf } from '../components/account_error';

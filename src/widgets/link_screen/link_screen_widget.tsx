@@ -2,12 +2,13 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../main/client_context';
-import { openSans } from '../../main/theme';
+import { useClient } from '../../shell/client_context';
+import { openSans } from '../../shell/theme';
 import { endOnResultScreen } from '../../navigation/result_pages';
 import { BarcodeScannerView, type ScannedCode } from '../../platform/barcode_scanner';
 import { outcomeOf } from '../../quaresta/outcome';
 import { ContentScreen } from '../components/content_screen';
+import { DecorativeIcon } from '../components/decorative_icon';
 import { useSending } from '../components/use_sending';
 
 /**
@@ -71,7 +72,11 @@ export function LinkScreenWidget() {
     >
       <View style={styles.fill}>
         {code === undefined ? (
-          <BarcodeScannerView onDetect={_onDetect} onUnavailable={onUnavailable} />
+          <BarcodeScannerView
+            onDetect={_onDetect}
+            onUnavailable={onUnavailable}
+            unavailableIcon={<DecorativeIcon name="camera-off" size={48} color="#FFFFFF" />}
+          />
         ) : (
           <View style={styles.wait}>
             <Text style={styles.waitText} testID="link-wait">

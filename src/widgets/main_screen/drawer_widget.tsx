@@ -14,12 +14,12 @@ import Logout from '../../../assets/images/logout.svg';
 import Settings from '../../../assets/images/settings.svg';
 import Support from '../../../assets/images/support.svg';
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import { useAccountState, useClient } from '../../main/client_context';
-import { colors, openSans } from '../../main/theme';
+import { useAccountState, useClient } from '../../shell/client_context';
+import { colors, openSans } from '../../shell/theme';
 import { pushNamed, type RouteName } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
 import type { JsonMap } from '../../quaresta/types';
-import { AvatarWidget } from './avatar_widget';
+import { AvatarWidget } from '../components/avatar_widget';
 import { useFuture } from '../components/use_future';
 
 export const HEADER_HEIGHT = 180;

@@ -6,7 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { colors, layout, openSans } from '../../main/theme';
+import { colors, layout, openSans } from '../../shell/theme';
 import { ServicesListWidget } from '../services_list/services_list_widget';
 import { DrawerWidget } from './drawer_widget';
 

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors, openSans } from '../../main/theme';
+import { colors, openSans } from '../../shell/theme';
 import { BUBBLE_RADIUS, type BubbleSide, chatBubblePath } from './chat_bubble';
 
 /** The bubble's share of the width it stands in. */

@@ -4,11 +4,11 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Support from '../../../assets/images/support.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { colors, openSans } from '../../main/theme';
+import { colors, openSans } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
-import { AvatarWidget } from '../main_screen/avatar_widget';
-import { CardCircle, CardDivider } from './list_parts';
+import { AvatarWidget } from '../components/avatar_widget';
+import { CardCircle, CardDivider } from '../paged_list/list_parts';
 import { relativeTime } from './relative_time';
 
 /** The unread counters changed: the home grid fetches the account state at its next check. */

@@ -1,7 +1,7 @@
 import React, { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, openSans } from '../../main/theme';
+import { colors, openSans } from '../../shell/theme';
 import { DecorativeIcon } from '../components/decorative_icon';
 
 /** The hint of the field: the same English text in every language. */

@@ -2,20 +2,20 @@ import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../main/client_context';
-import { textStyles } from '../../main/theme';
+import { useClient } from '../../shell/client_context';
+import { textStyles } from '../../shell/theme';
 import { ColorProgressIndicator } from '../components/color_progress_indicator';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';
 import { useFuture } from '../components/use_future';
 import { CHAT_ROW_HEIGHT, ChatCard } from './chat_card';
-import { COMPOSER_SPACE, EmptyList, LIST_BACKGROUND, rowIndices } from './list_parts';
+import { COMPOSER_SPACE, EmptyList, LIST_BACKGROUND, rowIndices } from '../paged_list/list_parts';
 import { MessageBar } from './message_bar';
 import { MESSAGES_LIST, sendMessagesPage } from './page_lists';
-import { countOf, isPlaceholder, PageRequestError } from './page_request_queue';
-import { useScrollAnimation } from './scroll_animation';
+import { countOf, isPlaceholder, PageRequestError } from '../paged_list/page_request_queue';
+import { useScrollAnimation } from '../paged_list/scroll_animation';
 import { useComposerSend } from './use_composer_send';
-import { type PageRows, useAllowed, usePageRow, usePageRows } from './use_page_rows';
+import { type PageRows, useAllowed, usePageRow, usePageRows } from '../paged_list/use_page_rows';
 
 const LIST_TOP = 8;
 

@@ -1,5 +1,5 @@
 import type { Quaresta } from '../../quaresta/quaresta';
-import { PAGE_SIZE, type PageListKind } from './page_request_queue';
+import { PAGE_SIZE, type PageListKind } from '../paged_list/page_request_queue';
 
 /** The first page of the conversations, as `initLoad` and the reader ask for it. */
 export function sendMessagesPage(client: Quaresta, page: number): Promise<boolean> {

@@ -3,7 +3,12 @@ import type { JsonMap } from '../../quaresta/types';
 import { FakeFileCache, FakeSecureStore } from '../../../test/fakes';
 import { json, TestServer } from '../../../test/test_server';
 import { MESSAGES_LIST, REPLIES_LIST } from './page_lists';
-import { isPlaceholder, type PageListKind, PageRequestError, PageRequestQueue } from './page_request_queue';
+import {
+  isPlaceholder,
+  type PageListKind,
+  PageRequestError,
+  PageRequestQueue,
+} from '../paged_list/page_request_queue';
 
 const SIGNED_IN = { CLIENT_ID: '1001', ACCESS_TOKEN: 'access', REFRESH_TOKEN: 'refresh' };
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { DEMO_SUBSCRIBER } from '../../../server/app';
 import { api, signIn } from '../../../server/test_helpers';
-import { colors } from '../../main/theme';
+import { colors } from '../../shell/theme';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { setUpDemoService } from '../../../test/demo_service';
 import { renderApp, testClient } from '../../../test/render_app';

@@ -2,8 +2,8 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../main/client_context';
-import { layout } from '../../main/theme';
+import { useClient } from '../../shell/client_context';
+import { layout } from '../../shell/theme';
 import { useRouteArgument } from '../../navigation/named_routes';
 import { describeError } from '../../quaresta/types';
 import { ContentScreen } from '../components/content_screen';
@@ -11,13 +11,19 @@ import { FutureView } from '../components/future_view';
 import { ProgressBarWidget } from '../components/progress_bar_widget';
 import { useFuture } from '../components/use_future';
 import { Bubble } from './bubble';
-import { COMPOSER_SPACE, LIST_BACKGROUND, rowIndices } from './list_parts';
+import { COMPOSER_SPACE, LIST_BACKGROUND, rowIndices } from '../paged_list/list_parts';
 import { MessageBar } from './message_bar';
 import { REPLIES_LIST } from './page_lists';
-import { PageRequestError } from './page_request_queue';
-import { useScrollAnimation } from './scroll_animation';
+import { PageRequestError } from '../paged_list/page_request_queue';
+import { useScrollAnimation } from '../paged_list/scroll_animation';
 import { useComposerSend } from './use_composer_send';
-import { type CountDiffers, type PageRows, useAllowed, usePageRow, usePageRows } from './use_page_rows';
+import {
+  type CountDiffers,
+  type PageRows,
+  useAllowed,
+  usePageRow,
+  usePageRows,
+} from '../paged_list/use_page_rows';
 
 /** Bit of `trusted` that allows answers in a conversation. */
 export const BIT_REPLY = 1;

@@ -1,8 +1,8 @@
 import { Keyboard } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../main/client_context';
-import { useErrorNotice } from '../../main/my_app_context';
+import { useClient } from '../../shell/client_context';
+import { useErrorNotice } from '../../shell/my_app_context';
 import { useSending } from '../components/use_sending';
 import type { SendOutcome } from './message_bar';
 

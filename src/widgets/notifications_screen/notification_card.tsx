@@ -4,10 +4,10 @@ import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import News from '../../../assets/images/news.svg';
-import { openSans } from '../../main/theme';
+import { openSans } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
 import type { JsonMap } from '../../quaresta/types';
-import { CardCircle, CardDivider } from '../messages_screen/list_parts';
+import { CardCircle, CardDivider } from '../paged_list/list_parts';
 
 /** Whether a notification is still current: its `valid` time lies after the given moment. */
 export function isCurrent(valid: string, now: number): boolean {

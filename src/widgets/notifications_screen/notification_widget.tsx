@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import News from '../../../assets/images/news.svg';
-import { colors, openSans } from '../../main/theme';
+import { colors, openSans } from '../../shell/theme';
 import { useRouteArgument } from '../../navigation/named_routes';
 import { ContentScreen } from '../components/content_screen';
 

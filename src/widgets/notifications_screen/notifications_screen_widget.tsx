@@ -2,15 +2,15 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../main/client_context';
+import { useClient } from '../../shell/client_context';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { ColorProgressIndicator } from '../components/color_progress_indicator';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';
 import { useFuture } from '../components/use_future';
-import { EmptyList, LIST_BACKGROUND, rowIndices } from '../messages_screen/list_parts';
-import { countOf, isPlaceholder, PAGE_SIZE, type PageListKind } from '../messages_screen/page_request_queue';
-import { type PageRows, usePageRow, usePageRows } from '../messages_screen/use_page_rows';
+import { EmptyList, LIST_BACKGROUND, rowIndices } from '../paged_list/list_parts';
+import { countOf, isPlaceholder, PAGE_SIZE, type PageListKind } from '../paged_list/page_request_queue';
+import { type PageRows, usePageRow, usePageRows } from '../paged_list/use_page_rows';
 import { NotificationCard } from './notification_card';
 
 /**

@@ -10,7 +10,7 @@ import {
 import { type MD3Theme, ThemeProvider, useTheme } from 'react-native-paper';
 import { type DatePickerModalRangeProps, DatePickerModalContent } from 'react-native-paper-dates';
 
-import { colors } from '../../main/theme';
+import { colors } from '../../shell/theme';
 
 export type DateRangePickerProps = Omit<DatePickerModalRangeProps, 'presentationStyle'> & {
   /** What a screen reader calls the dialog. */

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
 import { json, TestServer } from '../../../test/test_server';
-import { colors } from '../../main/theme';
+import { colors } from '../../shell/theme';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { EVEN_TILE } from './payments_screen_widget';
 import { pinDate } from '../../../test/pin_date';

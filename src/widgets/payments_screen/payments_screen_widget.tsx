@@ -8,8 +8,8 @@ import {
   useAppLocalizations,
 } from '../../l10n/app_localizations';
 import { registerDatePickerTranslations } from '../../l10n/paper_dates';
-import { useClient } from '../../main/client_context';
-import { colors, openSans, textStyles } from '../../main/theme';
+import { useClient } from '../../shell/client_context';
+import { colors, openSans, textStyles } from '../../shell/theme';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';

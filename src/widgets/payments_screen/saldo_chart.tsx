@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { colors } from '../../main/theme';
+import { colors } from '../../shell/theme';
 import type { PaymentRow } from './payment_rows';
 import { chartGeometry, chartValues } from './saldo_line';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { colors, openSans, textStyles } from '../../main/theme';
+import { colors, openSans, textStyles } from '../../shell/theme';
 import { saldoKind } from './payment_rows';
 
 /** A balance owed after an entry: a minus sign before it, in danger red. */

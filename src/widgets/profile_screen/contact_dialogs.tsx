@@ -7,8 +7,8 @@ import {
   useActiveLanguageCode,
   useAppLocalizations,
 } from '../../l10n/app_localizations';
-import { useClient } from '../../main/client_context';
-import { colors } from '../../main/theme';
+import { useClient } from '../../shell/client_context';
+import { colors } from '../../shell/theme';
 import { outcomeOf, outcomeText } from '../../quaresta/outcome';
 import { useSending } from '../components/use_sending';
 import { containsEmailAddress } from './email_check';

@@ -6,10 +6,10 @@ import { setUpDemoService } from '../../../test/demo_service';
 import { FakeFileCache, FakeImagePicker } from '../../../test/fakes';
 import { recordRequests, renderApp, testClient } from '../../../test/render_app';
 import { json, TestServer } from '../../../test/test_server';
-import { colors } from '../../main/theme';
+import { colors } from '../../shell/theme';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { DecorativeIcon } from '../components/decorative_icon';
-import { AVATAR_CACHE_KEY } from '../main_screen/avatar_widget';
+import { AVATAR_CACHE_KEY } from '../components/avatar_widget';
 
 const mockPicker = new FakeImagePicker();
 jest.mock('../../platform/image_picker', () => ({

@@ -4,16 +4,16 @@ import { List, Modal, Portal, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../main/client_context';
-import { colors, openSans } from '../../main/theme';
+import { useClient } from '../../shell/client_context';
+import { colors, openSans } from '../../shell/theme';
 import { createImagePicker, type ImagePicker, type PictureSource } from '../../platform/image_picker';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { isJsonMap, type JsonMap } from '../../quaresta/types';
 import { ContentScreen } from '../components/content_screen';
 import { FailureText, FutureView } from '../components/future_view';
 import { useFuture } from '../components/use_future';
-import { AvatarWidget } from '../main_screen/avatar_widget';
-import { base64Encode } from '../main_screen/image_bytes';
+import { AvatarWidget } from '../components/avatar_widget';
+import { base64Encode } from '../../platform/image_bytes';
 import {
   type ContactDialogProps,
   type ContactKey,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, openSans } from '../../main/theme';
+import { colors, openSans } from '../../shell/theme';
 import type { JsonMap } from '../../quaresta/types';
 import { IconServiceTypeSwitchWidget } from '../components/icon_service_type_switch_widget';
 import { DecorativeIcon } from '../components/decorative_icon';

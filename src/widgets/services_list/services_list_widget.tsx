@@ -15,8 +15,8 @@ import {
   useActiveLanguageCode,
   useAppLocalizations,
 } from '../../l10n/app_localizations';
-import { useAccountState, useClient } from '../../main/client_context';
-import { colors, openSans } from '../../main/theme';
+import { useAccountState, useClient } from '../../shell/client_context';
+import { colors, openSans } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
 import type { JsonMap } from '../../quaresta/types';

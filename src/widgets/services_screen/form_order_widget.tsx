@@ -4,9 +4,9 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import Agreement from '../../../assets/images/agreement.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../main/client_context';
-import { useErrorNotice } from '../../main/my_app_context';
-import { colors, openSans } from '../../main/theme';
+import { useClient } from '../../shell/client_context';
+import { useErrorNotice } from '../../shell/my_app_context';
+import { colors, openSans } from '../../shell/theme';
 import { useRouteArgument } from '../../navigation/named_routes';
 import { endOnResultScreen } from '../../navigation/result_pages';
 import type { Quaresta } from '../../quaresta/quaresta';

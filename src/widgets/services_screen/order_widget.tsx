@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { colors, openSans, textStyles } from '../../main/theme';
+import { colors, openSans, textStyles } from '../../shell/theme';
 import { pushNamed, useRouteArgument } from '../../navigation/named_routes';
 import { ContentScreen, controlWidth } from '../components/content_screen';
 import { IconServiceTypeSwitchWidget } from '../components/icon_service_type_switch_widget';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { colors } from '../../main/theme';
+import { colors } from '../../shell/theme';
 import { AppIcon } from '../components/app_icon';
 import type { IconName } from '../components/icon_names';
 import { pushNamed } from '../../navigation/named_routes';

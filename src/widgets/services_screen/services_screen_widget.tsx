@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../main/client_context';
-import { colors, openSans } from '../../main/theme';
+import { useClient } from '../../shell/client_context';
+import { colors, openSans } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { isJsonMap, type JsonMap } from '../../quaresta/types';

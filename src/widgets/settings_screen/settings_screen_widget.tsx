@@ -8,8 +8,8 @@ import {
   useActiveLanguageCode,
   useAppLocalizations,
 } from '../../l10n/app_localizations';
-import { useSetLocale } from '../../main/my_app_context';
-import { colors, openSans, paperTheme, textStyles } from '../../main/theme';
+import { useSetLocale } from '../../shell/my_app_context';
+import { colors, openSans, paperTheme, textStyles } from '../../shell/theme';
 import { ContentScreen } from '../components/content_screen';
 import { DecorativeIcon } from '../components/decorative_icon';
 

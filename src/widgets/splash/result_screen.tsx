@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, openSans } from '../../main/theme';
+import { colors, openSans } from '../../shell/theme';
 import { replaceWithMainScreen } from '../../navigation/named_routes';
 import { pictures } from '../components/pictures';
 

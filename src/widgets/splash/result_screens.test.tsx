@@ -17,8 +17,8 @@ import {
   lookupAppLocalizations,
   type SupportedLanguage,
 } from '../../l10n/app_localizations';
-import { ClientContext } from '../../main/client_context';
-import { paperTheme } from '../../main/theme';
+import { ClientContext } from '../../shell/client_context';
+import { paperTheme } from '../../shell/theme';
 import { Quaresta } from '../../quaresta/quaresta';
 import { SplashErrorWidget } from './splash_error_widget';
 import { SplashLoginWidget } from './splash_login_widget';

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../main/client_context';
+import { useClient } from '../../shell/client_context';
 import { ResultScreen, ResultText } from './result_screen';
 
 /** After a sign-in: greets the subscriber by the name the account state holds. */

@@ -4,8 +4,8 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { resolveActiveLanguage, useActiveLanguageCode } from '../../l10n/app_localizations';
 import { deviceLanguageCodes } from '../../l10n/device_languages';
-import { useClient } from '../../main/client_context';
-import { colors, layout } from '../../main/theme';
+import { useClient } from '../../shell/client_context';
+import { colors, layout } from '../../shell/theme';
 import { takeInitialTarget } from '../../navigation/linking';
 import { navigationRef, preloadMainScreen, replaceWithMainScreen } from '../../navigation/named_routes';
 import { hideBootSplash, splashLogo } from './boot_splash';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useActiveLanguageCode } from '../../l10n/app_localizations';
-import { useClient } from '../../main/client_context';
+import { useClient } from '../../shell/client_context';
 import type { JsonMap } from '../../quaresta/types';
 import { type Future, useFuture } from '../components/use_future';
 import { type PageListKind, PageRequestQueue } from './page_request_queue';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import Empty from '../../../assets/images/empty.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { colors, openSans } from '../../main/theme';
+import { colors, openSans } from '../../shell/theme';
 
 /** The page background of the lists; the badges are edged with it. */
 export const LIST_BACKGROUND = colors.paleBlue;

@@ -4,11 +4,11 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import Profile from '../../../assets/images/profile.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../main/client_context';
-import { colors, openSans } from '../../main/theme';
+import { useClient } from '../../shell/client_context';
+import { colors, openSans } from '../../shell/theme';
 import type { Quaresta } from '../../quaresta/quaresta';
-import { imageDataUri } from './image_bytes';
-import { useFuture } from '../components/use_future';
+import { imageDataUri } from '../../platform/image_bytes';
+import { useFuture } from './use_future';
 
 /** The picture is kept under the empty key. */
 export const AVATAR_CACHE_KEY = '';

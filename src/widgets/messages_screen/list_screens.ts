@@ -1,6 +1,0 @@
-// The conversation list, a conversation and the notification list share their paging list code:
-// loaded as one chunk, that code stays out of the first page (code shared by two chunks would be
-// loaded with it).
-export { MessagesScreenWidget } from './messages_screen_widget';
-export { RepliesWidget } from './replies_widget';
-export { NotificationsScreenWidget } from '../notifications_screen/notifications_screen_widget';
