@@ -1,6 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { PAGE_NAMES, ROUTE_NAMES } from '../src/navigation/named_routes';
 import type { Quaresta } from '../src/quaresta/quaresta';
 
 // Caught from before the app's first import on, so that what modules write while loading counts too.
@@ -10,6 +9,12 @@ for (const level of ['warn', 'error'] as const) {
     written.push(`${level}: ${args.map(String).join(' ')}`);
   });
 }
+
+// The names come from the route table, loaded only now: what it loads is caught as well.
+const { routeTable } = require('../src/main/routes') as typeof import('../src/main/routes');
+const names = Object.entries(routeTable)
+  .filter(([, entry]) => entry.kind !== 'inner')
+  .map(([name]) => name);
 
 let app: typeof import('./render_app');
 let whileLoading: string[] = [];
@@ -38,7 +43,7 @@ describe.each([
   ['a guest', {}],
   ['a signed-in subscriber', { REFRESH_TOKEN: 'r' }],
 ])('for %s', (_who, entries) => {
-  test.each([...ROUTE_NAMES, ...PAGE_NAMES])('%s is shown without a warning', async (name) => {
+  test.each(names)('%s is shown without a warning', async (name) => {
     ({ client } = await app.testClient('http://127.0.0.1:9/api.php', entries));
     app.renderApp(client, name, ARGUMENT[name]);
     const { navigationRef } = app;

@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 
 import { FakeFileCache, FakeSecureStore } from '../../test/fakes';
 import { recordRequests, renderApp, testClient } from '../../test/render_app';
-import { navigationRef, type PushableName, pushNamed } from '../navigation/named_routes';
+import { navigationRef, pushNamed } from '../navigation/named_routes';
+import type { PushableName } from '../navigation/route_table';
 import { Quaresta } from '../quaresta/quaresta';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppProviders, MyApp } from './my_app';

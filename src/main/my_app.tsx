@@ -1,5 +1,8 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -13,15 +16,9 @@ import {
   resolveActiveLanguage,
 } from '../l10n/app_localizations';
 import { deviceLanguageCodes } from '../l10n/device_languages';
-import { linking } from '../navigation/linking';
-import {
-  INNER_PAGE_NAMES,
-  NAVIGATION_ERROR,
-  navigationRef,
-  onNavigationStateChange,
-  PAGE_NAMES,
-  ROUTE_NAMES,
-} from '../navigation/named_routes';
+import { linkingOptions } from '../navigation/linking';
+import { navigationRef, onNavigationStateChange } from '../navigation/named_routes';
+import { type AppParamList, NAVIGATION_ERROR, type RouteEntry } from '../navigation/route_table';
 import type { Quaresta } from '../quaresta/quaresta';
 import { BackArrow } from '../widgets/components/back_arrow';
 import { PaperIcon } from '../widgets/components/decorative_icon';
@@ -32,10 +29,10 @@ import { type ErrorNoticeHandle, ErrorNoticeHost } from './error_notice';
 import { GestureRoot } from './gesture_root';
 import { type MyAppHandle, MyAppContext } from '../shell/my_app_context';
 import { NavigationErrorPage } from './navigation_error_page';
-import { pageComponent, routeComponent, routeTable } from './routes';
+import { routeComponent, routeTable } from './routes';
 import { appBarOptions, colors, paperTheme } from '../shell/theme';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AppParamList>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -47,10 +44,19 @@ const navigationTheme: Theme = {
   },
 };
 
+// How the stack shows each kind of name: a route with its own bar or none, an inner page under the
+// bar, a result page over everything, with no swipe back from an ending.
+function screenOptions(entry: RouteEntry): NativeStackNavigationOptions {
+  if (entry.kind === 'result') return { headerShown: false, gestureEnabled: false, animation: 'fade' };
+  return { headerShown: entry.appBar, title: '' };
+}
+
 // Built once: the guards read the client when they render, not when the table is made.
-const routeScreens = ROUTE_NAMES.map((name) => ({ name, component: routeComponent(name) }));
-const pageScreens = PAGE_NAMES.map((name) => ({ name, component: pageComponent(name) }));
-const innerPageScreens = INNER_PAGE_NAMES.map((name) => ({ name, component: pageComponent(name) }));
+const screens = Object.entries(routeTable).map(([name, entry]: [string, RouteEntry]) => ({
+  name: name as keyof AppParamList,
+  component: routeComponent(name, entry),
+  options: screenOptions(entry),
+}));
 
 /** The one root stack: the route table, the result pages and the navigation-error page. */
 export function RootStack({
@@ -62,7 +68,7 @@ export function RootStack({
 }) {
   return (
     <Stack.Navigator
-      initialRouteName={initialRouteName}
+      initialRouteName={initialRouteName as keyof AppParamList}
       screenOptions={({ navigation }) => ({
         ...appBarOptions,
         animation: 'default',
@@ -74,30 +80,13 @@ export function RootStack({
           ) : null,
       })}
     >
-      {routeScreens.map(({ name, component }) => (
+      {screens.map(({ name, component, options }) => (
         <Stack.Screen
           key={name}
           name={name}
           component={component}
-          initialParams={name === initialRouteName ? initialParams : undefined}
-          options={{ headerShown: routeTable[name].appBar, title: '' }}
-        />
-      ))}
-      {innerPageScreens.map(({ name, component }) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={component}
-          initialParams={name === initialRouteName ? initialParams : undefined}
-          options={{ title: '' }}
-        />
-      ))}
-      {pageScreens.map(({ name, component }) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={component}
-          options={{ headerShown: false, gestureEnabled: false, animation: 'fade' }}
+          initialParams={name === initialRouteName ? (initialParams as never) : undefined}
+          options={options}
         />
       ))}
       <Stack.Screen
@@ -120,7 +109,7 @@ export function MyApp({ client }: { client: Quaresta }) {
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
-          linking={linking}
+          linking={linkingOptions()}
           onStateChange={onNavigationStateChange}
           documentTitle={{ formatter: () => APP_TITLE }}
         >

@@ -2,26 +2,25 @@ import { useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 
 import {
-  type InnerPageName,
-  type PageName,
-  type RouteName,
+  installRouteTable,
+  isValidArgument,
+  type RouteEntry,
   type RouteParams,
-} from '../navigation/named_routes';
-import { isValidArgument } from '../navigation/route_arguments';
+  type RouteTable,
+} from '../navigation/route_table';
 import { AuthWidget } from '../widgets/auth/auth_widget';
 import { MainScreenWidget } from '../widgets/main_screen/main_screen_widget';
 import { SplashWidget } from '../widgets/splash/splash_widget';
 import { useClient } from '../shell/client_context';
 import { lazyScreen } from './lazy_screen';
 import { NavigationErrorPage } from './navigation_error_page';
-
-export interface RouteEntry {
-  component: React.ComponentType;
-  /** Builds the sign-in screen in its place while the client is not signed in. */
-  signedInOnly?: boolean;
-  /** Whether the stack draws the brand-blue app bar (screens with their own bar say no). */
-  appBar: boolean;
-}
+import {
+  conversationIdArgument,
+  fullNameArgument,
+  orderedPackageArgument,
+  packageRecordArgument,
+  recordArgument,
+} from './route_arguments';
 
 // The first page a person sees (splash, main screen, sign-in) is in the initial file; every other
 // screen comes in its own chunk when first opened. Screens that share much code come in one chunk.
@@ -66,64 +65,107 @@ const LinkScreenWidget = lazyScreen(() =>
   import('../widgets/link_screen/link_screen_widget').then((m) => m.LinkScreenWidget),
 );
 
-export const routeTable: Record<RouteName, RouteEntry> = {
-  '/': { component: SplashWidget, appBar: false },
-  '/auth': { component: AuthWidget, appBar: true },
-  '/auth_assistance': { component: AuthAssistanceWidget, appBar: true },
-  '/main_screen': { component: MainScreenWidget, appBar: false },
-  '/balance': { component: BalanceScreenWidget, signedInOnly: true, appBar: true },
-  '/promised_payment': { component: PromisePaymentWidget, appBar: true },
-  '/services': { component: ServicesScreenWidget, appBar: true },
-  '/messages': { component: MessagesScreenWidget, signedInOnly: true, appBar: true },
-  '/replies': { component: RepliesWidget, signedInOnly: true, appBar: true },
-  '/info': { component: InfoScreenWidget, appBar: true },
-  '/notifications': { component: NotificationsScreenWidget, appBar: true },
-  '/notification': { component: NotificationWidget, appBar: true },
-  '/faq': { component: FaqScreenWidget, appBar: true },
-  '/payments': { component: PaymentsScreenWidget, signedInOnly: true, appBar: true },
-  '/settings': { component: SettingsScreenWidget, appBar: true },
-  '/profile': { component: ProfileScreenWidget, signedInOnly: true, appBar: true },
-  '/bonus': { component: BonusScreenWidget, appBar: true },
-  '/link': { component: LinkScreenWidget, appBar: true },
-};
+const SplashLoginWidget = lazyScreen(() =>
+  import('../widgets/splash/result_pages').then((m) => m.SplashLoginWidget),
+);
+const SplashLogoutWidget = lazyScreen(() =>
+  import('../widgets/splash/result_pages').then((m) => m.SplashLogoutWidget),
+);
+const SplashErrorWidget = lazyScreen(() =>
+  import('../widgets/splash/result_pages').then((m) => m.SplashErrorWidget),
+);
+const SplashPromisedPaymentWidget = lazyScreen(() =>
+  import('../widgets/splash/result_pages').then((m) => m.SplashPromisedPaymentWidget),
+);
+const SplashOrderWidget = lazyScreen(() =>
+  import('../widgets/splash/result_pages').then((m) => m.SplashOrderWidget),
+);
+// Pages a screen pushes over itself come in the chunk of the screen they belong to.
+const OrderWidget = lazyScreen(() =>
+  import('../widgets/services_screen/services_screen_widget').then((m) => m.OrderWidget),
+);
+const FormOrderWidget = lazyScreen(() =>
+  import('../widgets/services_screen/services_screen_widget').then((m) => m.FormOrderWidget),
+);
 
-export const pageTable: Record<PageName, React.ComponentType> = {
-  SplashLoginWidget: lazyScreen(() =>
-    import('../widgets/splash/result_pages').then((m) => m.SplashLoginWidget),
-  ),
-  SplashLogoutWidget: lazyScreen(() =>
-    import('../widgets/splash/result_pages').then((m) => m.SplashLogoutWidget),
-  ),
-  SplashErrorWidget: lazyScreen(() =>
-    import('../widgets/splash/result_pages').then((m) => m.SplashErrorWidget),
-  ),
-  SplashPromisedPaymentWidget: lazyScreen(() =>
-    import('../widgets/splash/result_pages').then((m) => m.SplashPromisedPaymentWidget),
-  ),
-  SplashOrderWidget: lazyScreen(() =>
-    import('../widgets/splash/result_pages').then((m) => m.SplashOrderWidget),
-  ),
-};
+/**
+ * Every name the app navigates to, each declared here once: its kind, its screen, whether it needs
+ * a signed-in subscriber, its argument and its app bar. The names, the web addresses, the argument
+ * types and the navigator's param list are all read from this table.
+ */
+export const routeTable = {
+  '/': { kind: 'route', screen: SplashWidget, appBar: false },
+  '/auth': { kind: 'route', screen: AuthWidget, appBar: true },
+  '/auth_assistance': { kind: 'route', screen: AuthAssistanceWidget, appBar: true },
+  '/main_screen': { kind: 'route', screen: MainScreenWidget, appBar: false },
+  '/balance': { kind: 'route', screen: BalanceScreenWidget, signedInOnly: true, appBar: true },
+  '/promised_payment': { kind: 'route', screen: PromisePaymentWidget, appBar: true },
+  '/services': { kind: 'route', screen: ServicesScreenWidget, appBar: true },
+  '/messages': { kind: 'route', screen: MessagesScreenWidget, signedInOnly: true, appBar: true },
+  '/replies': {
+    kind: 'route',
+    screen: RepliesWidget,
+    signedInOnly: true,
+    appBar: true,
+    argument: conversationIdArgument,
+  },
+  '/info': { kind: 'route', screen: InfoScreenWidget, appBar: true },
+  '/notifications': { kind: 'route', screen: NotificationsScreenWidget, appBar: true },
+  '/notification': { kind: 'route', screen: NotificationWidget, appBar: true, argument: recordArgument },
+  '/faq': { kind: 'route', screen: FaqScreenWidget, appBar: true },
+  '/payments': { kind: 'route', screen: PaymentsScreenWidget, signedInOnly: true, appBar: true },
+  '/settings': { kind: 'route', screen: SettingsScreenWidget, appBar: true },
+  '/profile': { kind: 'route', screen: ProfileScreenWidget, signedInOnly: true, appBar: true },
+  '/bonus': { kind: 'route', screen: BonusScreenWidget, appBar: true },
+  '/link': { kind: 'route', screen: LinkScreenWidget, appBar: true },
+  SplashLoginWidget: { kind: 'result', screen: SplashLoginWidget, appBar: false },
+  SplashLogoutWidget: {
+    kind: 'result',
+    screen: SplashLogoutWidget,
+    appBar: false,
+    argument: fullNameArgument,
+  },
+  SplashErrorWidget: { kind: 'result', screen: SplashErrorWidget, appBar: false },
+  SplashPromisedPaymentWidget: { kind: 'result', screen: SplashPromisedPaymentWidget, appBar: false },
+  SplashOrderWidget: { kind: 'result', screen: SplashOrderWidget, appBar: false },
+  // Inner pages keep the app bar; a page loaded from its address opens its route.
+  OrderWidget: {
+    kind: 'inner',
+    screen: OrderWidget,
+    appBar: true,
+    argument: packageRecordArgument,
+    within: '/services',
+  },
+  FormOrderWidget: {
+    kind: 'inner',
+    screen: FormOrderWidget,
+    appBar: true,
+    argument: orderedPackageArgument,
+    within: '/services',
+  },
+} as const satisfies RouteTable;
 
-/** Pages a screen pushes over itself; they come in the chunk of the screen they belong to. */
-export const innerPageTable: Record<InnerPageName, React.ComponentType> = {
-  OrderWidget: lazyScreen(() =>
-    import('../widgets/services_screen/services_screen_widget').then((m) => m.OrderWidget),
-  ),
-  FormOrderWidget: lazyScreen(() =>
-    import('../widgets/services_screen/services_screen_widget').then((m) => m.FormOrderWidget),
-  ),
+// An inner page lies under a route of this table.
+type WithinRoutes<T> = {
+  [N in keyof T]: T[N] extends { within: infer W } ? (W extends keyof T ? true : false) : true;
 };
+const withinRoutes: WithinRoutes<typeof routeTable>[keyof typeof routeTable] = true;
+void withinRoutes;
+
+declare module '../navigation/route_table' {
+  interface RegisteredRouteTable {
+    table: typeof routeTable;
+  }
+}
+
+installRouteTable(routeTable);
 
 /** Loads every lazy screen's code (tests render them at once, as a loaded app would). */
 export function preloadAllScreens(): Promise<unknown> {
-  const all = [
-    ...Object.values(routeTable).map((e) => e.component),
-    ...Object.values(pageTable),
-    ...Object.values(innerPageTable),
-  ];
   return Promise.all(
-    all.map((c) => ('preload' in c && typeof c.preload === 'function' ? c.preload() : null)),
+    Object.values(routeTable).map(({ screen }) =>
+      'preload' in screen && typeof screen.preload === 'function' ? screen.preload() : null,
+    ),
   );
 }
 
@@ -141,13 +183,12 @@ function useArgumentValid(name: string): boolean {
 }
 
 /**
- * The screen of a route: behind the sign-in guard where the route table asks for it (the guard comes
- * first, so a visitor meets the sign-in screen whatever the address said), then the check of the
- * argument against the table's type, which shows the navigation-error page when it fails.
+ * The screen of a name of the table: behind the sign-in guard where the table asks for it (the guard
+ * comes first, so a visitor meets the sign-in screen whatever the address said), then the check of
+ * the argument against the table's type, which shows the navigation-error page when it fails.
  */
-export function routeComponent(name: RouteName): React.ComponentType {
-  const entry = routeTable[name];
-  const Screen = entry.component;
+export function routeComponent(name: string, entry: RouteEntry): React.ComponentType {
+  const Screen = entry.screen;
   function Route() {
     const authorized = useAuthorizedAtBuild();
     const valid = useArgumentValid(name);
@@ -157,14 +198,4 @@ export function routeComponent(name: RouteName): React.ComponentType {
   }
   Route.displayName = `Route(${name})`;
   return Route;
-}
-
-/** A result page or an inner page, with the check of its argument. */
-export function pageComponent(name: PageName | InnerPageName): React.ComponentType {
-  const Page = name in innerPageTable ? innerPageTable[name as InnerPageName] : pageTable[name as PageName];
-  function ResultPage() {
-    return useArgumentValid(name) ? <Page /> : <NavigationErrorPage />;
-  }
-  ResultPage.displayName = `Page(${name})`;
-  return ResultPage;
 }

@@ -1,17 +1,7 @@
-import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import {
-  INNER_PAGE_NAMES,
-  INNER_PAGES,
-  isPageName,
-  isRouteName,
-  NAVIGATION_ERROR,
-  PAGE_NAMES,
-  ROUTE_NAMES,
-  type RouteParams,
-} from './named_routes';
-import { routeArgumentRules, takesArgument } from './route_arguments';
+import { NAVIGATION_ERROR, namesOfKind, type RouteParams, routeEntry } from './route_table';
 
 function pathOf(name: string): string {
   return name === '/' ? '' : name.slice(1);
@@ -19,43 +9,55 @@ function pathOf(name: string): string {
 
 const RESULT_PREFIX = 'result/';
 
-function innerPagePath(name: keyof typeof INNER_PAGES): string {
-  return `${pathOf(INNER_PAGES[name])}/${name}`;
+function innerPagePath(name: string): string {
+  return `${pathOf(routeEntry(name)?.within ?? '/')}/${name}`;
 }
 
 // An argument that may not appear in the address is left out of it (a stringify that answers
 // undefined drops the query parameter); one that may is read back into the table's type.
 function argumentConfig(name: string) {
-  if (!takesArgument(name)) return {};
-  const rule = routeArgumentRules[name];
+  const rule = routeEntry(name)?.argument;
+  if (!rule) return {};
   if (!rule.inAddress) return { stringify: { argument: () => undefined as unknown as string } };
   return { parse: { argument: (text: string) => rule.parse(text) } };
 }
 
-const screens: Record<string, unknown> = {};
-for (const name of ROUTE_NAMES) screens[name] = { path: pathOf(name), ...argumentConfig(name) };
-for (const name of PAGE_NAMES) screens[name] = { path: `${RESULT_PREFIX}${name}`, ...argumentConfig(name) };
-for (const name of INNER_PAGE_NAMES) screens[name] = { path: innerPagePath(name), ...argumentConfig(name) };
-screens[NAVIGATION_ERROR] = { path: 'navigation_error' };
+function screensConfig(): Record<string, unknown> {
+  const screens: Record<string, unknown> = {};
+  for (const name of namesOfKind('route')) screens[name] = { path: pathOf(name), ...argumentConfig(name) };
+  for (const name of namesOfKind('result'))
+    screens[name] = { path: `${RESULT_PREFIX}${name}`, ...argumentConfig(name) };
+  for (const name of namesOfKind('inner'))
+    screens[name] = { path: innerPagePath(name), ...argumentConfig(name) };
+  screens[NAVIGATION_ERROR] = { path: 'navigation_error' };
+  return screens;
+}
 
 let initialPath: string | null = null;
 let initialPathTaken = false;
+let options: LinkingOptions<ReactNavigation.RootParamList> | null = null;
 
-/** URL paths for every route (web); a page load always starts at the splash screen. */
-export const linking: LinkingOptions<ParamListBase> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  config: { screens: screens as never },
-  getStateFromPath(path, options) {
-    // The loaded path is kept for the splash screen, which opens it once the state is fetched.
-    if (!initialPathTaken) {
-      initialPathTaken = true;
-      initialPath = path;
-      return { routes: [{ name: '/' }] };
-    }
-    return getStateFromPath(path, options);
-  },
-};
+/**
+ * URL paths for every name of the route table (web); a page load always starts at the splash
+ * screen. Made once, from the installed table.
+ */
+export function linkingOptions(): LinkingOptions<ReactNavigation.RootParamList> {
+  options ??= {
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    config: { screens: screensConfig() as never },
+    getStateFromPath(path, config) {
+      // The loaded path is kept for the splash screen, which opens it once the state is fetched.
+      if (!initialPathTaken) {
+        initialPathTaken = true;
+        initialPath = path;
+        return { routes: [{ name: '/' }] };
+      }
+      return getStateFromPath(path, config);
+    },
+  };
+  return options;
+}
 
 export type DeepLinkTarget = { name: string; params: RouteParams } | null;
 
@@ -82,12 +84,18 @@ export function resolvePath(path: string | null): DeepLinkTarget {
   } catch {
     return { name: NAVIGATION_ERROR, params: undefined };
   }
-  if (name.startsWith(`/${RESULT_PREFIX}`) && isPageName(name.slice(RESULT_PREFIX.length + 1))) return null;
-  const inner = INNER_PAGE_NAMES.find((page) => `/${innerPagePath(page)}` === name);
-  if (inner) return { name: INNER_PAGES[inner], params: undefined };
-  if (!isRouteName(name)) return { name: NAVIGATION_ERROR, params: undefined };
-  if (!takesArgument(name)) return { name, params: undefined };
+  if (
+    name.startsWith(`/${RESULT_PREFIX}`) &&
+    routeEntry(name.slice(RESULT_PREFIX.length + 1))?.kind === 'result'
+  ) {
+    return null;
+  }
+  const inner = namesOfKind('inner').find((page) => `/${innerPagePath(page)}` === name);
+  if (inner) return { name: routeEntry(inner)?.within ?? NAVIGATION_ERROR, params: undefined };
+  const entry = routeEntry(name);
+  if (entry?.kind !== 'route') return { name: NAVIGATION_ERROR, params: undefined };
+  if (!entry.argument) return { name, params: undefined };
   const text = url.searchParams.get('argument');
-  const argument = text === null ? undefined : routeArgumentRules[name].parse(text);
+  const argument = text === null ? undefined : entry.argument.parse(text);
   return { name, params: argument === undefined ? undefined : { argument } };
 }

@@ -9,82 +9,22 @@ import {
   useRoute,
 } from '@react-navigation/native';
 
-import type { NameWithArgument, RouteArgumentTypes } from './route_arguments';
-
-/** Route names of the route table, in its order. */
-export const ROUTE_NAMES = [
-  '/',
-  '/auth',
-  '/auth_assistance',
-  '/main_screen',
-  '/balance',
-  '/promised_payment',
-  '/services',
-  '/messages',
-  '/replies',
-  '/info',
-  '/notifications',
-  '/notification',
-  '/faq',
-  '/payments',
-  '/settings',
-  '/profile',
-  '/bonus',
-  '/link',
-] as const;
-
-export type RouteName = (typeof ROUTE_NAMES)[number];
-
-/** Full-screen pages pushed by screens that are not part of the route table. */
-export const PAGE_NAMES = [
-  'SplashLoginWidget',
-  'SplashLogoutWidget',
-  'SplashErrorWidget',
-  'SplashPromisedPaymentWidget',
-  'SplashOrderWidget',
-] as const;
-export type PageName = (typeof PAGE_NAMES)[number];
-
-/**
- * Pages a screen pushes over itself, outside the route table, by the route they belong to. They keep
- * the app bar; a page loaded from its address opens that route, since the argument is not in it.
- */
-export const INNER_PAGES = {
-  OrderWidget: '/services',
-  FormOrderWidget: '/services',
-} as const satisfies Record<string, RouteName>;
-export type InnerPageName = keyof typeof INNER_PAGES;
-export const INNER_PAGE_NAMES = Object.keys(INNER_PAGES) as InnerPageName[];
-
-/** Everything that can be pushed by name: the routes, the result pages and the inner pages. */
-export type PushableName = RouteName | PageName | InnerPageName;
-
-/** The rest arguments of a push: the table's argument for names that take one, none otherwise. */
-export type ArgumentsOf<N extends PushableName> = N extends NameWithArgument
-  ? [argument: RouteArgumentTypes[N]]
-  : [];
+import {
+  type ArgumentsOf,
+  type ArgumentType,
+  NAVIGATION_ERROR,
+  type NameWithArgument,
+  type PushableName,
+  type RouteName,
+  type RouteParams,
+  routeEntry,
+  isPageName,
+} from './route_table';
 
 /** The main screen: every replacing navigation of the application goes there. */
 export const MAIN_SCREEN = '/main_screen' satisfies RouteName;
 
-/** The navigation-error page, shown for names outside the route table. */
-export const NAVIGATION_ERROR = '__navigation_error';
-
-export type RouteParams = { argument?: unknown } | undefined;
-
-export function isRouteName(name: string): name is RouteName {
-  return (ROUTE_NAMES as readonly string[]).includes(name);
-}
-
-export function isPageName(name: string): name is PageName {
-  return (PAGE_NAMES as readonly string[]).includes(name);
-}
-
-export function isInnerPageName(name: string): name is InnerPageName {
-  return Object.prototype.hasOwnProperty.call(INNER_PAGES, name);
-}
-
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<ReactNavigation.RootParamList>();
 
 // Pushed routes whose promise settles when the route leaves the stack, by route key.
 const removalWaiters = new Map<string, (value: unknown) => void>();
@@ -132,10 +72,18 @@ type Nav = {
       | ReturnType<typeof StackActions.replace>
       | ReturnType<typeof CommonActions.preload>,
   ): void;
+  getState?(): { routeNames: string[] } | undefined;
+  getRootState?(): { routeNames: string[] } | undefined;
 };
 
-function target(name: string, argument: unknown): { name: string; params: RouteParams } {
-  if (isRouteName(name) || isPageName(name) || isInnerPageName(name)) {
+// The names the navigator can show: its own list once it is drawn, the route table's before.
+function canShow(navigation: Nav, name: string): boolean {
+  const state = navigation.getRootState ? navigation.getRootState() : navigation.getState?.();
+  return state ? state.routeNames.includes(name) : routeEntry(name) !== undefined;
+}
+
+function target(navigation: Nav, name: string, argument: unknown): { name: string; params: RouteParams } {
+  if (canShow(navigation, name)) {
     return { name, params: argument === undefined ? undefined : { argument } };
   }
   return { name: NAVIGATION_ERROR, params: undefined };
@@ -150,7 +98,7 @@ export function pushNamed<N extends PushableName>(
   name: N,
   ...args: ArgumentsOf<N>
 ): Promise<unknown> {
-  const { name: routeName, params } = target(name, args[0]);
+  const { name: routeName, params } = target(navigation, name, args[0]);
   const before = new Set(
     navigationRef.isReady() ? presentRoutes(navigationRef.getRootState()).map((r) => r.key) : [],
   );
@@ -167,7 +115,7 @@ export function replaceNamed<N extends PushableName>(
   name: N,
   ...args: ArgumentsOf<N>
 ): void {
-  const { name: routeName, params } = target(name, args[0]);
+  const { name: routeName, params } = target(navigation, name, args[0]);
   navigation.dispatch(StackActions.replace(routeName, params));
 }
 
@@ -186,11 +134,8 @@ export function preloadMainScreen(navigation: Nav): void {
 
 type Navigation = NavigationProp<ParamListBase>;
 
-/**
- * Replaces the page on top of the outermost navigator by the main screen. The sign-in form may lie
- * under another page (the assistance screen, a result page): it is the top page that gives way.
- */
-export function replaceCurrentPageByMainScreen(navigation: Navigation): void {
+/** The navigator that holds every other: the root stack, whichever screen asks. */
+export function outermostNavigator(navigation: Navigation): Navigation {
   let outer = navigation;
   for (
     let parent = outer.getParent<Navigation | undefined>();
@@ -199,6 +144,15 @@ export function replaceCurrentPageByMainScreen(navigation: Navigation): void {
   ) {
     outer = parent;
   }
+  return outer;
+}
+
+/**
+ * Replaces the page on top of the outermost navigator by the main screen. The sign-in form may lie
+ * under another page (the assistance screen, a result page): it is the top page that gives way.
+ */
+export function replaceCurrentPageByMainScreen(navigation: Navigation): void {
+  const outer = outermostNavigator(navigation);
   const state = outer.getState();
   const current = state?.routes[state.index];
   if (!state || !current) return;
@@ -212,8 +166,8 @@ export function replaceCurrentPageByMainScreen(navigation: Navigation): void {
  * already shown the navigation-error page in place of a screen whose argument is missing or of
  * another type, so a screen that calls this always gets a valid value.
  */
-export function useRouteArgument<N extends NameWithArgument>(name: N): RouteArgumentTypes[N] {
+export function useRouteArgument<N extends NameWithArgument>(name: N): ArgumentType<N> {
   const params = useRoute().params as RouteParams;
   void name;
-  return params?.argument as RouteArgumentTypes[N];
+  return params?.argument as ArgumentType<N>;
 }

@@ -1,5 +1,6 @@
 import type { Outcome } from '../quaresta/outcome';
-import { navigationRef, type PageName, pushNamed } from './named_routes';
+import { navigationRef, pushNamed } from './named_routes';
+import type { PageName } from './route_table';
 
 /** Result pages that take no argument: the endings of actions. */
 export type EndingPage = Exclude<PageName, 'SplashLogoutWidget' | 'SplashErrorWidget'>;

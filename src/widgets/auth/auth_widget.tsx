@@ -7,7 +7,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
 import { useErrorNotice } from '../../shell/my_app_context';
 import { colors, openSans, textStyles } from '../../shell/theme';
-import { pushNamed, replaceCurrentPageByMainScreen } from '../../navigation/named_routes';
+import { outermostNavigator, pushNamed, replaceCurrentPageByMainScreen } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { ContentScreen, controlWidth } from '../components/content_screen';
 import { OutlinedField } from '../components/outlined_field';
@@ -42,14 +42,6 @@ export function signInFormOnTop(state: StackState | undefined, formKey: string):
   return top.name === '/auth_assistance' && state.routes[state.index - 1]?.key === formKey;
 }
 
-function outermost(navigation: Navigation): Navigation {
-  let outer = navigation;
-  for (let p = outer.getParent<Navigation | undefined>(); p; p = outer.getParent<Navigation | undefined>()) {
-    outer = p;
-  }
-  return outer;
-}
-
 /**
  * The check for a sign-in by login code. The chain is not tied to the screen: it goes on after the
  * form is gone and ends at the first look that finds the client signed in, by whatever means. Only a
@@ -70,7 +62,9 @@ function scheduleCheck(client: Quaresta): void {
     const forms = [...(checkedForms.get(client) ?? [])].filter((f) => f.isMounted());
     if (client.authorized) {
       checkedForms.delete(client);
-      const onTop = forms.find((f) => signInFormOnTop(outermost(f.navigation).getState(), f.routeKey));
+      const onTop = forms.find((f) =>
+        signInFormOnTop(outermostNavigator(f.navigation).getState(), f.routeKey),
+      );
       if (onTop) replaceCurrentPageByMainScreen(onTop.navigation);
       return;
     }

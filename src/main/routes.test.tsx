@@ -2,10 +2,10 @@ import { getPathFromState } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 
 import { renderApp, testClient } from '../../test/render_app';
+import { linkingOptions, resolvePath } from '../navigation/linking';
+import { navigationRef } from '../navigation/named_routes';
+import { isValidArgument, NAVIGATION_ERROR } from '../navigation/route_table';
 import type { Quaresta } from '../quaresta/quaresta';
-import { linking, resolvePath } from './linking';
-import { NAVIGATION_ERROR, navigationRef } from './named_routes';
-import { isValidArgument } from './route_arguments';
 
 describe('addresses', () => {
   test.each([
@@ -35,7 +35,7 @@ describe('addresses', () => {
     ['FormOrderWidget', { id: 3, name: 'Giga 1000' }, '/services/FormOrderWidget'],
   ])('the address of %s holds only what may be seen', (name, argument, path) => {
     const state = { routes: [{ name: '/main_screen' }, { name, params: { argument } }], index: 1 };
-    expect(getPathFromState(state as never, linking.config as never)).toBe(path);
+    expect(getPathFromState(state as never, linkingOptions().config as never)).toBe(path);
   });
 });
 
