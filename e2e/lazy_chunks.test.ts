@@ -11,7 +11,7 @@ const JS = join(E2E_DIST, '_expo', 'static', 'js', 'web');
 // what the first page loads: a static import of it anywhere on the start path would pull it in.
 test('each lazily loaded screen is a chunk of its own, outside the files the first page loads', () => {
   const lazy = [
-    ...readFileSync(ROUTES, 'utf8').matchAll(/import\('\.\.\/widgets\/[a-z_]+\/([a-z_]+)'\)/g),
+    ...readFileSync(ROUTES, 'utf8').matchAll(/import\('(?:\.\.\/widgets\/[a-z_]+|\.)\/([a-z_]+)'\)/g),
   ].map((m) => m[1]);
   expect(lazy.length).toBeGreaterThanOrEqual(20);
   const chunks = readdirSync(JS);
