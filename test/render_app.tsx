@@ -3,14 +3,18 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppProviders, navigationTheme, RootStack } from '../src/main/my_app';
-import { preloadAllScreens } from '../src/main/routes';
+import { routeTable } from '../src/main/routes';
 import { navigationRef, onNavigationStateChange } from '../src/navigation/named_routes';
 import { Quaresta } from '../src/quaresta/quaresta';
 import { FakeFileCache, FakeSecureStore } from './fakes';
 
 // Screens load their code when first opened; the tests render them as an app that has loaded them
 // (the loads settle at the first await of a test, before anything is rendered).
-export const screensLoaded = preloadAllScreens();
+export const screensLoaded = Promise.all(
+  Object.values(routeTable).map(({ screen }) =>
+    'preload' in screen && typeof screen.preload === 'function' ? screen.preload() : null,
+  ),
+);
 
 /** A background-mode client (no login-code polling) over the given endpoint and fake stores. */
 export async function testClient(

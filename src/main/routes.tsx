@@ -160,15 +160,6 @@ declare module '../navigation/route_table' {
 
 installRouteTable(routeTable);
 
-/** Loads every lazy screen's code (tests render them at once, as a loaded app would). */
-export function preloadAllScreens(): Promise<unknown> {
-  return Promise.all(
-    Object.values(routeTable).map(({ screen }) =>
-      'preload' in screen && typeof screen.preload === 'function' ? screen.preload() : null,
-    ),
-  );
-}
-
 // Decided when the route is built, as the route table does: a sign-in noticed later moves on
 // through the sign-in check or the greeting, not by swapping the page under the subscriber.
 function useAuthorizedAtBuild(): boolean {
