@@ -17,8 +17,8 @@ import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_local
 import { useAccountState, useClient } from '../../shell/client_context';
 import { colors, openSans } from '../../shell/theme';
 import { pushNamed, type RouteName } from '../../navigation/named_routes';
+import { type Account, accountOf, fetchSubscriber } from '../../quaresta/areas/account';
 import type { Quaresta } from '../../quaresta/quaresta';
-import type { JsonMap } from '../../quaresta/types';
 import { AvatarWidget } from '../components/avatar_widget';
 import { useFuture } from '../components/use_future';
 
@@ -26,10 +26,10 @@ export const HEADER_HEIGHT = 180;
 const AVATAR_RADIUS = 35;
 const DEEP_BLUE = '#0D47A1';
 
-/** Fetches the subscriber's record; the account state on success, null when it failed. */
-export async function _reloadData(client: Quaresta, languageCode: string): Promise<JsonMap | null> {
-  const ok = await client.sendRequestAndSaveResponse('GET', { f: 'client' }, { languageCode });
-  return ok ? client.accountState : null;
+/** Fetches the subscriber's record; the account on success, null when it failed. */
+export async function _reloadData(client: Quaresta, languageCode: string): Promise<Account | null> {
+  const ok = await fetchSubscriber(client, languageCode);
+  return ok ? accountOf(client.accountState) : null;
 }
 
 function DrawerEntry({
@@ -80,8 +80,8 @@ export function DrawerWidget() {
   const languageCode = useActiveLanguageCode();
   const navigation = useNavigation();
   // Re-renders when a sign-in or sign-out changes the state or the credentials.
-  useAccountState();
-  const [builtFullname] = useState(() => String(client.accountState.fullname));
+  const current = useAccountState(accountOf).fullname;
+  const [builtFullname] = useState(current);
   // Built anew on each opening of the drawer (its parent remounts it), not on every render.
   const reload = useFuture(() => _reloadData(client, languageCode), []).state;
 
@@ -91,10 +91,9 @@ export function DrawerWidget() {
   if (reload.status === 'waiting') {
     nameLine = l.loading;
   } else if (reload.status === 'done' && reload.value) {
-    fullname = String(reload.value.fullname);
+    fullname = reload.value.fullname;
     nameLine = fullname;
   } else {
-    const current = String(client.accountState.fullname);
     nameLine = current === 'Unknown' ? l.guest : current;
   }
 
