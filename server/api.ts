@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 import type { OperationName } from '../src/quaresta/operations';
+import { Permission } from '../src/quaresta/permissions';
 
 import { agreementMatches, hashAgreement, LoginCodes, Tokens } from './auth';
 import { calendarDate, cents, localDate, localDateMinutes, localDateTime } from './format';
@@ -47,14 +48,6 @@ class Refusal extends Error {
 }
 
 const ACCESS_DENIED = { error: 'Access denied' };
-
-// Permission bits of `trusted`.
-const BIT_REPLY = 1;
-const BIT_MESSAGE = 2;
-const BIT_EMAIL = 4;
-const BIT_PHONES = 8;
-const BIT_AVATAR = 16;
-const BIT_PROMISE = 32;
 
 const MAX_TEXT = 5000;
 const MAX_FIELD = 500;
@@ -225,7 +218,7 @@ function opAvatarGet(ctx: Ctx): Answer {
 }
 
 function opAvatarPost(ctx: Ctx): Answer {
-  const sub = requireBit(ctx, BIT_AVATAR, 'denyAvatar');
+  const sub = requireBit(ctx, Permission.picture, 'denyAvatar');
   const encoded = text(ctx, 'i', { required: true, max: Infinity });
   if (
     encoded.length === 0 ||
@@ -247,7 +240,7 @@ function opAvatarPost(ctx: Ctx): Answer {
 }
 
 function opPromisePayment(ctx: Ctx): Answer {
-  const sub = requireBit(ctx, BIT_PROMISE, 'denyPromise');
+  const sub = requireBit(ctx, Permission.promisedPayment, 'denyPromise');
   const flag = ctx.params.promised_payment;
   if (flag !== 1 && flag !== '1') throw new Refusal('badField', 'promised_payment');
   if (sub.balance_cents <= 0) throw new Refusal('nothingOwed');
@@ -389,7 +382,7 @@ function refusedByOperator(ctx: Ctx): void {
 }
 
 function opMessage(ctx: Ctx): Answer {
-  const sub = requireBit(ctx, BIT_MESSAGE, 'denyMessage');
+  const sub = requireBit(ctx, Permission.newConversation, 'denyMessage');
   const body = messageBody(ctx);
   refusedByOperator(ctx);
   const given = text(ctx, 't', { max: MAX_TEXT }).trim();
@@ -451,7 +444,7 @@ function opReplies(ctx: Ctx): Answer {
 }
 
 function opReply(ctx: Ctx): Answer {
-  const sub = requireBit(ctx, BIT_REPLY, 'denyReply');
+  const sub = requireBit(ctx, Permission.reply, 'denyReply');
   const id = ownConversation(ctx, sub.id);
   const body = messageBody(ctx);
   refusedByOperator(ctx);
@@ -560,7 +553,7 @@ function opOrderRequest(ctx: Ctx): Answer {
 }
 
 function opEmail(ctx: Ctx): Answer {
-  const sub = requireBit(ctx, BIT_EMAIL, 'denyEmail');
+  const sub = requireBit(ctx, Permission.email, 'denyEmail');
   const email = text(ctx, 'email', { required: true, max: 254 }).trim();
   if (
     !/^[^\s@"<>()[\],;:\\]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/.test(
@@ -597,7 +590,7 @@ function phoneTaken(ctx: Ctx, subscriberId: number, value: string): boolean {
 }
 
 function opPhone(ctx: Ctx): Answer {
-  const sub = requireBit(ctx, BIT_PHONES, 'denyPhone');
+  const sub = requireBit(ctx, Permission.phones, 'denyPhone');
   const mobile = phoneValue(ctx, 'mobile');
   const telephone = phoneValue(ctx, 'telephone');
   if (mobile === undefined && telephone === undefined) throw new Refusal('needPhone');

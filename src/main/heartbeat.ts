@@ -3,8 +3,8 @@
 import type { FileCache } from '../platform/file_cache';
 import type { LocalNotificationService, NotificationChannel } from '../platform/local_notifications';
 import type { SecureStore } from '../platform/secure_store';
+import { heartbeatOf, sendHeartbeat } from '../quaresta/areas/heartbeat';
 import { Quaresta } from '../quaresta/quaresta';
-import { isJsonMap } from '../quaresta/types';
 import { APP_TITLE, APPLICATION_ID } from '../shell/app_identity';
 
 /** The notification channel's id is the application identifier. */
@@ -106,32 +106,16 @@ async function heartbeat(
     fileCache: options.fileCache,
   });
   try {
-    const ok = await client.sendRequestAndSaveResponse(
-      'GET',
-      { f: 'heartbeat', t: client.heartbeatTime },
-      { guestMode: true },
-    );
-    const answer = client.accountState.heartbeat;
-    if (!ok || !isJsonMap(answer)) return;
-    const ctime = timeMark(answer.ctime);
+    const ok = await sendHeartbeat(client);
+    const heartbeat = heartbeatOf(client.accountState);
+    if (!ok || !heartbeat) return;
     // Without a usable mark the next heartbeat would ask with a broken `t` (such as "undefined"):
     // keep the old one, but still show what this answer announces.
-    if (ctime !== null) await client.setStorageKey('HEARTBEAT_TIME', ctime);
-    const items = answer.notification;
-    if (!Array.isArray(items)) return;
-    for (const item of items) {
-      if (!isJsonMap(item) || typeof item.title !== 'string') return;
-      await showNotification(item.title, notifications);
-    }
+    if (heartbeat.ctime !== null) await client.setStorageKey('HEARTBEAT_TIME', heartbeat.ctime);
+    for (const title of heartbeat.titles) await showNotification(title, notifications);
   } finally {
     client.dispose();
   }
-}
-
-function timeMark(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value !== '') return value;
-  return null;
 }
 
 /** Shows one heartbeat notification; every one has the id 0, so the latest replaces the one before. */

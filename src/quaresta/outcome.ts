@@ -1,3 +1,4 @@
+import { errorTextOf } from './records';
 import { type Answer, isJsonMap, type JsonMap } from './types';
 
 /**
@@ -9,7 +10,7 @@ export type Outcome =
 
 export function outcomeOf(answer: Answer): Outcome {
   if (!isJsonMap(answer)) return { kind: 'unreadable' };
-  if ('error' in answer) return { kind: 'refused', text: String(answer.error ?? '') };
+  if ('error' in answer) return { kind: 'refused', text: errorTextOf(answer) };
   return { kind: 'ok', answer };
 }
 

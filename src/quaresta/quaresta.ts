@@ -2,6 +2,7 @@ import { createFileCache, type FileCache } from '../platform/file_cache';
 import { createSecureStore, type SecureStore } from '../platform/secure_store';
 import { _setAuthCode, sendAuthCodeRequest, sendAuthRequest } from './sign_in';
 import type { RequestParams } from './operations';
+import { permits } from './permissions';
 import { sendRequest } from './transport';
 import { type Answer, isJsonMap, type JsonMap, type Method, type RequestOptions } from './types';
 
@@ -190,12 +191,9 @@ export class Quaresta {
     this.notify();
   }
 
-  allowed(bit: number): boolean {
-    const trusted = this.accountState.trusted;
-    if (typeof trusted !== 'number' && typeof trusted !== 'string') return false;
-    const value = Number(trusted);
-    if (!Number.isInteger(value)) return false;
-    return (value & bit) === bit;
+  /** Whether the account state's `trusted` grants the permission (see `Permission`). */
+  allowed(permission: number): boolean {
+    return permits(this.accountState.trusted, permission);
   }
 
   get authorized(): boolean {

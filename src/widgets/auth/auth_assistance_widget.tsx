@@ -8,7 +8,7 @@ import { useClient } from '../../shell/client_context';
 import { useErrorNotice } from '../../shell/my_app_context';
 import { colors } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
-import type { RequestParams } from '../../quaresta/operations';
+import { sendAuthorizationRequest, sendConnectionApplication } from '../../quaresta/areas/auth';
 import { outcomeOf, outcomeText } from '../../quaresta/outcome';
 import { BackArrow } from '../components/back_arrow';
 import { ContentScreen } from '../components/content_screen';
@@ -24,7 +24,13 @@ import {
 /** The page the header's back arrow steps to; the pages not listed leave the screen. */
 const BACK_STEP: Record<number, number> = { 1: 0, 2: 0, 3: 1, 4: 1 };
 
-type Operation = 'service_request' | 'auth_request';
+/** What the person asks for: to become a subscriber, or to have this device signed in. */
+type Request = 'application' | 'authorization';
+
+const SEND: Record<Request, typeof sendConnectionApplication> = {
+  application: sendConnectionApplication,
+  authorization: sendAuthorizationRequest,
+};
 
 const NO_TEXTS: AssistanceTexts = { name: '', address: '', phone: '', email: '' };
 
@@ -38,9 +44,9 @@ export function AuthAssistanceWidget() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [texts, setTexts] = useState(NO_TEXTS);
   const edit = (field: keyof AssistanceTexts, text: string) => setTexts((old) => ({ ...old, [field]: text }));
-  const sending: Record<Operation, ReturnType<typeof useSending>> = {
-    service_request: useSending(),
-    auth_request: useSending(),
+  const sending: Record<Request, ReturnType<typeof useSending>> = {
+    application: useSending(),
+    authorization: useSending(),
   };
 
   // The arrow steps back through the pages; the system back gesture still leaves the screen.
@@ -57,21 +63,14 @@ export function AuthAssistanceWidget() {
     });
   }, [navigation, currentIndex]);
 
-  const send = (f: Operation) => {
+  const send = (request: Request) => {
     // Read at the moment of sending; nothing is validated, empty texts go out as they are.
-    const params: RequestParams = {
-      f,
-      name: texts.name,
-      email: texts.email,
-      phone: texts.phone,
-      address: texts.address,
-    };
-    if (f === 'auth_request') params.code = client.authCode;
-    sending[f].send(
-      () => client.sendRequest('POST', params, { guestMode: true }),
+    const sent = texts;
+    sending[request].send(
+      () => SEND[request](client, sent),
       (answer) => {
         const outcome = outcomeOf(answer);
-        if (outcome.kind === 'ok') setCurrentIndex(f === 'service_request' ? 5 : 6);
+        if (outcome.kind === 'ok') setCurrentIndex(request === 'application' ? 5 : 6);
         else errorNotice(outcomeText(outcome, t.unreadableAnswer));
       },
     );
@@ -86,16 +85,16 @@ export function AuthAssistanceWidget() {
       key="2"
       texts={texts}
       edit={edit}
-      onSend={() => send('service_request')}
-      sending={sending.service_request.pending}
+      onSend={() => send('application')}
+      sending={sending.application.pending}
     />,
     <ActivationCodePage key="3" onComplete={complete} />,
     <AuthorizationRequestPage
       key="4"
       texts={texts}
       edit={edit}
-      onSend={() => send('auth_request')}
-      sending={sending.auth_request.pending}
+      onSend={() => send('authorization')}
+      sending={sending.authorization.pending}
     />,
     <AssistanceResultPage
       key="5"

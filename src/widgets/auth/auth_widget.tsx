@@ -9,6 +9,7 @@ import { useErrorNotice } from '../../shell/my_app_context';
 import { colors, openSans, textStyles } from '../../shell/theme';
 import { outermostNavigator, pushNamed, replaceCurrentPageByMainScreen } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
+import { errorTextOf } from '../../quaresta/records';
 import { ContentScreen, controlWidth } from '../components/content_screen';
 import { OutlinedField } from '../components/outlined_field';
 import { useSending } from '../components/use_sending';
@@ -138,7 +139,7 @@ function FormWidget() {
       () => client.sendAuthRequest(idText, agreementText),
       (signedIn) => {
         if (signedIn) void pushNamed(navigation, 'SplashLoginWidget');
-        else errorNotice(String(client.accountState.error ?? ''));
+        else errorNotice(errorTextOf(client.accountState));
       },
     );
   };

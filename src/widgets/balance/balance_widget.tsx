@@ -4,17 +4,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useAccountState, useClient } from '../../shell/client_context';
+import { useAccountState, useAllowed } from '../../shell/client_context';
 import { buildSettings } from '../../shell/config';
 import { colors, openSans, textStyles } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
+import { accountOf } from '../../quaresta/areas/account';
+import { Permission } from '../../quaresta/permissions';
+import { numberOf } from '../../quaresta/records';
 import { ColorBadge } from '../components/color_badge';
-import { decimalValue, shownText } from '../components/decimal';
 import { CopyButton, CopyNotice } from './copy_button';
 import { DecorativeIcon } from '../components/decorative_icon';
-
-/** The bit of `trusted` that permits the promised payment. */
-export const PROMISE_BIT = 32;
 
 // Fixed lines of the information card, the same in every language.
 export const COMPANY_LINE = 'OÜ Tarvolin';
@@ -23,30 +22,24 @@ export const SEB_NAME = 'SEB bank';
 
 export type PromiseBlock = 'none' | 'activated' | 'offer' | 'unavailable';
 
-/** The balance text as the service sent it; "0.00" when there is none. */
-export function balanceOf(value: unknown): string {
-  return shownText(value, '0.00');
-}
-
 /** Owed when the balance is a decimal number above 0; a text that is no number owes nothing. */
 export function isOwed(balance: string): boolean {
-  return (decimalValue(balance) ?? 0) > 0;
+  return (numberOf(balance) ?? 0) > 0;
 }
 
 /**
- * What the promised-payment block shows: to the 11th whenever the bit permits, to the 18th only
- * while no promised payment was taken (`prepay` 0), never from the 19th.
+ * What the promised-payment block shows: to the 11th whenever the account may take one, to the 18th
+ * only while no promised payment was taken (`prepay` 0), never from the 19th.
  */
 export function promisedPaymentBlock(
   balance: string,
-  prepay: unknown,
+  prepay: number | undefined,
   allowed: boolean,
   dayOfMonth: number,
 ): PromiseBlock {
   if (!isOwed(balance)) return 'none';
-  const p = decimalValue(prepay);
-  if (p === 1) return 'activated';
-  if (allowed && (dayOfMonth < 12 || (dayOfMonth < 19 && p === 0))) return 'offer';
+  if (prepay === 1) return 'activated';
+  if (allowed && (dayOfMonth < 12 || (dayOfMonth < 19 && prepay === 0))) return 'offer';
   return 'unavailable';
 }
 
@@ -182,20 +175,20 @@ function PromisedPaymentBlock({ block }: { block: PromiseBlock }) {
 
 /** The card column of the balance screen, drawn from the account state and today's date. */
 export function BalanceWidget() {
-  const client = useClient();
-  const state = useAccountState();
+  const account = useAccountState(accountOf);
+  const allowed = useAllowed(Permission.promisedPayment);
   // The clock is read once per drawing, like the state.
   const day = new Date().getDate();
-  const balance = balanceOf(state.balance);
+  const { balance } = account;
   const owed = isOwed(balance);
-  const block = promisedPaymentBlock(balance, state.prepay, client.allowed(PROMISE_BIT), day);
+  const block = promisedPaymentBlock(balance, account.prepay, allowed, day);
   const [copied, setCopied] = useState<boolean | null>(null);
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.column} testID="balance-widget">
         {owed ? <BalanceDangerWidget balance={balance} /> : <BalanceSuccessWidget balance={balance} />}
         <View style={styles.gap20} />
-        <InformationCard referenceNumber={shownText(state.viitenumber)} onCopied={setCopied} />
+        <InformationCard referenceNumber={account.referenceNumber} onCopied={setCopied} />
         <View style={styles.gap20} />
         <PromisedPaymentBlock block={block} />
       </ScrollView>

@@ -7,10 +7,11 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useAccountState, useClient } from '../../shell/client_context';
 import { colors, openSans } from '../../shell/theme';
 import { endOnResultScreen } from '../../navigation/result_pages';
+import { accountOf } from '../../quaresta/areas/account';
+import { takePromisedPayment } from '../../quaresta/areas/balance';
 import { outcomeOf } from '../../quaresta/outcome';
 import { ContentScreen, controlWidth } from '../components/content_screen';
 import { useSending } from '../components/use_sending';
-import { balanceOf } from './balance_widget';
 
 /** The day of the month by which a promised payment must be paid. */
 export const PAYMENT_DAY = '10';
@@ -19,14 +20,14 @@ export const PAYMENT_DAY = '10';
 export function PromisePaymentWidget() {
   const t = useAppLocalizations();
   const client = useClient();
-  const state = useAccountState();
+  const { balance } = useAccountState(accountOf);
   const { pending, send } = useSending();
 
   // One press is one request: further presses while it is in flight do nothing. The result page is
   // pushed even when the subscriber has left this screen meanwhile.
   const confirm = () => {
     send(
-      () => client.sendRequest('POST', { f: 'promise_payment', promised_payment: 1 }),
+      () => takePromisedPayment(client),
       (answer) => {
         const outcome = outcomeOf(answer);
         // The answer is not merged; the next `all` brings the new `prepay` to the balance card.
@@ -44,7 +45,7 @@ export function PromisePaymentWidget() {
       </View>
       <Text style={styles.text}>{t.promisedPaymentFree}</Text>
       <Text style={styles.text} testID="promised-payment-top-up">
-        {t.promisedPaymentTopUp(PAYMENT_DAY, balanceOf(state.balance))}
+        {t.promisedPaymentTopUp(PAYMENT_DAY, balance)}
       </Text>
       <Text style={styles.text}>{t.promisedPaymentDeadlineWarning}</Text>
       <Text style={styles.text}>{t.promisedPaymentResume}</Text>

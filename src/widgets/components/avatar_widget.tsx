@@ -6,6 +6,7 @@ import Profile from '../../../assets/images/profile.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
 import { colors, openSans } from '../../shell/theme';
+import { fetchPicture } from '../../quaresta/areas/account';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { imageDataUri } from '../../platform/image_bytes';
 import { useFuture } from './use_future';
@@ -35,10 +36,10 @@ async function readImageData(client: Quaresta): Promise<Uint8Array> {
   if (!client.authorized) return empty;
   const cached = await client.fileCache.get(AVATAR_CACHE_KEY);
   if (cached) return cached;
-  const answer = await client.sendRequest('GET', { f: 'avatar' });
-  if (!(answer instanceof Uint8Array)) return empty;
-  await client.fileCache.put(AVATAR_CACHE_KEY, answer, AVATAR_CACHE_MAX_AGE_MS);
-  return answer;
+  const picture = await fetchPicture(client);
+  if (!picture) return empty;
+  await client.fileCache.put(AVATAR_CACHE_KEY, picture, AVATAR_CACHE_MAX_AGE_MS);
+  return picture;
 }
 
 /** The subscriber's picture filling its parent; the parent clips it to its shape. */

@@ -6,9 +6,10 @@ import SpeechBubble from '../../../assets/images/speech-bubble-3.svg';
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
 import { useAccountState, useClient } from '../../shell/client_context';
 import { colors, openSans, textStyles } from '../../shell/theme';
+import { type FaqEntry, faqEntriesOf, faqPageCountOf, fetchFaqPage } from '../../quaresta/areas/faq';
 import type { Quaresta } from '../../quaresta/quaresta';
+import { errorTextOf } from '../../quaresta/records';
 import { describeError } from '../../quaresta/types';
-import { errorTextOf } from '../components/account_error';
 import { ContentScreen } from '../components/content_screen';
 import { DecorativeIcon } from '../components/decorative_icon';
 import { FailureText } from '../components/future_view';
@@ -17,23 +18,8 @@ import { type FutureState, useFuture } from '../components/use_future';
 
 /** The entries of one page, and the page count of the answer that brought them. */
 export interface FaqPage {
-  entries: unknown[];
+  entries: FaqEntry[];
   totalPages: number;
-}
-
-/** Sends `faq` for one page; the answer is merged into the account state. */
-export function _fetchFaq(client: Quaresta, page: number, languageCode: string): Promise<boolean> {
-  return client.sendRequestAndSaveResponse(
-    'GET',
-    { f: 'faq', p: String(page), b: '1' },
-    { languageCode, guestMode: true },
-  );
-}
-
-/** `faq_pages` as a page count: 1 when absent, null or not a count. */
-export function pageCount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isSafeInteger(n) && n >= 1 ? n : 1;
 }
 
 async function loadFaqPage(
@@ -42,12 +28,12 @@ async function loadFaqPage(
   languageCode: string,
   noReason: string,
 ): Promise<FaqPage> {
-  const ok = await _fetchFaq(client, page, languageCode);
+  const ok = await fetchFaqPage(client, page, languageCode);
   // Read at once, from this answer's merge: an older page whose answer is merged later must not
   // replace what this page shows.
   const state = client.accountState;
   if (!ok) throw new Error(errorTextOf(state) || noReason);
-  return { entries: Array.isArray(state.faq) ? state.faq : [], totalPages: pageCount(state.faq_pages) };
+  return { entries: faqEntriesOf(state) ?? [], totalPages: faqPageCountOf(state) };
 }
 
 export function FaqScreenWidget() {
@@ -98,11 +84,11 @@ export function FaqScreenWidget() {
 }
 
 function FaqEntries({ state, onRetry }: { state: FutureState<FaqPage>; onRetry: () => void }) {
-  const held = useAccountState().faq;
+  const held = useAccountState(faqEntriesOf);
   if (state.value !== undefined) return <FaqList entries={state.value.entries} />;
   if (state.status === 'waiting') return <ProgressBarWidget />;
   // The first fetch failed: what an earlier visit left in the account state, or why there is nothing.
-  if (Array.isArray(held)) return <FaqList entries={held} />;
+  if (held) return <FaqList entries={held} />;
   return <FailureText text={describe(state)} onRetry={onRetry} />;
 }
 
@@ -110,12 +96,12 @@ function describe(state: FutureState<FaqPage>): string {
   return state.status === 'failed' ? describeError(state.error) : '';
 }
 
-function FaqList({ entries }: { entries: unknown[] }) {
+function FaqList({ entries }: { entries: FaqEntry[] }) {
   return (
     <FlatList
       data={entries}
-      keyExtractor={(entry, index) => `${index}:${textOf(entry, 'title')}`}
-      renderItem={({ item }) => <FaqEntry title={textOf(item, 'title')} body={textOf(item, 'body')} />}
+      keyExtractor={(entry, index) => `${index}:${entry.title}`}
+      renderItem={({ item }) => <FaqEntryCard title={item.title} body={item.body} />}
       contentContainerStyle={styles.list}
       testID="faq-list"
     />
@@ -123,7 +109,7 @@ function FaqList({ entries }: { entries: unknown[] }) {
 }
 
 /** One question; its answer stays hidden until the question is tapped. */
-function FaqEntry({ title, body }: { title: string; body: string }) {
+function FaqEntryCard({ title, body }: { title: string; body: string }) {
   const theme = useTheme();
   return (
     <Card style={styles.card} mode="elevated">
@@ -154,12 +140,6 @@ function FaqEntry({ title, body }: { title: string; body: string }) {
       </List.Accordion>
     </Card>
   );
-}
-
-function textOf(entry: unknown, key: string): string {
-  if (typeof entry !== 'object' || entry === null) return '';
-  const value = (entry as Record<string, unknown>)[key];
-  return value === undefined || value === null ? '' : String(value);
 }
 
 const styles = StyleSheet.create({

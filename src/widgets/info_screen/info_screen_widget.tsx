@@ -5,9 +5,9 @@ import { Divider } from 'react-native-paper';
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
 import { colors, openSans, textStyles } from '../../shell/theme';
+import { type CompanyInfo, companyInfoOf, fetchCompanyInfo } from '../../quaresta/areas/info';
 import type { Quaresta } from '../../quaresta/quaresta';
-import { isJsonMap, type JsonMap } from '../../quaresta/types';
-import { errorTextOf } from '../components/account_error';
+import { errorTextOf } from '../../quaresta/records';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';
 import { useFuture } from '../components/use_future';
@@ -17,22 +17,15 @@ export const KMKR_LABEL = 'Kmkr:';
 export const IBAN_LABEL = 'IBAN:';
 export const BIC_LABEL = 'Bic:';
 
-/** Makes sure the account state holds `info`; only the first showing costs a request. */
-export async function _fetchInfo(client: Quaresta, languageCode: string): Promise<boolean> {
-  if ('info' in client.accountState) return true;
-  return client.sendRequestAndSaveResponse('GET', { f: 'info' }, { languageCode, guestMode: true });
-}
-
 /**
- * The company record; without one, the reason the fetch left under `error` is thrown, so that the
- * page shows it with a retry in place of details it does not have.
+ * The company record, fetched on the first showing only; without one, the reason the fetch left
+ * under `error` is thrown, so that the page shows it with a retry in place of details it does not have.
  */
-async function loadInfo(client: Quaresta, languageCode: string, noReason: string): Promise<JsonMap> {
-  await _fetchInfo(client, languageCode);
+async function loadInfo(client: Quaresta, languageCode: string, noReason: string): Promise<CompanyInfo> {
+  await fetchCompanyInfo(client, languageCode);
   const state = client.accountState;
-  if (isJsonMap(state.info)) return state.info;
-  // Held in another shape: nothing to show, but nothing to fetch again either.
-  if ('info' in state) return {};
+  const info = companyInfoOf(state);
+  if (info) return info;
   throw new Error(errorTextOf(state) || noReason);
 }
 
@@ -51,9 +44,9 @@ export function InfoScreenWidget() {
   );
 }
 
-function InfoDetails({ info }: { info: JsonMap }) {
+function InfoDetails({ info }: { info: CompanyInfo }) {
   const l = useAppLocalizations();
-  const rows: [string, string][] = [
+  const rows: [string, keyof CompanyInfo][] = [
     [l.addressLabel, 'address'],
     [l.phoneLabel, 'phone'],
     [KMKR_LABEL, 'kmkr'],
@@ -64,10 +57,10 @@ function InfoDetails({ info }: { info: JsonMap }) {
   return (
     <ScrollView contentContainerStyle={styles.details} testID="info-details">
       <Text style={styles.name} role="heading">
-        {textOf(info.name)}
+        {info.name}
       </Text>
       {rows.map(([label, key]) => (
-        <InfoRow key={key} label={label} value={textOf(info[key])} testID={`info-${key}`} />
+        <InfoRow key={key} label={label} value={info[key]} testID={`info-${key}`} />
       ))}
     </ScrollView>
   );
@@ -87,10 +80,6 @@ function InfoRow({ label, value, testID }: { label: string; value: string; testI
       </View>
     </View>
   );
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 const styles = StyleSheet.create({

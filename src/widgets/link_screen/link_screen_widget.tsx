@@ -6,6 +6,7 @@ import { useClient } from '../../shell/client_context';
 import { openSans } from '../../shell/theme';
 import { endOnResultScreen } from '../../navigation/result_pages';
 import { BarcodeScannerView, type ScannedCode } from '../../platform/barcode_scanner';
+import { sendLinkRequest } from '../../quaresta/areas/auth';
 import { outcomeOf } from '../../quaresta/outcome';
 import { ContentScreen } from '../components/content_screen';
 import { DecorativeIcon } from '../components/decorative_icon';
@@ -37,7 +38,7 @@ export function LinkScreenWidget() {
     (code: string) => {
       sent.current = true;
       send(
-        () => client.sendRequest('POST', { f: 'link_request', code }),
+        () => sendLinkRequest(client, code),
         (answer) => endOnResultScreen(outcomeOf(answer), 'SplashLoginWidget'),
         { evenIfGone: true },
       );

@@ -18,8 +18,8 @@ import { useAccountState, useClient } from '../../shell/client_context';
 import { colors, openSans } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
 import type { RouteName } from '../../navigation/route_table';
+import { type Account, accountOf, fetchSubscriber } from '../../quaresta/areas/account';
 import type { Quaresta } from '../../quaresta/quaresta';
-import type { JsonMap } from '../../quaresta/types';
 import { AvatarWidget } from '../components/avatar_widget';
 import { useFuture } from '../components/use_future';
 
@@ -27,10 +27,10 @@ export const HEADER_HEIGHT = 180;
 const AVATAR_RADIUS = 35;
 const DEEP_BLUE = '#0D47A1';
 
-/** Fetches the subscriber's record; the account state on success, null when it failed. */
-export async function _reloadData(client: Quaresta, languageCode: string): Promise<JsonMap | null> {
-  const ok = await client.sendRequestAndSaveResponse('GET', { f: 'client' }, { languageCode });
-  return ok ? client.accountState : null;
+/** Fetches the subscriber's record; the account on success, null when it failed. */
+export async function _reloadData(client: Quaresta, languageCode: string): Promise<Account | null> {
+  const ok = await fetchSubscriber(client, languageCode);
+  return ok ? accountOf(client.accountState) : null;
 }
 
 function DrawerEntry({
@@ -81,8 +81,8 @@ export function DrawerWidget() {
   const languageCode = useActiveLanguageCode();
   const navigation = useNavigation();
   // Re-renders when a sign-in or sign-out changes the state or the credentials.
-  useAccountState();
-  const [builtFullname] = useState(() => String(client.accountState.fullname));
+  const current = useAccountState(accountOf).fullname;
+  const [builtFullname] = useState(current);
   // Built anew on each opening of the drawer (its parent remounts it), not on every render.
   const reload = useFuture(() => _reloadData(client, languageCode), []).state;
 
@@ -92,10 +92,9 @@ export function DrawerWidget() {
   if (reload.status === 'waiting') {
     nameLine = l.loading;
   } else if (reload.status === 'done' && reload.value) {
-    fullname = String(reload.value.fullname);
+    fullname = reload.value.fullname;
     nameLine = fullname;
   } else {
-    const current = String(client.accountState.fullname);
     nameLine = current === 'Unknown' ? l.guest : current;
   }
 

@@ -4,6 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Support from '../../../assets/images/support.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useClient } from '../../shell/client_context';
 import { colors, openSans } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
@@ -25,12 +26,11 @@ export const PROVIDER_NAME = 'Tarvolin';
 
 export interface ChatCardProps {
   id: number;
-  admin: number;
+  fromProvider: boolean;
   title: string;
   date: string;
   repliesCount: string;
-  client: Quaresta;
-  /** Whether the conversation was read when the row was built (`status` bit 0). */
+  /** Whether the conversation was read when the row was built. */
   status: boolean;
   /** The moment the card was built, for the relative time. */
   builtAt: number;
@@ -41,7 +41,8 @@ export interface ChatCardProps {
  * the title; unread ones in brand blue. A tap opens the conversation; coming back from an unread
  * one marks the card read and asks the home grid to fetch the counters again.
  */
-export function ChatCard({ id, admin, title, date, repliesCount, client, status, builtAt }: ChatCardProps) {
+export function ChatCard({ id, fromProvider, title, date, repliesCount, status, builtAt }: ChatCardProps) {
+  const client = useClient();
   const l = useAppLocalizations();
   const navigation = useNavigation();
   const [read, setRead] = useState(status);
@@ -66,7 +67,6 @@ export function ChatCard({ id, admin, title, date, repliesCount, client, status,
     }
   };
 
-  const fromProvider = admin === 1;
   const text = read ? styles.readText : styles.unreadText;
   return (
     <View testID={`chat-card-${id}`}>

@@ -2,7 +2,15 @@ import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../shell/client_context';
+import {
+  CONVERSATION_PAGES,
+  conversationOf,
+  fetchConversations,
+  startConversation,
+} from '../../quaresta/areas/messages';
+import { totalOf } from '../../quaresta/areas/pages';
+import { Permission } from '../../quaresta/permissions';
+import { useAllowed, useClient } from '../../shell/client_context';
 import { textStyles } from '../../shell/theme';
 import { ColorProgressIndicator } from '../components/color_progress_indicator';
 import { ContentScreen } from '../components/content_screen';
@@ -11,16 +19,14 @@ import { useFuture } from '../components/use_future';
 import { CHAT_ROW_HEIGHT, ChatCard } from './chat_card';
 import { COMPOSER_SPACE, EmptyList, LIST_BACKGROUND, rowIndices } from '../paged_list/list_parts';
 import { MessageBar } from './message_bar';
-import { MESSAGES_LIST, sendMessagesPage } from './page_lists';
-import { countOf, isPlaceholder, PageRequestError } from '../paged_list/page_request_queue';
+import { MESSAGES_LIST } from './page_lists';
+import { isPlaceholder, PageRequestError } from '../paged_list/page_request_queue';
 import { useScrollAnimation } from '../paged_list/scroll_animation';
 import { useComposerSend } from './use_composer_send';
-import { type PageRows, useAllowed, usePageRow, usePageRows } from '../paged_list/use_page_rows';
+import { type PageRows, usePageRow, usePageRows } from '../paged_list/use_page_rows';
 
 const LIST_TOP = 8;
 
-/** Bit of `trusted` that allows new conversations. */
-export const BIT_MESSAGE = 2;
 /** A row's failure in place: the service's text; a row the page has no entry for shows nothing. */
 function RowFailure({ error }: { error: unknown }) {
   if (error instanceof PageRequestError && error.kind !== 'refused') return null;
@@ -28,24 +34,23 @@ function RowFailure({ error }: { error: unknown }) {
 }
 
 function MessageRowContent({ rows, index, listBuild }: { rows: PageRows; index: number; listBuild: number }) {
-  const client = useClient();
   const { state } = usePageRow(rows, index, listBuild);
   if (state.status === 'failed') return <RowFailure error={state.error} />;
   if (!state.value) return <ColorProgressIndicator />;
   const { record, builtAt } = state.value;
-  const id = countOf(record.id);
+  const conversation = conversationOf(record);
+  const { id } = conversation;
   // The placeholder of an empty page has no conversation behind it, nor has a record without an id.
   if (isPlaceholder(record) || id === undefined) return null;
   return (
     <ChatCard
       key={id}
       id={id}
-      admin={Number(record.admin)}
-      title={String(record.title ?? '')}
-      date={String(record.date ?? '')}
-      repliesCount={String(record.replies_count ?? '0')}
-      client={client}
-      status={(Number(record.status) & 1) === 1}
+      fromProvider={conversation.fromProvider}
+      title={conversation.title}
+      date={conversation.date}
+      repliesCount={conversation.repliesCount}
+      status={conversation.read}
       builtAt={builtAt}
     />
   );
@@ -65,7 +70,7 @@ const MessageRow = memo(function MessageRow(props: { rows: PageRows; index: numb
 
 /**
  * The subscriber's support conversations, page by page as the list is scrolled, and the composer
- * that starts a new one (with the permission bit 2).
+ * that starts a new one (where the account may start one).
  */
 export function MessagesScreenWidget() {
   const client = useClient();
@@ -80,14 +85,14 @@ export function MessagesScreenWidget() {
   const scroll = useScrollAnimation();
 
   const initLoad = useFuture(async () => {
-    const ok = await sendMessagesPage(client, 1);
-    if (ok) setItemCount(countOf(client.accountState.messages_total) ?? 0);
+    const ok = await fetchConversations(client, 1);
+    if (ok) setItemCount(totalOf(client.accountState, CONVERSATION_PAGES) ?? 0);
     // Each completion draws the list anew, and every row on show asks for its record again.
     return { ok, listBuild: ++drawings.current };
   }, [client, setItemCount, build]);
 
   const onSend = useComposerSend(
-    (text) => client.sendRequestAndSaveResponse('POST', { f: 'message', t: '', b: text }),
+    (text) => startConversation(client, text),
     () => {
       setItemCount(rows.currentCount() + 1);
       redraw();
@@ -99,7 +104,7 @@ export function MessagesScreenWidget() {
     },
   );
 
-  const composer = useAllowed(BIT_MESSAGE);
+  const composer = useAllowed(Permission.newConversation);
   const indices = useMemo(() => rowIndices(rows.itemCount), [rows.itemCount]);
 
   return (

@@ -1,38 +1,21 @@
-import type { Quaresta } from '../../quaresta/quaresta';
-import { PAGE_SIZE, type PageListKind } from '../paged_list/page_request_queue';
+import {
+  CONVERSATION_PAGES,
+  fetchConversations,
+  fetchReplies,
+  REPLY_PAGES,
+} from '../../quaresta/areas/messages';
+import type { PageListKind } from '../paged_list/page_request_queue';
 
-/** The first page of the conversations, as `initLoad` and the reader ask for it. */
-export function sendMessagesPage(client: Quaresta, page: number): Promise<boolean> {
-  return client.sendRequestAndSaveResponse('GET', {
-    f: 'messages',
-    p: String(page),
-    l: String(PAGE_SIZE),
-    b: '1',
-    t: '50',
-  });
-}
-
-/** The conversations of the messages screen. */
+/** The conversations of the messages screen; the first load asks for its page alike. */
 export const MESSAGES_LIST: PageListKind = {
-  pageKey: 'messages_page',
-  totalKey: 'messages_total',
-  listKey: 'messages',
-  fetch: (client, _request, page) => sendMessagesPage(client, page),
+  ...CONVERSATION_PAGES,
+  fetch: (client, _request, page) => fetchConversations(client, page),
   placeholder: { title: '', date: '', replies_count: 0 },
 };
 
 /** The replies of one conversation. */
 export const REPLIES_LIST: PageListKind = {
-  pageKey: 'replies_page',
-  totalKey: 'replies_total',
-  listKey: 'replies',
-  fetch: (client, request, page) =>
-    client.sendRequestAndSaveResponse('GET', {
-      f: 'replies',
-      id: String(request.conversationId),
-      p: String(page),
-      l: String(PAGE_SIZE),
-      m: '1',
-    }),
+  ...REPLY_PAGES,
+  fetch: (client, request, page) => fetchReplies(client, request.conversationId, page),
   perConversation: true,
 };

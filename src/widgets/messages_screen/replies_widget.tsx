@@ -2,7 +2,9 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../shell/client_context';
+import { replyOf, sendReply } from '../../quaresta/areas/messages';
+import { Permission } from '../../quaresta/permissions';
+import { useAllowed, useClient } from '../../shell/client_context';
 import { layout } from '../../shell/theme';
 import { useRouteArgument } from '../../navigation/named_routes';
 import { describeError } from '../../quaresta/types';
@@ -17,16 +19,7 @@ import { REPLIES_LIST } from './page_lists';
 import { PageRequestError } from '../paged_list/page_request_queue';
 import { useScrollAnimation } from '../paged_list/scroll_animation';
 import { useComposerSend } from './use_composer_send';
-import {
-  type CountDiffers,
-  type PageRows,
-  useAllowed,
-  usePageRow,
-  usePageRows,
-} from '../paged_list/use_page_rows';
-
-/** Bit of `trusted` that allows answers in a conversation. */
-export const BIT_REPLY = 1;
+import { type CountDiffers, type PageRows, usePageRow, usePageRows } from '../paged_list/use_page_rows';
 
 function ReplyRow({
   rows,
@@ -50,18 +43,11 @@ function ReplyRow({
       </View>
     );
   }
-  const { record } = state.value;
-  return (
-    <Bubble
-      isSender={Number(record.admin) !== 1}
-      body={String(record.body ?? '')}
-      date={String(record.date ?? '')}
-      width={width}
-    />
-  );
+  const reply = replyOf(state.value.record);
+  return <Bubble isSender={!reply.fromProvider} body={reply.body} date={reply.date} width={width} />;
 }
 
-/** One support conversation as speech bubbles, and the composer that answers it (with the bit 1). */
+/** One support conversation as speech bubbles, and the composer that answers it (where allowed). */
 export function RepliesWidget() {
   const conversationId = useRouteArgument('/replies');
   const client = useClient();
@@ -85,7 +71,7 @@ export function RepliesWidget() {
   const area = useFuture(() => queue().request(0, conversationId), [queue, conversationId, build]);
 
   const onSend = useComposerSend(
-    (text) => client.sendRequestAndSaveResponse('POST', { f: 'reply', id: String(conversationId), b: text }),
+    (text) => sendReply(client, conversationId, text),
     () => {
       setItemCount(rows.currentCount() + 1);
       setBuild((n) => n + 1);
@@ -97,7 +83,7 @@ export function RepliesWidget() {
     },
   );
 
-  const composer = useAllowed(BIT_REPLY);
+  const composer = useAllowed(Permission.reply);
   const failure = area.state.status === 'failed' ? area.state.error : null;
   const noReplies = failure instanceof PageRequestError && failure.kind === 'beyond';
 

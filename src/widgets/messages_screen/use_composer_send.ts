@@ -1,6 +1,7 @@
 import { Keyboard } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
+import { errorTextOf } from '../../quaresta/records';
 import { useClient } from '../../shell/client_context';
 import { useErrorNotice } from '../../shell/my_app_context';
 import { useSending } from '../components/use_sending';
@@ -32,8 +33,7 @@ export function useComposerSend(
         if (ok) {
           onSent();
         } else {
-          const error = client.accountState.error;
-          notice(typeof error === 'string' && error !== '' ? error : l.unreadableAnswer);
+          notice(errorTextOf(client.accountState) || l.unreadableAnswer);
         }
         settle(ok);
       },

@@ -6,6 +6,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import News from '../../../assets/images/news.svg';
 import { openSans } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
+import { notificationOf } from '../../quaresta/areas/notifications';
 import type { JsonMap } from '../../quaresta/types';
 import { CardCircle, CardDivider } from '../paged_list/list_parts';
 
@@ -24,9 +25,8 @@ export interface NotificationCardProps {
 /** One notification: the news picture, "!" while it is current, the title and the date as received. */
 export function NotificationCard({ record, builtAt }: NotificationCardProps) {
   const navigation = useNavigation();
-  const title = String(record.title ?? '');
-  const date = String(record.date ?? '');
-  const current = isCurrent(String(record.valid ?? ''), builtAt);
+  const { title, date, valid } = notificationOf(record);
+  const current = isCurrent(valid, builtAt);
 
   const open = () => {
     Keyboard.dismiss();

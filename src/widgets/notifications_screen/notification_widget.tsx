@@ -4,12 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import News from '../../../assets/images/news.svg';
 import { colors, openSans } from '../../shell/theme';
 import { useRouteArgument } from '../../navigation/named_routes';
+import { notificationOf } from '../../quaresta/areas/notifications';
 import { ContentScreen } from '../components/content_screen';
 
 /** One notification with its whole text, from the record it was opened with. */
 export function NotificationWidget() {
-  const record = useRouteArgument('/notification');
-  const title = String(record.title ?? '');
+  const { title, body } = notificationOf(useRouteArgument('/notification'));
   return (
     <ContentScreen title={title} scroll testID="notification-screen">
       <View style={styles.column}>
@@ -17,7 +17,7 @@ export function NotificationWidget() {
           <News width={36} height={36} />
         </View>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.body}>{String(record.body ?? '')}</Text>
+        <Text style={styles.body}>{body}</Text>
       </View>
     </ContentScreen>
   );

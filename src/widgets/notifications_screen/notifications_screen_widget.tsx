@@ -2,39 +2,25 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
+import { fetchNotifications, NOTIFICATION_PAGES } from '../../quaresta/areas/notifications';
+import { totalOf } from '../../quaresta/areas/pages';
 import { useClient } from '../../shell/client_context';
-import type { Quaresta } from '../../quaresta/quaresta';
 import { ColorProgressIndicator } from '../components/color_progress_indicator';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';
 import { useFuture } from '../components/use_future';
 import { EmptyList, LIST_BACKGROUND, rowIndices } from '../paged_list/list_parts';
-import { countOf, isPlaceholder, PAGE_SIZE, type PageListKind } from '../paged_list/page_request_queue';
+import { isPlaceholder, type PageListKind } from '../paged_list/page_request_queue';
 import { type PageRows, usePageRow, usePageRows } from '../paged_list/use_page_rows';
 import { NotificationCard } from './notification_card';
 
 /**
- * A page of the notifications, as a visitor may read it and in the interface language: the list's
+ * The notifications, read in the language the screen shows at the moment of each request: the list's
  * first load and the reader ask alike, so that every row is in the language of the screen.
  */
-export function sendNotificationsPage(
-  client: Quaresta,
-  page: number,
-  languageCode: string,
-): Promise<boolean> {
-  return client.sendRequestAndSaveResponse(
-    'GET',
-    { f: 'notifications', p: String(page), l: String(PAGE_SIZE), b: '1', t: '50' },
-    { languageCode, guestMode: true },
-  );
-}
-
-/** The notifications, read in the language the screen shows at the moment of each request. */
 export const NOTIFICATIONS_LIST: PageListKind = {
-  pageKey: 'notifications_page',
-  totalKey: 'notifications_total',
-  listKey: 'notifications',
-  fetch: (client, _request, page, languageCode) => sendNotificationsPage(client, page, languageCode),
+  ...NOTIFICATION_PAGES,
+  fetch: (client, _request, page, languageCode) => fetchNotifications(client, page, languageCode),
   placeholder: { title: '', date: '' },
 };
 
@@ -66,8 +52,8 @@ export function NotificationsScreenWidget() {
   const drawings = useRef(0);
 
   const initLoad = useFuture(async () => {
-    const ok = await sendNotificationsPage(client, 1, languageCode);
-    if (ok) setItemCount(countOf(client.accountState.notifications_total) ?? 0);
+    const ok = await fetchNotifications(client, 1, languageCode);
+    if (ok) setItemCount(totalOf(client.accountState, NOTIFICATION_PAGES) ?? 0);
     // Each completion draws the list anew, and every row on show asks for its record again.
     return { ok, listBuild: ++drawings.current };
   }, [client, setItemCount, languageCode, build]);

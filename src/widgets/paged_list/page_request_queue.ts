@@ -1,8 +1,7 @@
+import { PAGE_SIZE, type PageKeys, totalOf } from '../../quaresta/areas/pages';
 import type { Quaresta } from '../../quaresta/quaresta';
-import { isJsonMap, type JsonMap } from '../../quaresta/types';
-
-/** Records per page, sent as `l`. */
-export const PAGE_SIZE = 10;
+import { errorTextOf, isMap, listOf, wholeNumberOf } from '../../quaresta/records';
+import type { JsonMap } from '../../quaresta/types';
 
 /** Why a row got no record: the fetch was refused, the page has no entry there, or the screen went. */
 export type PageRequestFailure = 'refused' | 'beyond' | 'closed';
@@ -25,12 +24,8 @@ export interface PageRequest {
   conversationId: number;
 }
 
-/** What differs between the lists that read through a queue. */
-export interface PageListKind {
-  /** Keys of the account state: the page held in the list key, and the service's total. */
-  pageKey: string;
-  totalKey: string;
-  listKey: string;
+/** What differs between the lists that read through a queue; the keys tell where its pages land. */
+export interface PageListKind extends PageKeys {
   /**
    * Sends the page's request through `sendRequestAndSaveResponse`; answers its success flag. The
    * language is the one the screen shows at the moment of the request.
@@ -65,13 +60,6 @@ const placeholders = new WeakSet<JsonMap>();
 /** Whether a row's record is the placeholder of an empty page. */
 export function isPlaceholder(record: JsonMap): boolean {
   return placeholders.has(record);
-}
-
-/** A count of the state: a whole number not below 0, else undefined. */
-export function countOf(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value !== '' ? Number(value) : NaN;
-  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
 }
 
 /**
@@ -139,8 +127,8 @@ export class PageRequestQueue {
 
   private cached(page: number, request: PageRequest): boolean {
     const state = this.client.accountState;
-    if (!(this.kind.pageKey in state) || countOf(state[this.kind.pageKey]) !== page) return false;
-    if (this.hooks.itemCount() !== countOf(state[this.kind.totalKey])) return false;
+    if (!(this.kind.pageKey in state) || wholeNumberOf(state[this.kind.pageKey]) !== page) return false;
+    if (this.hooks.itemCount() !== totalOf(state, this.kind)) return false;
     return !this.kind.perConversation || this.fetchedFor === request.conversationId;
   }
 
@@ -156,27 +144,25 @@ export class PageRequestQueue {
         ok = false;
       }
       if (!ok) {
-        const error = this.client.accountState.error;
-        request.reject(new PageRequestError('refused', typeof error === 'string' ? error : String(error)));
+        request.reject(new PageRequestError('refused', errorTextOf(this.client.accountState)));
         return;
       }
       this.fetchedFor = request.conversationId;
     }
 
     const state = this.client.accountState;
-    const list = state[this.kind.listKey];
-    const entries = Array.isArray(list) ? list : [];
+    const entries = listOf(state[this.kind.listKey]);
     if (entries.length === 0 && this.kind.placeholder) {
       const placeholder = { ...this.kind.placeholder };
       placeholders.add(placeholder);
       request.resolve(placeholder);
     } else {
       const entry: unknown = entries[position];
-      if (isJsonMap(entry)) request.resolve(entry);
+      if (isMap(entry)) request.resolve(entry);
       else request.reject(new PageRequestError('beyond', `No entry at position ${request.index}`));
     }
 
-    const total = countOf(state[this.kind.totalKey]);
+    const total = totalOf(state, this.kind);
     if (!this.closed && total !== undefined && total !== this.hooks.itemCount()) {
       this.hooks.countDiffers(total);
     }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useActiveLanguageCode } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
@@ -64,18 +64,6 @@ export function usePageRows(kind: PageListKind, countDiffers: CountDiffers): Pag
   return useMemo(
     () => ({ itemCount, setItemCount, currentCount, queue }),
     [itemCount, setItemCount, currentCount, queue],
-  );
-}
-
-/**
- * Whether the account state's `trusted` holds the bit; the caller re-renders only when that
- * changes, not on every page merged into the state.
- */
-export function useAllowed(bit: number): boolean {
-  const client = useClient();
-  return useSyncExternalStore(
-    (listener) => client.subscribe(listener),
-    () => client.allowed(bit),
   );
 }
 

@@ -1,5 +1,5 @@
-import { isJsonMap } from '../../quaresta/types';
-import { decimalValue, shownText } from '../components/decimal';
+import { type StatementEntry, statementEntriesOf, type StatementSide } from '../../quaresta/areas/balance';
+import { numberOf } from '../../quaresta/records';
 
 /** One charge or one payment: its three texts in the order the service sends them. */
 export interface PaymentData {
@@ -30,48 +30,30 @@ export function defaultRange(now: Date): DateRange {
   return { start: new Date(now.getTime() - DEFAULT_RANGE_MS), end: now };
 }
 
-/** The fields of `extract` for a range, as plain numbers (March is 3, not 03). */
-export function extractFields(range: DateRange) {
-  const { start, end } = range;
-  return {
-    f: 'extract' as const,
-    year1: start.getFullYear(),
-    month1: start.getMonth() + 1,
-    day1: start.getDate(),
-    year2: end.getFullYear(),
-    month2: end.getMonth() + 1,
-    day2: end.getDate(),
-  };
+function side(texts: StatementSide | undefined): PaymentData {
+  if (!texts) return MISSING_SIDE;
+  return { item0: texts[0], item1: texts[1], item2: texts[2] };
 }
 
-function side(value: unknown): PaymentData {
-  if (!Array.isArray(value)) return MISSING_SIDE;
-  return { item0: shownText(value[0]), item1: shownText(value[1]), item2: shownText(value[2]) };
+/** A statement line as its tile shows it. */
+export function paymentRowOf(entry: StatementEntry): PaymentRow {
+  return { saldo: entry.saldo, payment: side(entry.payment), charge: side(entry.charge) };
 }
 
 /**
- * The rows of a statement in the order received. Anything but a list gives no rows, and an element
- * that is not an entry is left out, so that an odd answer shows an empty list rather than a spinner.
+ * The rows of a statement (an answer's `extract`) in the order received. Anything but a list gives
+ * no rows, and an element that is not an entry is left out, so that an odd answer shows an empty
+ * list rather than a spinner.
  */
 export function paymentRowsOf(extract: unknown): PaymentRow[] {
-  if (!Array.isArray(extract)) return [];
-  const rows: PaymentRow[] = [];
-  for (const entry of extract) {
-    if (!isJsonMap(entry)) continue;
-    rows.push({
-      saldo: shownText(entry.saldo),
-      payment: 'payment' in entry ? side(entry.payment) : MISSING_SIDE,
-      charge: 'charge' in entry ? side(entry.charge) : MISSING_SIDE,
-    });
-  }
-  return rows;
+  return statementEntriesOf(extract).map(paymentRowOf);
 }
 
 /** How a balance after an entry is shown: owed, overpaid, or neither (0, or no number at all). */
 export type SaldoKind = 'owed' | 'overpaid' | 'even';
 
 export function saldoKind(saldo: string): SaldoKind {
-  const value = decimalValue(saldo);
+  const value = numberOf(saldo);
   if (value === undefined || value === 0) return 'even';
   return value > 0 ? 'owed' : 'overpaid';
 }

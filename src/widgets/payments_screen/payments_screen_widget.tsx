@@ -10,6 +10,7 @@ import {
 import { registerDatePickerTranslations } from '../../l10n/paper_dates';
 import { useClient } from '../../shell/client_context';
 import { colors, openSans, textStyles } from '../../shell/theme';
+import { fetchStatement, statementOf } from '../../quaresta/areas/balance';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';
@@ -17,10 +18,9 @@ import { useFuture } from '../components/use_future';
 import {
   type DateRange,
   defaultRange,
-  extractFields,
   type PaymentData,
   type PaymentRow,
-  paymentRowsOf,
+  paymentRowOf,
   summary,
 } from './payment_rows';
 import { DateRangePickerModal } from './date_range_picker';
@@ -60,8 +60,8 @@ export function rangeLabel(range: DateRange): string {
 
 /** Fetches the statement of a range; a failed fetch is an empty statement, not an error. */
 async function getData(client: Quaresta, range: DateRange, id: number): Promise<Statement> {
-  const ok = await client.sendRequestAndSaveResponse('GET', extractFields(range));
-  return { id, rows: ok ? paymentRowsOf(client.accountState.extract) : [] };
+  const ok = await fetchStatement(client, range);
+  return { id, rows: ok ? statementOf(client.accountState).map(paymentRowOf) : [] };
 }
 
 function Band({

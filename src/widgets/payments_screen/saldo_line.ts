@@ -1,4 +1,4 @@
-import { decimalValue } from '../components/decimal';
+import { numberOf } from '../../quaresta/records';
 import type { PaymentRow } from './payment_rows';
 
 // Kept apart from the drawing so that it can be measured and tested without a renderer.
@@ -17,7 +17,7 @@ export interface ChartGeometry {
 export function chartValues(rows: readonly PaymentRow[]): number[] {
   const values: number[] = [];
   for (const row of rows) {
-    const v = decimalValue(row.saldo);
+    const v = numberOf(row.saldo);
     if (v !== undefined) values.push(v);
   }
   return values;

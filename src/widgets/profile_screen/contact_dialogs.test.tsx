@@ -5,7 +5,8 @@ import { setUpDemoService } from '../../../test/demo_service';
 import { recordRequests, renderApp, testClient } from '../../../test/render_app';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import type { Quaresta } from '../../quaresta/quaresta';
-import { contactFieldCheck, type ContactKey } from './contact_dialogs';
+import type { ContactKey } from '../../quaresta/areas/profile';
+import { contactFieldCheck } from './contact_dialogs';
 
 const l = new AppLocalizationsEn();
 

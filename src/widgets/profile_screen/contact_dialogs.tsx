@@ -9,19 +9,16 @@ import {
 } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
 import { colors } from '../../shell/theme';
+import { type ContactKey, sendContact } from '../../quaresta/areas/profile';
 import { outcomeOf, outcomeText } from '../../quaresta/outcome';
 import { useSending } from '../components/use_sending';
 import { containsEmailAddress } from './email_check';
-
-/** The contact value a dialog changes, named by its wire key. */
-export type ContactKey = 'email' | 'mobile' | 'telephone';
 
 interface ContactDialogSpec {
   title(l: AppLocalizations): string;
   label(l: AppLocalizations): string;
   emptyMessage(l: AppLocalizations): string;
   checksAddress: boolean;
-  operation: 'email' | 'phone';
 }
 
 const SPECS: Record<ContactKey, ContactDialogSpec> = {
@@ -31,21 +28,18 @@ const SPECS: Record<ContactKey, ContactDialogSpec> = {
     label: () => 'Email',
     emptyMessage: (l) => l.enterEmail,
     checksAddress: true,
-    operation: 'email',
   },
   mobile: {
     title: (l) => l.changeMobile,
     label: (l) => l.phoneNumber,
     emptyMessage: (l) => l.enterMobile,
     checksAddress: false,
-    operation: 'phone',
   },
   telephone: {
     title: (l) => l.changeHomePhone,
     label: (l) => l.phoneNumber,
     emptyMessage: (l) => l.enterHomePhone,
     checksAddress: false,
-    operation: 'phone',
   },
 };
 
@@ -98,7 +92,7 @@ function ContactDialog({ contact, initialText, onClose }: ContactDialogProps & {
     // One save at a time: a second press while one is under way sends nothing.
     send(
       // In the interface language, so that a refusal reads in the language of the dialog.
-      () => client.sendRequest('POST', { f: spec.operation, [contact]: sent }, { languageCode }),
+      () => sendContact(client, contact, sent, { languageCode }),
       (answer) => {
         const outcome = outcomeOf(answer);
         if (outcome.kind === 'ok') onClose(sent);

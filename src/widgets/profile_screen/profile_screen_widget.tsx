@@ -4,39 +4,34 @@ import { List, Modal, Portal, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../shell/client_context';
+import { useAllowed, useClient } from '../../shell/client_context';
 import { colors, openSans } from '../../shell/theme';
 import { createImagePicker, type ImagePicker, type PictureSource } from '../../platform/image_picker';
+import { type Account, accountOf, fetchAccount } from '../../quaresta/areas/account';
+import { type ContactKey, sendPicture } from '../../quaresta/areas/profile';
+import { Permission } from '../../quaresta/permissions';
 import type { Quaresta } from '../../quaresta/quaresta';
-import { isJsonMap, type JsonMap } from '../../quaresta/types';
 import { ContentScreen } from '../components/content_screen';
 import { FailureText, FutureView } from '../components/future_view';
 import { useFuture } from '../components/use_future';
 import { AvatarWidget } from '../components/avatar_widget';
-import { base64Encode } from '../../platform/image_bytes';
 import {
   type ContactDialogProps,
-  type ContactKey,
   EditEmailDialog,
   EditMobileDialog,
   EditPhoneDialog,
 } from './contact_dialogs';
-import { ServiceWidget, textOf } from './service_widget';
+import { ServiceWidget } from './service_widget';
 import { DecorativeIcon } from '../components/decorative_icon';
 import type { IconName } from '../components/icon_names';
 
 const DEEP_BLUE = '#0D47A1';
 const AVATAR_RADIUS = 65;
 
-// Permission bits of the account state's `trusted`.
-const BIT_EMAIL = 4;
-const BIT_PHONES = 8;
-const BIT_PICTURE = 16;
-
-/** Fetches the whole account state; the state on success, null when it failed. */
-export async function _reloadData(client: Quaresta, languageCode: string): Promise<JsonMap | null> {
-  const ok = await client.sendRequestAndSaveResponse('GET', { f: 'all' }, { languageCode });
-  return ok ? client.accountState : null;
+/** Fetches the whole account state; the account on success, null when it failed. */
+export async function _reloadData(client: Quaresta, languageCode: string): Promise<Account | null> {
+  const ok = await fetchAccount(client, languageCode);
+  return ok ? accountOf(client.accountState) : null;
 }
 
 /**
@@ -57,8 +52,7 @@ export async function getImage(
   } catch {
     return false;
   }
-  const ok = await client.sendRequestAndSaveResponse('POST', { f: 'avatar', i: base64Encode(compressed) });
-  if (!ok) return false;
+  if (!(await sendPicture(client, compressed))) return false;
   try {
     await client.fileCache.emptyCache();
   } catch {
@@ -147,22 +141,21 @@ function ContactTile({
 }
 
 function ProfileLayout({
-  state,
-  client,
+  account,
   onPicture,
   onEdit,
 }: {
-  state: JsonMap;
-  client: Quaresta;
+  account: Account;
   onPicture: () => void;
   onEdit: (key: ContactKey) => void;
 }) {
   const l = useAppLocalizations();
   const { height } = useWindowDimensions();
   const [headerBottom, setHeaderBottom] = useState(0);
-  const phones = client.allowed(BIT_PHONES);
-  const services = Array.isArray(state.services) ? state.services.filter(isJsonMap) : [];
-  const orNotFilled = (v: unknown) => textOf(v) || l.notFilled;
+  const phones = useAllowed(Permission.phones);
+  const email = useAllowed(Permission.email);
+  const picture = useAllowed(Permission.picture);
+  const orNotFilled = (text: string) => text || l.notFilled;
   // The sheet starts at 35 % of the height, but never over the header on a low, wide window.
   const sheetTop = Math.max(height * 0.35, headerBottom + 16);
 
@@ -179,7 +172,7 @@ function ProfileLayout({
           <View style={styles.discClip}>
             <AvatarWidget />
           </View>
-          {client.allowed(BIT_PICTURE) ? (
+          {picture ? (
             <TouchableRipple
               style={styles.pictureButton}
               onPress={onPicture}
@@ -193,11 +186,11 @@ function ProfileLayout({
           ) : null}
         </View>
         <Text style={styles.name} testID="profile-name">
-          {textOf(state.fullname)}
+          {account.fullname}
         </Text>
         <View style={styles.addressRow}>
           <DecorativeIcon name="map-marker" size={16} color={colors.white} />
-          <Text style={styles.address}>{textOf(state.address)}</Text>
+          <Text style={styles.address}>{account.address}</Text>
         </View>
       </View>
       <View style={[styles.sheet, { marginTop: sheetTop }]}>
@@ -207,7 +200,7 @@ function ProfileLayout({
               testID="tile-mobile"
               icon="cellphone"
               label={l.mobile}
-              value={textOf(state.mobile)}
+              value={account.mobile}
               valueColor={colors.black60}
               onEdit={phones ? () => onEdit('mobile') : undefined}
             />
@@ -215,7 +208,7 @@ function ProfileLayout({
               testID="tile-telephone"
               icon="phone"
               label={l.homePhone}
-              value={orNotFilled(state.telephone)}
+              value={orNotFilled(account.telephone)}
               valueColor={colors.black60}
               onEdit={phones ? () => onEdit('telephone') : undefined}
             />
@@ -226,22 +219,22 @@ function ProfileLayout({
               testID="tile-email"
               icon="email-outline"
               label="Email"
-              value={orNotFilled(state.email)}
+              value={orNotFilled(account.email)}
               valueColor={colors.black60}
-              onEdit={client.allowed(BIT_EMAIL) ? () => onEdit('email') : undefined}
+              onEdit={email ? () => onEdit('email') : undefined}
             />
             <ContactTile
               testID="tile-address"
               icon="map-marker"
               label={l.address}
-              value={orNotFilled(state.address)}
+              value={orNotFilled(account.address)}
               valueColor={colors.brandBlue}
             />
           </View>
           <Text style={styles.heading} role="heading">
             {l.services}
           </Text>
-          {services.map((service, i) => (
+          {account.services.map((service, i) => (
             <ServiceWidget key={i} service={service} />
           ))}
         </ScrollView>
@@ -276,7 +269,7 @@ export function ProfileScreenWidget() {
   const editContact = async (key: ContactKey) => {
     const result = await new Promise<string | null>((resolve) => {
       dialogClosed.current = resolve;
-      setDialog({ key, initialText: textOf(client.accountState[key]) });
+      setDialog({ key, initialText: accountOf(client.accountState)[key] });
     });
     // Saved: build again, so that the screen shows what the service now holds.
     if (result !== null && mounted.current) data.rerun();
@@ -303,11 +296,10 @@ export function ProfileScreenWidget() {
       testID="profile-screen"
     >
       <FutureView future={data} spinnerSize={60}>
-        {(state) =>
-          state ? (
+        {(account) =>
+          account ? (
             <ProfileLayout
-              state={state}
-              client={client}
+              account={account}
               onPicture={_showPicker}
               onEdit={(key) => void editContact(key)}
             />

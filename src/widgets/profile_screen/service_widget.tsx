@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, openSans } from '../../shell/theme';
-import type { JsonMap } from '../../quaresta/types';
+import type { SubscribedService } from '../../quaresta/areas/account';
 import { IconServiceTypeSwitchWidget } from '../components/icon_service_type_switch_widget';
 import { DecorativeIcon } from '../components/decorative_icon';
 import type { IconName } from '../components/icon_names';
 
 /** The state of a service as its icon and colour; an unknown or missing state is the grey circle. */
-export function statusIcon(status: unknown): { name: IconName; color: string } {
+export function statusIcon(status: number | undefined): { name: IconName; color: string } {
   switch (status) {
     case 1:
       return { name: 'check-circle', color: colors.green };
@@ -21,22 +21,18 @@ export function statusIcon(status: unknown): { name: IconName; color: string } {
   }
 }
 
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** One service of the profile: type icon, name, price and state; it does not react to taps. */
-export function ServiceWidget({ service }: { service: JsonMap }) {
+export function ServiceWidget({ service }: { service: SubscribedService }) {
   const status = statusIcon(service.status);
   return (
     <View style={styles.card} testID="service-row">
-      <IconServiceTypeSwitchWidget type={textOf(service.type)} color={colors.brandBlue} size={24} />
+      <IconServiceTypeSwitchWidget type={service.type} color={colors.brandBlue} size={24} />
       <View style={styles.gap} />
       <View style={styles.spread}>
         <Text style={styles.name} numberOfLines={3}>
-          {textOf(service.name)}
+          {service.name}
         </Text>
-        <Text style={styles.price}>{`€ ${textOf(service.pay)} `}</Text>
+        <Text style={styles.price}>{`€ ${service.pay} `}</Text>
         <DecorativeIcon name={status.name} size={16} color={status.color} testID="service-status" />
       </View>
     </View>

@@ -18,8 +18,8 @@ import {
 import { useAccountState, useClient } from '../../shell/client_context';
 import { colors, openSans } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
+import { type Account, accountOf, fetchAccount } from '../../quaresta/areas/account';
 import type { Quaresta } from '../../quaresta/quaresta';
-import type { JsonMap } from '../../quaresta/types';
 import { AnimatedSvgIcon } from '../components/animated_svg_icon';
 import { ColorBadge } from '../components/color_badge';
 import { pictures } from '../components/pictures';
@@ -44,13 +44,8 @@ export interface Items {
   routeKey: TileRoute;
 }
 
-function count(value: unknown): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? n : 0;
-}
-
 /** The six tiles as the account state has them now. */
-export function buildItems(l: AppLocalizations, state: JsonMap): Items[] {
+export function buildItems(l: AppLocalizations, account: Account): Items[] {
   const items: Items[] = [
     {
       title: l.balance,
@@ -90,7 +85,7 @@ export function buildItems(l: AppLocalizations, state: JsonMap): Items[] {
     },
   ];
   for (const item of items) {
-    if (item.routeKey === 'messages') item.badgeCount = count(state.messages_unread_count);
+    if (item.routeKey === 'messages') item.badgeCount = account.unreadMessages;
   }
   return items;
 }
@@ -101,7 +96,7 @@ export function buildItems(l: AppLocalizations, state: JsonMap): Items[] {
  */
 export async function refreshAccountState(client: Quaresta, languageCode: string): Promise<void> {
   if (!client.refreshNeeded) return;
-  await client.sendRequestAndSaveResponse('GET', { f: 'all' }, { languageCode });
+  await fetchAccount(client, languageCode);
   client.refreshNeeded = false;
 }
 
@@ -185,7 +180,7 @@ export function ServicesListWidget() {
   const l = useAppLocalizations();
   const languageCode = useActiveLanguageCode();
   const navigation = useNavigation();
-  const state = useAccountState();
+  const account = useAccountState(accountOf);
   const window = useWindowDimensions();
   // The tiles' size for the space the grid is given (a column of the window on a wide one); for the
   // window until measured.
@@ -212,7 +207,7 @@ export function ServicesListWidget() {
     [navigation, refresh],
   );
 
-  const items = buildItems(l, state);
+  const items = buildItems(l, account);
 
   return (
     <ScrollView

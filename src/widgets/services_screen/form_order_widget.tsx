@@ -4,35 +4,27 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import Agreement from '../../../assets/images/agreement.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../shell/client_context';
+import { useAccountState, useClient } from '../../shell/client_context';
 import { useErrorNotice } from '../../shell/my_app_context';
 import { colors, openSans } from '../../shell/theme';
 import { useRouteArgument } from '../../navigation/named_routes';
 import { endOnResultScreen } from '../../navigation/result_pages';
-import type { Quaresta } from '../../quaresta/quaresta';
+import { type Account, accountOf } from '../../quaresta/areas/account';
+import { type OrderFields, sendOrder } from '../../quaresta/areas/services';
 import { outcomeOf, outcomeText } from '../../quaresta/outcome';
 import { ContentScreen, controlWidth } from '../components/content_screen';
 import type { IconName } from '../components/icon_names';
 import { fieldIcon } from '../components/outlined_field';
 import { useSending } from '../components/use_sending';
 
-type FieldName = 'name' | 'address' | 'phone';
-
-export interface OrderFields {
-  name: string;
-  address: string;
-  phone: string;
-}
+type FieldName = keyof OrderFields;
 
 const NOTHING_MARKED: Record<FieldName, boolean> = { name: false, address: false, phone: false };
 
 /** The subscriber's own data for a signed-in subscriber whose account is fetched; empty otherwise. */
-export function prefill(client: Quaresta): OrderFields {
-  const state = client.accountState;
-  const id = Number(state.id);
-  if (!(id > 0)) return { name: '', address: '', phone: '' };
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-  return { name: text(state.fullname), address: text(state.address), phone: text(state.mobile) };
+export function prefill(account: Account): OrderFields {
+  if (!(account.id > 0)) return { name: '', address: '', phone: '' };
+  return { name: account.fullname, address: account.address, phone: account.mobile };
 }
 
 /** The order form of one package: full name, address and phone number, sent as typed. */
@@ -41,8 +33,9 @@ export function FormOrderWidget() {
   const l = useAppLocalizations();
   const errorNotice = useErrorNotice();
   const packet = useRouteArgument('FormOrderWidget');
+  const account = useAccountState(accountOf);
   // Read once, when the form is created; later changes of the account state leave it alone.
-  const [fields, setFields] = useState<OrderFields>(() => prefill(client));
+  const [fields, setFields] = useState<OrderFields>(() => prefill(account));
   const [notFilled, setNotFilled] = useState(NOTHING_MARKED);
   // One order in flight: a second press while it is under way does not order the package twice.
   const sending = useSending();
@@ -53,18 +46,7 @@ export function FormOrderWidget() {
     setNotFilled(marks);
     if (marks.name || marks.address || marks.phone) return;
     sending.send(
-      () =>
-        client.sendRequest(
-          'POST',
-          {
-            f: 'order_request',
-            name: fields.name,
-            phone: fields.phone,
-            address: fields.address,
-            packet_id: packet.id,
-          },
-          { guestMode: true },
-        ),
+      () => sendOrder(client, fields, packet.id),
       (answer) => {
         const outcome = outcomeOf(answer);
         if (outcome.kind === 'ok') endOnResultScreen(outcome, 'SplashOrderWidget');

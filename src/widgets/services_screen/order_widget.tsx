@@ -6,13 +6,10 @@ import { Button } from 'react-native-paper';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { colors, openSans, textStyles } from '../../shell/theme';
 import { pushNamed, useRouteArgument } from '../../navigation/named_routes';
+import { packageOf } from '../../quaresta/areas/services';
 import { ContentScreen, controlWidth } from '../components/content_screen';
 import { IconServiceTypeSwitchWidget } from '../components/icon_service_type_switch_widget';
 import { PriceBadge } from '../components/price_badge';
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** The order page of one package: what it is, what it costs, and the way to the order form. */
 export function OrderWidget() {
@@ -20,16 +17,16 @@ export function OrderWidget() {
   const navigation = useNavigation();
   // The route has checked that the record carries a whole-number id.
   const record = useRouteArgument('OrderWidget');
-  const name = textOf(record.name);
+  const { name, type, pay, text } = packageOf(record);
   return (
     <ContentScreen title={l.order} testID="order-screen">
       <ScrollView contentContainerStyle={styles.content}>
-        <IconServiceTypeSwitchWidget type={textOf(record.type)} color={colors.brandBlue} size={56} />
+        <IconServiceTypeSwitchWidget type={type} color={colors.brandBlue} size={56} />
         <Text style={styles.name}>{name}</Text>
         <View>
-          <PriceBadge price={textOf(record.pay)} color={colors.dangerRed} fontSize={16} />
+          <PriceBadge price={pay} color={colors.dangerRed} fontSize={16} />
         </View>
-        <Text style={styles.description}>{textOf(record.text)}</Text>
+        <Text style={styles.description}>{text}</Text>
       </ScrollView>
       <View style={styles.buttonBox}>
         <Button

@@ -7,9 +7,10 @@ import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_local
 import { useClient } from '../../shell/client_context';
 import { colors, openSans } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
+import { fetchPackages, packageOf, packagesOf } from '../../quaresta/areas/services';
 import type { Quaresta } from '../../quaresta/quaresta';
-import { isJsonMap, type JsonMap } from '../../quaresta/types';
-import { errorTextOf } from '../components/account_error';
+import { errorTextOf, textOf } from '../../quaresta/records';
+import type { JsonMap } from '../../quaresta/types';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';
 import { IconServiceTypeSwitchWidget } from '../components/icon_service_type_switch_widget';
@@ -20,22 +21,15 @@ import { useFuture } from '../components/use_future';
 export { FormOrderWidget } from './form_order_widget';
 export { OrderWidget } from './order_widget';
 
-/** Makes sure the account state holds `packets`: fetched once per client run (and after a sign-out). */
-export async function _fetchPackets(client: Quaresta, languageCode: string): Promise<boolean> {
-  if ('packets' in client.accountState) return true;
-  return client.sendRequestAndSaveResponse(
-    'GET',
-    { f: 'packets', b: '1' },
-    { languageCode, guestMode: true },
-  );
-}
-
-/** The package list; without one, the reason the fetch left under `error` is thrown and shown. */
-async function loadPackets(client: Quaresta, languageCode: string, noReason: string): Promise<unknown[]> {
-  await _fetchPackets(client, languageCode);
+/**
+ * The package list, fetched once per client run (and after a sign-out); without one, the reason the
+ * fetch left under `error` is thrown and shown.
+ */
+async function loadPackets(client: Quaresta, languageCode: string, noReason: string): Promise<JsonMap[]> {
+  await fetchPackages(client, languageCode);
   const state = client.accountState;
-  if (Array.isArray(state.packets)) return state.packets;
-  if ('packets' in state) return [];
+  const packets = packagesOf(state);
+  if (packets) return packets;
   throw new Error(errorTextOf(state) || noReason);
 }
 
@@ -54,8 +48,8 @@ export function ServicesScreenWidget() {
         {(packets) => (
           <FlatList
             data={packets}
-            keyExtractor={(record, index) => `${index}:${isJsonMap(record) ? String(record.id) : ''}`}
-            renderItem={({ item }) => (isJsonMap(item) ? <ServiceWidget record={item} /> : null)}
+            keyExtractor={(record, index) => `${index}:${textOf(record.id)}`}
+            renderItem={({ item }) => <ServiceWidget record={item} />}
             contentContainerStyle={styles.list}
             testID="services-list-packets"
           />
@@ -68,7 +62,7 @@ export function ServicesScreenWidget() {
 /** A package card: icon, name over subtitle, and the price; a tap opens the package's order page. */
 export function ServiceWidget({ record }: { record: JsonMap }) {
   const navigation = useNavigation();
-  const name = textOf(record.name);
+  const packet = packageOf(record);
   return (
     <Card style={styles.card} elevation={4} mode="elevated">
       <TouchableRipple
@@ -81,30 +75,25 @@ export function ServiceWidget({ record }: { record: JsonMap }) {
         testID="packet-card"
       >
         <View style={styles.row}>
-          <IconServiceTypeSwitchWidget type={textOf(record.type)} color={colors.brandBlue} size={32} />
+          <IconServiceTypeSwitchWidget type={packet.type} color={colors.brandBlue} size={32} />
           <View style={styles.gap} />
           <View style={styles.rest}>
             <View style={styles.texts}>
               <Text style={styles.name} numberOfLines={2}>
-                {name}
+                {packet.name}
               </Text>
               <Text style={styles.subtitle} numberOfLines={3}>
-                {textOf(record.subtitle)}
+                {packet.subtitle}
               </Text>
             </View>
             <View style={styles.price}>
-              <PriceBadge price={textOf(record.pay)} color={colors.dangerRed} fontSize={12} />
+              <PriceBadge price={packet.pay} color={colors.dangerRed} fontSize={12} />
             </View>
           </View>
         </View>
       </TouchableRipple>
     </Card>
   );
-}
-
-/** A record's value as text; a missing one is empty. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 const styles = StyleSheet.create({

@@ -115,7 +115,7 @@ test.each([
 test('the sign-in screen reads the name when it draws the text, not when it opens', async () => {
   const start = Date.now();
   await show('SplashLoginWidget', SplashLoginWidget);
-  client._merge({ fullname: 'Jaan Tamm' });
+  act(() => client._merge({ fullname: 'Jaan Tamm' }));
   advanceTo(2000, start);
   expect(screen.getByText('Hello, Jaan Tamm!')).toBeTruthy();
 });

@@ -1,18 +1,19 @@
 import React from 'react';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../shell/client_context';
+import { accountOf } from '../../quaresta/areas/account';
+import { useAccountState } from '../../shell/client_context';
 import { ResultScreen, ResultText } from './result_screen';
 
 /** After a sign-in: greets the subscriber by the name the account state holds. */
 export function SplashLoginWidget() {
   const l = useAppLocalizations();
-  const client = useClient();
+  const { fullname } = useAccountState(accountOf);
   return (
     <ResultScreen
       picture="rocket.svg"
       waitAfterTextMs={2000}
-      renderText={() => <ResultText>{`${l.hello}${String(client.accountState.fullname ?? '')}!`}</ResultText>}
+      renderText={() => <ResultText>{`${l.hello}${fullname}!`}</ResultText>}
     />
   );
 }

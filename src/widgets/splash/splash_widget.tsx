@@ -8,6 +8,7 @@ import { useClient } from '../../shell/client_context';
 import { colors, layout } from '../../shell/theme';
 import { takeInitialTarget } from '../../navigation/linking';
 import { navigationRef, preloadMainScreen, replaceWithMainScreen } from '../../navigation/named_routes';
+import { fetchAccount } from '../../quaresta/areas/account';
 import { hideBootSplash, splashLogo } from './boot_splash';
 
 const LOGO_ASPECT = 1024 / 733;
@@ -32,7 +33,7 @@ export function SplashWidget() {
       await client.ready;
       // The page was drawn before the client had read the stored language, which then holds.
       const language = resolveActiveLanguage(client.savedLanguageCode || languageCode, deviceLanguageCodes());
-      await client.sendRequestAndSaveResponse('GET', { f: 'all' }, { languageCode: language });
+      await fetchAccount(client, language);
       if (!shown) return;
       const target = takeInitialTarget();
       replaceWithMainScreen(navigation);

@@ -1,0 +1,62 @@
+import type { Quaresta } from '../quaresta';
+import { isList, mapsOf, textOf } from '../records';
+import type { Answer, JsonMap } from '../types';
+
+/** A charge or a payment of a statement line: its three texts in the order the service sends them. */
+export type StatementSide = readonly [string, string, string];
+
+/** One line of the statement. */
+export interface StatementEntry {
+  /** The balance after the line. */
+  saldo: string;
+  /** Undefined when the line has no payment. */
+  payment: StatementSide | undefined;
+  /** Undefined when the line has no charge. */
+  charge: StatementSide | undefined;
+}
+
+/** The days a statement covers, both included. */
+export interface StatementRange {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+/** Takes the promised payment; the answer is not merged (the next `all` brings the new `prepay`). */
+export function takePromisedPayment(client: Quaresta): Promise<Answer> {
+  return client.sendRequest('POST', { f: 'promise_payment', promised_payment: 1 });
+}
+
+/** Fetches the statement of a range into the account state; the days go as plain numbers (March is 3). */
+export function fetchStatement(client: Quaresta, range: StatementRange): Promise<boolean> {
+  const { start, end } = range;
+  return client.sendRequestAndSaveResponse('GET', {
+    f: 'extract',
+    year1: start.getFullYear(),
+    month1: start.getMonth() + 1,
+    day1: start.getDate(),
+    year2: end.getFullYear(),
+    month2: end.getMonth() + 1,
+    day2: end.getDate(),
+  });
+}
+
+function sideOf(value: unknown): StatementSide | undefined {
+  if (!isList(value)) return undefined;
+  return [textOf(value[0]), textOf(value[1]), textOf(value[2])];
+}
+
+/**
+ * The lines of the statement the account state holds, in the order received. Anything but a list
+ * gives no lines, and an element that is not a map is left out.
+ */
+export function statementOf(state: JsonMap): StatementEntry[] {
+  return statementEntriesOf(state.extract);
+}
+
+export function statementEntriesOf(extract: unknown): StatementEntry[] {
+  return mapsOf(extract).map((entry) => ({
+    saldo: textOf(entry.saldo),
+    payment: sideOf(entry.payment),
+    charge: sideOf(entry.charge),
+  }));
+}

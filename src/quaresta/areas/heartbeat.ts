@@ -1,0 +1,33 @@
+import type { Quaresta } from '../quaresta';
+import { isMap, listOf, textOf } from '../records';
+import type { JsonMap } from '../types';
+
+/** What a heartbeat announces. */
+export interface Heartbeat {
+  /** The service's time mark to ask from next; null when the answer holds no usable one. */
+  ctime: string | null;
+  /** The titles of the new notifications, in order, up to the first entry without one. */
+  titles: string[];
+}
+
+/** Asks, as a visitor, for what is new since the client's time mark. */
+export function sendHeartbeat(client: Quaresta): Promise<boolean> {
+  return client.sendRequestAndSaveResponse(
+    'GET',
+    { f: 'heartbeat', t: client.heartbeatTime },
+    { guestMode: true },
+  );
+}
+
+/** The heartbeat the account state holds; undefined when it holds none. */
+export function heartbeatOf(state: JsonMap): Heartbeat | undefined {
+  const answer = state.heartbeat;
+  if (!isMap(answer)) return undefined;
+  const titles: string[] = [];
+  for (const item of listOf(answer.notification)) {
+    // Only a text is a title: the first entry without one ends the list.
+    if (!isMap(item) || typeof item.title !== 'string') break;
+    titles.push(item.title);
+  }
+  return { ctime: textOf(answer.ctime) || null, titles };
+}

@@ -1,0 +1,87 @@
+import type { Quaresta } from '../quaresta';
+import { flagOf, hasBits, textOf, wholeNumberOf } from '../records';
+import type { JsonMap } from '../types';
+import { PAGE_SIZE, type PageKeys } from './pages';
+
+/** Bit 0 of a conversation's `status`: the subscriber has read it. */
+const READ = 1;
+
+/** Where the pages of the conversations land in the account state. */
+export const CONVERSATION_PAGES: PageKeys = {
+  pageKey: 'messages_page',
+  totalKey: 'messages_total',
+  listKey: 'messages',
+};
+
+/** Where the pages of one conversation's replies land in the account state. */
+export const REPLY_PAGES: PageKeys = {
+  pageKey: 'replies_page',
+  totalKey: 'replies_total',
+  listKey: 'replies',
+};
+
+/** One support conversation, as its row in the list shows it. */
+export interface Conversation {
+  /** Undefined for a record without a usable id: there is nothing to open behind it. */
+  id: number | undefined;
+  /** Started by the provider rather than the subscriber. */
+  fromProvider: boolean;
+  title: string;
+  date: string;
+  repliesCount: string;
+  read: boolean;
+}
+
+/** One message of a conversation. */
+export interface Reply {
+  fromProvider: boolean;
+  body: string;
+  date: string;
+}
+
+/** A page of the subscriber's conversations. */
+export function fetchConversations(client: Quaresta, page: number): Promise<boolean> {
+  return client.sendRequestAndSaveResponse('GET', {
+    f: 'messages',
+    p: String(page),
+    l: String(PAGE_SIZE),
+    b: '1',
+    t: '50',
+  });
+}
+
+/** Starts a new conversation with its first text. */
+export function startConversation(client: Quaresta, text: string): Promise<boolean> {
+  return client.sendRequestAndSaveResponse('POST', { f: 'message', t: '', b: text });
+}
+
+/** A page of one conversation's replies. */
+export function fetchReplies(client: Quaresta, conversationId: number, page: number): Promise<boolean> {
+  return client.sendRequestAndSaveResponse('GET', {
+    f: 'replies',
+    id: String(conversationId),
+    p: String(page),
+    l: String(PAGE_SIZE),
+    m: '1',
+  });
+}
+
+/** Answers in a conversation. */
+export function sendReply(client: Quaresta, conversationId: number, text: string): Promise<boolean> {
+  return client.sendRequestAndSaveResponse('POST', { f: 'reply', id: String(conversationId), b: text });
+}
+
+export function conversationOf(record: JsonMap): Conversation {
+  return {
+    id: wholeNumberOf(record.id),
+    fromProvider: flagOf(record.admin),
+    title: textOf(record.title),
+    date: textOf(record.date),
+    repliesCount: textOf(record.replies_count, '0'),
+    read: hasBits(record.status, READ),
+  };
+}
+
+export function replyOf(record: JsonMap): Reply {
+  return { fromProvider: flagOf(record.admin), body: textOf(record.body), date: textOf(record.date) };
+}
