@@ -53,8 +53,8 @@ export interface TextFieldProps extends PaperProps {
 
 /**
  * The app's text field: Paper's labelled field, spanning its column on a phone and stopping at 600 in
- * a wide window. The label is also its spoken name. Any other prop of Paper's TextInput (a ref
- * included) passes through.
+ * a wide window. The label is also its spoken name. Any other prop of Paper's TextInput passes
+ * through.
  */
 export function TextField({
   label,
