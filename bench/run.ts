@@ -7,7 +7,8 @@ import { gzipSync } from 'node:zlib';
 
 import { DEMO_SUBSCRIBER, startDemoServer } from '../server/app';
 import type { HttpResponse } from '../src/platform/http_client';
-import { consolidateHttpClientResponseBytes } from '../src/quaresta/output_buffer';
+// The bundled decoder; Node would otherwise resolve the facade to the browser's (web_resolution).
+import { consolidateHttpClientResponseBytes } from '../src/quaresta/output_buffer_impl.native';
 import { Quaresta } from '../src/quaresta/quaresta';
 import { decodeJsonObject } from '../src/quaresta/transport';
 import { decodeUtf8Manually } from '../src/quaresta/utf8';

@@ -1,5 +1,6 @@
 // The one way the web site is built (npm scripts, browser tests, benchmarks): public/ filled, then
-// `expo export` with Metro's tree shaking. Usage: tsx scripts/export_web.ts OUTPUT_DIR
+// `expo export` with Metro's tree shaking. Usage: tsx scripts/export_web.ts OUTPUT_DIR [--reuse]
+// (--reuse keeps an export whose inputs have not changed since; `npm start` asks for it).
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import path from 'node:path';
 import { prepareWeb } from './prepare_web';
 import { runAsScript } from './run_script';
 import { entryScript, splitEntry } from './split_entry';
+import { FINGERPRINT_FILE, webBuildFingerprint } from './web_fingerprint';
 
 const root = path.resolve(__dirname, '..');
 const LOGO_URL = 'url(/logo-app.png)';
@@ -23,39 +25,60 @@ export function inlineSplashLogo(html: string, png: Buffer): string {
   return html.replace(LOGO_URL, `url(data:image/png;base64,${png.toString('base64')})`);
 }
 
+type ExportOptions = { env?: Record<string, string>; sourceMaps?: boolean; quiet?: boolean };
+
+/** The environment the export runs in: the caller's, Expo's fixed switches, then `env`. */
+function exportEnv(env: Record<string, string>): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // Drops the exports nobody imports (most of the UI kit's index, for one).
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    ...env,
+  };
+}
+
 /**
  * Exports the web site into outDir; `env` adds build settings (app.config.ts reads them), and
  * `sourceMaps` writes a map beside each bundle (tests read which packages a bundle holds), and
- * `quiet` leaves out the bundler's report.
+ * `quiet` leaves out the bundler's report. The fingerprint of the inputs, taken before the export,
+ * is written last: an export that stopped half-way has none.
  */
 export async function exportWeb(
   outDir: string,
-  {
-    env = {},
-    sourceMaps = false,
-    quiet = false,
-  }: { env?: Record<string, string>; sourceMaps?: boolean; quiet?: boolean } = {},
+  { env = {}, sourceMaps = false, quiet = false }: ExportOptions = {},
 ): Promise<void> {
+  const out = path.resolve(outDir);
+  const fingerprint = webBuildFingerprint(root, exportEnv(env), { sourceMaps });
+  rmSync(path.join(out, FINGERPRINT_FILE), { force: true });
   await prepareWeb();
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)];
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
   if (sourceMaps) args.push('--source-maps');
   execFileSync('npx', args, {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      // Drops the exports nobody imports (most of the UI kit's index, for one).
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      ...env,
-    },
+    env: exportEnv(env),
   });
-  const page = path.join(path.resolve(outDir), 'index.html');
+  const page = path.join(out, 'index.html');
   const logo = readFileSync(path.join(root, 'assets', 'images', 'logo-app.png'));
   writeFileSync(page, inlineSplashLogo(readFileSync(page, 'utf8'), logo));
-  splitEntryFile(path.resolve(outDir));
+  splitEntryFile(out);
+  writeFileSync(path.join(out, FINGERPRINT_FILE), `${fingerprint}\n`);
+}
+
+/** Exports unless outDir holds a finished export of the same inputs, and says which it does. */
+async function exportWebUnlessUnchanged(outDir: string): Promise<void> {
+  const out = path.resolve(outDir);
+  const marker = path.join(out, FINGERPRINT_FILE);
+  const held = existsSync(marker) ? readFileSync(marker, 'utf8').trim() : null;
+  if (held === webBuildFingerprint(root, exportEnv({}), { sourceMaps: false })) {
+    process.stdout.write(`Web build unchanged since the last export: reusing ${path.relative(root, out)}/\n`);
+    return;
+  }
+  process.stdout.write('Web build inputs changed since the last export (or there is none): exporting\n');
+  await exportWeb(outDir);
 }
 
 /** Replaces the exported entry bundle (and its map) by its pieces, and names them in the page. */
@@ -77,11 +100,13 @@ function splitEntryFile(outDir: string): void {
   writeFileSync(pagePath, split.page);
 }
 
-runAsScript(module, () => {
-  const outDir = process.argv[2];
-  if (!outDir) {
-    process.stderr.write('usage: tsx scripts/export_web.ts OUTPUT_DIR\n');
+runAsScript(module, async () => {
+  const [outDir, ...flags] = process.argv.slice(2);
+  const reuse = flags.length === 1 && flags[0] === '--reuse';
+  if (!outDir || (flags.length > 0 && !reuse)) {
+    process.stderr.write('usage: tsx scripts/export_web.ts OUTPUT_DIR [--reuse]\n');
     process.exit(2);
   }
-  return exportWeb(outDir);
+  if (reuse) await exportWebUnlessUnchanged(outDir);
+  else await exportWeb(outDir);
 });

@@ -8,7 +8,7 @@ import { colors, layout, openSans } from '../shell/theme';
 import { DecorativeIcon } from '../widgets/components/decorative_icon';
 
 /** The toolkit's usual display time of a floating notice. */
-export const ERROR_NOTICE_DURATION_MS = 4000;
+const ERROR_NOTICE_DURATION_MS = 4000;
 
 export interface ErrorNoticeHandle {
   show(text: string): void;

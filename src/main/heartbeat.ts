@@ -13,7 +13,7 @@ export { APP_TITLE };
 export const SERVICE_NOTIFICATION_ID = 888;
 export const HEARTBEAT_NOTIFICATION_ID = 0;
 export const SERVICE_STARTED_TEXT = 'The service has been launched.';
-export const CHECKING_TEXT = 'Checking for updates...';
+const CHECKING_TEXT = 'Checking for updates...';
 export const HEARTBEAT_PERIOD_S = 900;
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {

@@ -24,7 +24,7 @@ import {
   type ServiceInstance,
 } from './heartbeat';
 
-export const HEARTBEAT_TASK = 'ee.tarvolin.selfcare.heartbeat';
+const HEARTBEAT_TASK = 'ee.tarvolin.selfcare.heartbeat';
 /** WorkManager's and expo-background-task's smallest period, in minutes: 900 s. */
 const TASK_INTERVAL_MIN = Math.max(15, Math.ceil(HEARTBEAT_PERIOD_S / 60));
 

@@ -28,7 +28,7 @@ export interface HttpClientFactory {
 }
 
 /** The connect and read time-outs: a dead network ends in an error instead of an endless wait. */
-export const HTTP_TIMEOUT_MS = 30_000;
+const HTTP_TIMEOUT_MS = 30_000;
 
 const GZIP_MAGIC_0 = 0x1f;
 const GZIP_MAGIC_1 = 0x8b;

@@ -19,7 +19,7 @@ export interface ImagePicker {
 }
 
 /** The shorter side a picture is brought down to; smaller pictures keep their size. */
-export const MIN_SIDE = 200;
+const MIN_SIDE = 200;
 
 /** Size after compression: scaled down, proportions kept, until one side reaches MIN_SIDE. */
 export function compressedSize(width: number, height: number): { width: number; height: number } {

@@ -1,11 +1,8 @@
 import { gzipSync } from 'node:zlib';
 
 import type { HttpResponse } from '../platform/http_client';
-// The linter resolves both names to the web file; Jest and the compiler take the native one first.
-// eslint-disable-next-line import/no-duplicates
-import * as native from './output_buffer';
-// eslint-disable-next-line import/no-duplicates
-import * as web from './output_buffer.web';
+import * as native from './output_buffer_impl.native';
+import * as web from './output_buffer_impl.web';
 
 const MB = 1024 * 1024;
 

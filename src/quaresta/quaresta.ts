@@ -34,8 +34,8 @@ const READ_ORDER: StorageKey[] = [
   'AUTH_CODE',
 ];
 
-export const POLL_FIRST_S = 1;
-export const POLL_AGAIN_S = 10;
+const POLL_FIRST_S = 1;
+const POLL_AGAIN_S = 10;
 
 export function buildDefaultAccountState(): JsonMap {
   return {

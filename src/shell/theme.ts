@@ -45,8 +45,6 @@ export const textStyles = {
   body: { ...openSans('400'), color: '#000000' },
   /** Secondary text: regular, black at 60 %. */
   secondary: { ...openSans('400'), color: colors.black60 },
-  /** Light text at 60 % (result screens, empty states). */
-  lightSecondary: { ...openSans('300'), color: colors.black60 },
   /** Grey text of forms and hints. */
   grey: { ...openSans('400'), color: colors.grey },
   /** Semi-bold headings. */
@@ -92,11 +90,4 @@ export const appBarOptions = {
   headerTitleAlign: 'center' as const,
   headerTitleStyle: { fontFamily: fontFamilies.semiBold, color: colors.white },
   headerShadowVisible: false,
-};
-
-/** The bottom navigation bar's colours. */
-export const bottomBarColors = {
-  background: colors.brandBlue,
-  selected: colors.white,
-  unselected: colors.grey,
 };

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Idea from '../../../assets/images/idea.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { textStyles } from '../../shell/theme';
-import { OutlinedField } from '../components/outlined_field';
+import { TextField } from '../components/text_field';
 import { SendButton } from './assistance_parts';
 
 /** The four texts of the assistance screen; phone and email are one text on both forms. */
@@ -31,7 +31,7 @@ export function ConnectionApplicationPage({ texts, edit, onSend, sending }: Form
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={styles.title}>{t.connectionApplication}</Text>
       <View style={styles.gap20} />
-      <OutlinedField
+      <TextField
         icon="phone"
         label={t.phoneNumber}
         hint={t.enterPhoneNumber}
@@ -41,7 +41,7 @@ export function ConnectionApplicationPage({ texts, edit, onSend, sending }: Form
         testID="assistance-2-phone"
       />
       <View style={styles.gap5} />
-      <OutlinedField
+      <TextField
         icon="email"
         label="Email"
         hint={t.enterEmail}
@@ -67,7 +67,7 @@ export function AuthorizationRequestPage({ texts, edit, onSend, sending }: FormP
         <Idea width={40} height={40} />
       </View>
       <View style={styles.gap10} />
-      <OutlinedField
+      <TextField
         icon="account"
         label={t.fullName}
         value={texts.name}
@@ -75,7 +75,7 @@ export function AuthorizationRequestPage({ texts, edit, onSend, sending }: FormP
         testID="assistance-4-name"
       />
       <View style={styles.gap5} />
-      <OutlinedField
+      <TextField
         icon="account"
         label={t.address}
         hint={t.enterConnectionAddress}
@@ -84,7 +84,7 @@ export function AuthorizationRequestPage({ texts, edit, onSend, sending }: FormP
         testID="assistance-4-address"
       />
       <View style={styles.gap10} />
-      <OutlinedField
+      <TextField
         icon="phone"
         label={t.phoneNumber}
         value={texts.phone}
@@ -93,7 +93,7 @@ export function AuthorizationRequestPage({ texts, edit, onSend, sending }: FormP
         testID="assistance-4-phone"
       />
       <View style={styles.gap5} />
-      <OutlinedField
+      <TextField
         icon="email"
         label="Email"
         value={texts.email}

@@ -53,9 +53,6 @@ export function OptionCard({
 const PRESSED_GREY = 'rgba(158,158,158,0.35)';
 const CARD_HEIGHT = 150;
 
-// The outlined field is shared by every form; kept reachable here for the assistance pages.
-export { fieldTheme, OutlinedField } from '../components/outlined_field';
-
 /** The light-blue Send button; always enabled, with a spinner while a request is under way. */
 export function SendButton({
   label,

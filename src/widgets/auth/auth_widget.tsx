@@ -1,7 +1,7 @@
 import { type NavigationProp, type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
@@ -11,16 +11,13 @@ import { outermostNavigator, pushNamed, replaceCurrentPageByMainScreen } from '.
 import type { Quaresta } from '../../quaresta/quaresta';
 import { errorTextOf } from '../../quaresta/records';
 import { ContentScreen, controlWidth } from '../components/content_screen';
-import { OutlinedField } from '../components/outlined_field';
+import { TextField } from '../components/text_field';
 import { useSending } from '../components/use_sending';
 
 const logo = require('../../../assets/images/logo.jpg');
 
 /** How often the sign-in screen looks whether the login code has signed the client in. */
 export const CHECK_AUTH_PERIOD_MS = 10_000;
-
-const HIDDEN_ICON = 'eye-off';
-const SHOWN_ICON = 'eye';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -112,8 +109,6 @@ function FormWidget() {
 
   const [idText, setIdText] = useState('');
   const [agreementText, setAgreementText] = useState('');
-  const [obscureText, setObscureText] = useState(true);
-  const [toggleIcon, setToggleIcon] = useState(HIDDEN_ICON);
   // One sign-in request at a time: a second press while it is under way does nothing.
   const sending = useSending();
   const mounted = useRef(true);
@@ -128,12 +123,6 @@ function FormWidget() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const toggle = () => {
-    const hidden = !obscureText;
-    setObscureText(hidden);
-    setToggleIcon(hidden ? HIDDEN_ICON : SHOWN_ICON);
-  };
-
   const auth = () => {
     sending.send(
       () => client.sendAuthRequest(idText, agreementText),
@@ -147,7 +136,7 @@ function FormWidget() {
   return (
     <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
       <View style={styles.gap5} />
-      <OutlinedField
+      <TextField
         icon="account"
         label={t.clientIdLabel}
         hint={t.clientIdHelper}
@@ -158,23 +147,17 @@ function FormWidget() {
         testID="auth-id-input"
       />
       <View style={styles.gap20} />
-      <OutlinedField
+      <TextField
         icon="lock"
         label={t.agreementLabel}
         hint={t.agreementHelper}
         value={agreementText}
         onChangeText={setAgreementText}
-        secureTextEntry={obscureText}
-        right={
-          <TextInput.Icon
-            icon={toggleIcon}
-            color={colors.black60}
-            onPress={toggle}
-            forceTextInputFocus={false}
-            accessibilityLabel={obscureText ? t.showAgreementNumber : t.hideAgreementNumber}
-            testID="auth-toggle"
-          />
-        }
+        secret={{
+          showLabel: t.showAgreementNumber,
+          hideLabel: t.hideAgreementNumber,
+          toggleTestID: 'auth-toggle',
+        }}
         {...signInFieldProps}
         outlineStyle={styles.outline}
         testID="auth-agreement-input"

@@ -13,7 +13,7 @@ import { useFuture } from './use_future';
 
 /** The picture is kept under the empty key. */
 export const AVATAR_CACHE_KEY = '';
-export const AVATAR_CACHE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+const AVATAR_CACHE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
 // Many pictures at once (a list of conversations) share one look-up instead of one request each.
 const reading = new WeakMap<Quaresta, Promise<Uint8Array>>();

@@ -1,13 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import {
-  type DependencyList,
-  useCallback,
-  useContext,
-  useEffect,
-  useEffectEvent,
-  useRef,
-  useState,
-} from 'react';
+import { type DependencyList, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 /** Where a future stands; `value` is the last completed value, kept while a new run is pending. */
 export type FutureState<T> =
@@ -21,22 +12,13 @@ export interface Future<T> {
   rerun(): void;
 }
 
-export interface UseFutureOptions {
-  /** Run again whenever the screen comes back on top (not on its first showing). */
-  rerunOnFocus?: boolean;
-}
-
 /**
  * Runs `start` when the component is first shown, again whenever `deps` change or `rerun` is called,
  * and follows the newest run. An answer that arrives after the component has gone or after a newer
  * run has started is dropped. Never started from a render: React renders far more often than a
  * screen is built, and every extra render would send a request.
  */
-export function useFuture<T>(
-  start: () => Promise<T>,
-  deps: DependencyList,
-  options: UseFutureOptions = {},
-): Future<T> {
+export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): Future<T> {
   const [state, setState] = useState<FutureState<T>>({ status: 'waiting', value: undefined });
   const [runCount, setRunCount] = useState(0);
   const startLatest = useEffectEvent(start);
@@ -83,25 +65,6 @@ export function useFuture<T>(
   );
 
   const rerun = useCallback(() => setRunCount((n) => n + 1), []);
-
-  // Outside a navigator (a component shown on its own) there is no focus to follow.
-  const navigation = useContext(NavigationContext);
-  const rerunOnFocus = options.rerunOnFocus ?? false;
-  useEffect(() => {
-    if (!rerunOnFocus || !navigation) return;
-    let left = false;
-    const offBlur = navigation.addListener('blur', () => {
-      left = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (left) rerun();
-      left = false;
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, rerunOnFocus, rerun]);
 
   return { state, rerun };
 }

@@ -6,7 +6,7 @@ import { colors, openSans } from '../../shell/theme';
 import { BUBBLE_RADIUS, type BubbleSide, chatBubblePath } from './chat_bubble';
 
 /** The bubble's share of the width it stands in. */
-export const BUBBLE_MAX_SHARE = 0.7;
+const BUBBLE_MAX_SHARE = 0.7;
 
 export interface BubbleProps {
   /** True for the subscriber's own replies (`admin` other than 1). */

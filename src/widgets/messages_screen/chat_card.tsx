@@ -22,7 +22,7 @@ export const CHAT_ROW_HEIGHT = 70;
 const DIVIDER = 0.4;
 
 /** The provider's name on its own conversations, the same in every language. */
-export const PROVIDER_NAME = 'Tarvolin';
+const PROVIDER_NAME = 'Tarvolin';
 
 export interface ChatCardProps {
   id: number;

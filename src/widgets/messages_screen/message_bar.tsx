@@ -5,7 +5,7 @@ import { colors, openSans } from '../../shell/theme';
 import { DecorativeIcon } from '../components/decorative_icon';
 
 /** The hint of the field: the same English text in every language. */
-export const MESSAGE_HINT = 'Type your message here';
+const MESSAGE_HINT = 'Type your message here';
 
 const LINE_HEIGHT = 22;
 const FIELD_PADDING = 8;

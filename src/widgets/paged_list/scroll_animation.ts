@@ -3,7 +3,7 @@ import { Easing } from 'react-native';
 
 /** The standard ease curve. */
 const STANDARD = Easing.bezier(0.4, 0.0, 0.2, 1.0);
-export const SCROLL_AFTER_SEND_MS = 2000;
+const SCROLL_AFTER_SEND_MS = 2000;
 
 export interface ScrollTarget {
   /** Where the list stands now. */

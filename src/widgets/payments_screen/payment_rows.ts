@@ -19,7 +19,7 @@ export interface PaymentRow {
 export const MISSING_SIDE: PaymentData = { item0: '—', item1: '', item2: '' };
 
 /** The range the screen starts with: the last 365 days up to now, times of day included. */
-export const DEFAULT_RANGE_MS = 31_536_000 * 1000;
+const DEFAULT_RANGE_MS = 31_536_000 * 1000;
 
 export interface DateRange {
   readonly start: Date;

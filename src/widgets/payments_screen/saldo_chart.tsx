@@ -7,7 +7,7 @@ import { colors } from '../../shell/theme';
 import type { PaymentRow } from './payment_rows';
 import { chartGeometry, chartValues } from './saldo_line';
 
-export const CHART_HEIGHT = 72;
+const CHART_HEIGHT = 72;
 
 /** A small line of the balance after each entry; nothing when there are fewer than two. */
 export const SaldoChart = memo(function SaldoChart({ rows }: { rows: readonly PaymentRow[] }) {

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import {
   type AppLocalizations,
@@ -11,6 +11,7 @@ import { useClient } from '../../shell/client_context';
 import { colors } from '../../shell/theme';
 import { type ContactKey, sendContact } from '../../quaresta/areas/profile';
 import { outcomeOf, outcomeText } from '../../quaresta/outcome';
+import { TextField } from '../components/text_field';
 import { useSending } from '../components/use_sending';
 import { containsEmailAddress } from './email_check';
 
@@ -108,19 +109,19 @@ function ContactDialog({ contact, initialText, onClose }: ContactDialogProps & {
           <Text variant="titleLarge" style={styles.title}>
             {spec.title(l)}
           </Text>
-          <TextInput
+          <TextField
             label={spec.label(l)}
-            accessibilityLabel={spec.label(l)}
             value={text}
             onChangeText={onChangeText}
-            error={message !== null}
+            error={message}
+            errorTestID={`dialog-${contact}-message`}
+            keepErrorLine
+            flat
+            kitDefaults
             autoFocus
             style={styles.field}
             testID={`dialog-${contact}-input`}
           />
-          <HelperText type="error" visible={message !== null} testID={`dialog-${contact}-message`}>
-            {message ?? ''}
-          </HelperText>
           <View style={styles.buttons}>
             <Button mode="text" onPress={() => onClose(null)} testID="dialog-cancel">
               {l.cancel}

@@ -40,7 +40,7 @@ export interface Items {
   iconFile: string;
   /** 0 means no counter. */
   badgeCount: number;
-  /** Route without its leading "/"; empty opens nothing. */
+  /** The route the tile opens, without its leading "/". */
   routeKey: TileRoute;
 }
 
@@ -200,7 +200,6 @@ export function ServicesListWidget() {
 
   const openTile = useCallback(
     async (item: Items) => {
-      if (!item.routeKey) return;
       await pushNamed(navigation, `/${item.routeKey}` as const);
       await refresh();
     },

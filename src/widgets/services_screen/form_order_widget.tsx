@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import Agreement from '../../../assets/images/agreement.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
@@ -14,7 +14,7 @@ import { type OrderFields, sendOrder } from '../../quaresta/areas/services';
 import { outcomeOf, outcomeText } from '../../quaresta/outcome';
 import { ContentScreen, controlWidth } from '../components/content_screen';
 import type { IconName } from '../components/icon_names';
-import { fieldIcon } from '../components/outlined_field';
+import { TextField } from '../components/text_field';
 import { useSending } from '../components/use_sending';
 
 type FieldName = keyof OrderFields;
@@ -56,26 +56,20 @@ export function FormOrderWidget() {
   };
 
   const field = (key: FieldName, label: string, icon: IconName) => (
-    <View style={[controlWidth, styles.field]}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={fields[key]}
-        onChangeText={(text) => setFields((current) => ({ ...current, [key]: text }))}
-        left={fieldIcon(icon)}
-        outlineColor={notFilled[key] ? colors.dangerRed : colors.black60}
-        activeOutlineColor={notFilled[key] ? colors.dangerRed : colors.brandBlue}
-        error={notFilled[key]}
-        style={styles.input}
-        testID={`order-${key}`}
-      />
-      {notFilled[key] ? (
-        <HelperText type="error" visible testID={`order-${key}-not-filled`}>
-          {l.notFilled}
-        </HelperText>
-      ) : null}
-    </View>
+    <TextField
+      icon={icon}
+      label={label}
+      value={fields[key]}
+      onChangeText={(text) => setFields((current) => ({ ...current, [key]: text }))}
+      // An error outlines the field in the error colour whatever this says.
+      outlineColor={colors.black60}
+      error={notFilled[key] ? l.notFilled : null}
+      errorTestID={`order-${key}-not-filled`}
+      kitDefaults
+      containerStyle={styles.field}
+      style={styles.input}
+      testID={`order-${key}`}
+    />
   );
 
   return (

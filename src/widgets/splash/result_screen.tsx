@@ -7,7 +7,7 @@ import { replaceWithMainScreen } from '../../navigation/named_routes';
 import { pictures } from '../components/pictures';
 
 /** The text appears this long after the screen was first shown. */
-export const TEXT_DELAY_MS = 2000;
+const TEXT_DELAY_MS = 2000;
 const CONTROLLER_MS = 3000;
 const FLOOD_SCALE = 5;
 
