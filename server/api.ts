@@ -184,12 +184,15 @@ function requireBit(ctx: Ctx, bit: number, refusal: ErrorKey): SubscriberRow {
   return sub;
 }
 
+/** The conversation list's page and its unread count; the indexes of the data file serve both. */
+export const CONVERSATION_PAGE_SQL = `SELECT c.id, c.status, c.admin, c.title, c.mtime,
+    (SELECT count(*) FROM replies r WHERE r.conversation_id = c.id) AS replies_count
+  FROM conversations c WHERE c.subscriber_id = ? ORDER BY c.mtime DESC, c.id DESC LIMIT ? OFFSET ?`;
+export const UNREAD_COUNT_SQL =
+  'SELECT count(*) AS n FROM conversations WHERE subscriber_id = ? AND (status & 1) = 0';
+
 function unreadCount(db: Db, subscriberId: number): number {
-  return (
-    db
-      .prepare('SELECT count(*) AS n FROM conversations WHERE subscriber_id = ? AND (status & 1) = 0')
-      .get(subscriberId) as { n: number }
-  ).n;
+  return (db.prepare(UNREAD_COUNT_SQL).get(subscriberId) as { n: number }).n;
 }
 
 function validNotificationCount(db: Db): number {
@@ -407,13 +410,7 @@ function opMessages(ctx: Ctx): Answer {
       n: number;
     }
   ).n;
-  const rows = ctx.db
-    .prepare(
-      `SELECT c.id, c.status, c.admin, c.title, c.mtime,
-         (SELECT count(*) FROM replies r WHERE r.conversation_id = c.id) AS replies_count
-       FROM conversations c WHERE c.subscriber_id = ? ORDER BY c.mtime DESC, c.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(sub.id, limit, offset) as {
+  const rows = ctx.db.prepare(CONVERSATION_PAGE_SQL).all(sub.id, limit, offset) as {
     id: number;
     status: number;
     admin: number;
@@ -762,7 +759,13 @@ async function signIn(deps: ApiDeps, params: Params, lang: Lang, addressKey: str
   return signInAnswer(deps, row.id, lang);
 }
 
-function pollLoginCode(deps: ApiDeps, req: IncomingMessage, code: string, lang: Lang, addressKey: string): Answer {
+function pollLoginCode(
+  deps: ApiDeps,
+  req: IncomingMessage,
+  code: string,
+  lang: Lang,
+  addressKey: string,
+): Answer {
   if (!LoginCodes.valid(code)) throw new Refusal('badCode');
   attempt(deps.limits.codePollsPerAddress, addressKey);
   const poller: Poller = {
@@ -901,7 +904,11 @@ export async function handleApi(
     } else if (e instanceof BodyTooLargeError) {
       sendJson(req, res, { error: ERRORS.tooLarge[lang] }, 413, { ...extra, Connection: 'close' });
     } else if (e instanceof BodiesInFlightError) {
-      sendJson(req, res, { error: ERRORS.busy[lang] }, 503, { ...extra, Connection: 'close', 'Retry-After': '1' });
+      sendJson(req, res, { error: ERRORS.busy[lang] }, 503, {
+        ...extra,
+        Connection: 'close',
+        'Retry-After': '1',
+      });
     } else {
       deps.log(`api: ${e instanceof Error ? e.message : String(e)}`);
       sendJson(req, res, { error: ERRORS.internal[lang] }, 500, extra);

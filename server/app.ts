@@ -106,7 +106,19 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     maxUnpackedBytes: settings.pictureMaxUnpackedBytes,
   });
   const limits = makeLimits(settings, clock);
-  const apiDeps = { db, tokens, codes, switches, settings, limits, budget, pictures, log, now: opts.now, clock };
+  const apiDeps = {
+    db,
+    tokens,
+    codes,
+    switches,
+    settings,
+    limits,
+    budget,
+    pictures,
+    log,
+    now: opts.now,
+    clock,
+  };
   const operatorDeps = { db, tokens, codes, switches, settings, budget, clock };
 
   const server = http.createServer((req, res) => {

@@ -1,4 +1,12 @@
-import { createHash, createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 type Db = Database.Database;
@@ -298,7 +306,8 @@ export const LINK_CODE_RANDOM_CHARS = 26;
 /** A fresh link code for the subscriber: 26 letters of 5 bits, 130 random bits from the CSPRNG. */
 export function newLinkCode(subscriberId: number): string {
   let tail = '';
-  for (let i = 0; i < LINK_CODE_RANDOM_CHARS; i++) tail += LINK_CODE_ALPHABET[randomInt(LINK_CODE_ALPHABET.length)];
+  for (let i = 0; i < LINK_CODE_RANDOM_CHARS; i++)
+    tail += LINK_CODE_ALPHABET[randomInt(LINK_CODE_ALPHABET.length)];
   return `TRV-LINK-${subscriberId}-${tail}`;
 }
 

@@ -160,7 +160,10 @@ function migrate(db: Db): void {
     db.exec('ALTER TABLE subscribers ADD COLUMN link_code_created INTEGER NOT NULL DEFAULT 0');
   }
   // a code of the old, short form could be guessed: it is replaced
-  const codes = db.prepare('SELECT id, link_code FROM subscribers').all() as { id: number; link_code: string }[];
+  const codes = db.prepare('SELECT id, link_code FROM subscribers').all() as {
+    id: number;
+    link_code: string;
+  }[];
   const renew = db.prepare('UPDATE subscribers SET link_code = ?, link_code_created = ? WHERE id = ?');
   for (const c of codes) if (!isStrongLinkCode(c.link_code)) renew.run(newLinkCode(c.id), now, c.id);
   if (!columns('refresh_tokens').has('last_used')) {
@@ -169,7 +172,7 @@ function migrate(db: Db): void {
   }
   db.exec(`
     CREATE INDEX IF NOT EXISTS conversations_by_mtime ON conversations (subscriber_id, mtime DESC, id DESC);
-    CREATE INDEX IF NOT EXISTS conversations_unread ON conversations (subscriber_id) WHERE (status & 1) = 0;
+    CREATE INDEX IF NOT EXISTS conversations_unread ON conversations (subscriber_id, status) WHERE (status & 1) = 0;
     CREATE INDEX IF NOT EXISTS refresh_tokens_by_subscriber ON refresh_tokens (subscriber_id);
     CREATE INDEX IF NOT EXISTS refresh_tokens_by_use ON refresh_tokens (last_used);
   `);

@@ -1,7 +1,14 @@
 import { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER, startDemoServer } from './app';
 import { localDateTime } from './format';
 import { DEMO_ACCOUNT_ID, SECOND_ACCOUNT_ID } from './seed';
-import { DEFAULT_SETTINGS, formatRate, isRate, SETTING_ENV, type Settings, settingsFromEnv } from './settings';
+import {
+  DEFAULT_SETTINGS,
+  formatRate,
+  isRate,
+  SETTING_ENV,
+  type Settings,
+  settingsFromEnv,
+} from './settings';
 
 const SETTINGS_USAGE = (Object.entries(SETTING_ENV) as [keyof Settings, string][])
   .map(([key, name]) => {

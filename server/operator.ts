@@ -148,7 +148,7 @@ function pager(list: keyof ListPages, pages: ListPages, total: number): string {
   const last = Math.max(1, Math.ceil(total / LIST_PAGE_SIZE));
   const current = pages[list];
   const link = (page: number, label: string) =>
-    `<a href="/operator?${new URLSearchParams({ ...pages, [list]: String(page) } as unknown as Record<string, string>).toString()}#${list}">${label}</a>`;
+    `<a href="${escapeHtml(`/operator?${new URLSearchParams({ ...pages, [list]: String(page) } as unknown as Record<string, string>)}#${list}`)}">${label}</a>`;
   const parts = [`Page ${current} of ${last} (${total} in all, newest first)`];
   if (current > 1) parts.push(link(current - 1, 'Newer'));
   if (current < last) parts.push(link(current + 1, 'Older'));

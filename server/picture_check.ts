@@ -27,7 +27,10 @@ export class PictureChecker {
     const worker = this.worker ?? this.start();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => this.fail(new Error('the picture worker did not answer')), DECODE_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => this.fail(new Error('the picture worker did not answer')),
+        DECODE_TIMEOUT_MS,
+      );
       timer.unref();
       this.pending.set(id, { resolve, reject, timer });
       worker.postMessage({ id, bytes, limits: this.limits });

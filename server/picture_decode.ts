@@ -40,7 +40,14 @@ function sidesOk(width: number, height: number, limits: PictureLimits): boolean 
  * Undoes the row filters of one (reduced) image, checking each filter type, and each palette
  * index against the palette when there is one. Answers the offset after its rows, or -1.
  */
-function unfilter(data: Buffer, at: number, rows: number, rowBytes: number, bpp: number, palette: number): number {
+function unfilter(
+  data: Buffer,
+  at: number,
+  rows: number,
+  rowBytes: number,
+  bpp: number,
+  palette: number,
+): number {
   let prev = new Uint8Array(rowBytes);
   let cur = new Uint8Array(rowBytes);
   for (let r = 0; r < rows; r++) {
@@ -260,7 +267,8 @@ interface FrameComponent {
 function jpeg(bytes: Buffer, limits: PictureLimits): PictureInfo | undefined {
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
   let pos = 2;
-  let frame: { width: number; height: number; comps: FrameComponent[]; hmax: number; vmax: number } | undefined;
+  let frame:
+    { width: number; height: number; comps: FrameComponent[]; hmax: number; vmax: number } | undefined;
   const quant = [false, false, false, false];
   const dcTables: (Huffman | undefined)[] = [];
   const acTables: (Huffman | undefined)[] = [];
@@ -288,7 +296,8 @@ function jpeg(bytes: Buffer, limits: PictureLimits): PictureInfo | undefined {
       const height = seg.readUInt16BE(1);
       const width = seg.readUInt16BE(3);
       if (precision !== 8 || (count !== 1 && count !== 3) || seg.length !== 6 + 3 * count) return undefined;
-      if (!sidesOk(width, height, limits) || width * height * count > limits.maxUnpackedBytes) return undefined;
+      if (!sidesOk(width, height, limits) || width * height * count > limits.maxUnpackedBytes)
+        return undefined;
       const comps: FrameComponent[] = [];
       for (let i = 0; i < count; i++) {
         const c = { id: seg[6 + 3 * i], h: seg[7 + 3 * i] >> 4, v: seg[7 + 3 * i] & 15, tq: seg[8 + 3 * i] };
