@@ -68,13 +68,15 @@ class Refusal extends Error {
   }
 }
 
-/** Counts an attempt against the limiter, or refuses it with the minutes until the next one. */
+/** A refusal that names the minutes until the next attempt may come. */
+function tooMany(waitMs: number): Refusal {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return new Refusal('tooManyAttempts', '', { minutes: Math.ceil(seconds / 60) }, seconds);
+}
+
+/** Counts an attempt against the limiter, or refuses it. */
 function attempt(limiter: RateLimiter, key: string): void {
-  const wait = limiter.wait(key);
-  if (wait > 0 || !limiter.take(key)) {
-    const seconds = Math.max(1, Math.ceil(wait / 1000));
-    throw new Refusal('tooManyAttempts', '', { minutes: Math.ceil(seconds / 60) }, seconds);
-  }
+  if (!limiter.take(key)) throw tooMany(limiter.wait(key));
 }
 
 const ACCESS_DENIED = { error: 'Access denied' };
@@ -772,15 +774,9 @@ function pollLoginCode(
     address: peerAddress(req.socket.remoteAddress),
     clientId: headerText(req, 'x-client-id') ?? '',
   };
-  let claimWait = 0;
-  const outcome = deps.codes.poll(code, poller, () => {
-    claimWait = deps.limits.newCodesPerAddress.wait(addressKey);
-    return deps.limits.newCodesPerAddress.take(addressKey);
-  });
-  if (outcome === 'limited') {
-    const seconds = Math.max(1, Math.ceil(claimWait / 1000));
-    throw new Refusal('tooManyAttempts', '', { minutes: Math.ceil(seconds / 60) }, seconds);
-  }
+  const newCodes = deps.limits.newCodesPerAddress;
+  const outcome = deps.codes.poll(code, poller, () => newCodes.take(addressKey));
+  if (outcome === 'limited') throw tooMany(newCodes.wait(addressKey));
   if (outcome === 'waiting') throw new Refusal('codeNotConfirmed');
   return signInAnswer(deps, outcome.signedIn, lang);
 }

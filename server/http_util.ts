@@ -86,10 +86,6 @@ export class BodyBudget {
 
   constructor(readonly max: number) {}
 
-  get inFlight(): number {
-    return this.used;
-  }
-
   take(bytes: number): boolean {
     if (this.used + bytes > this.max) return false;
     this.used += bytes;
@@ -131,7 +127,7 @@ export function readBody(
       else refusal = new BodiesInFlightError();
     }
     // a body too large to drain is answered at once, and its connection closed with the answer
-    if (refusal && declared! > DRAIN_LIMIT) reject(refusal);
+    if (refusal && (declared ?? 0) > DRAIN_LIMIT) reject(refusal);
     const chunks: Buffer[] = [];
     let total = 0;
     const refuse = (e: Error): void => {

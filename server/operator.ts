@@ -37,7 +37,7 @@ const NOTICES: Record<string, string> = {
   code_invalid: 'A login code is four digits, 1000 to 9999.',
   code_not_polling: 'No device has polled with this code in the last minute.',
   code_contested:
-    'More than one address polled this code in the last minute, so it cannot be confirmed: whoever polled first would be signed in. Ask the subscriber to close the app for a minute, open it again and read the code out then.',
+    'More than one address polled this code in the last minute, so it cannot be confirmed: whoever polled it first would be signed in, and that need not be the device. It can be confirmed once no other address has polled it for a minute.',
   subscriber_unknown: 'There is no such subscriber.',
   notified: 'The notification was published. Every device picks it up at its next heartbeat.',
   notify_invalid:
@@ -147,8 +147,14 @@ function listPages(url: URL): ListPages {
 function pager(list: keyof ListPages, pages: ListPages, total: number): string {
   const last = Math.max(1, Math.ceil(total / LIST_PAGE_SIZE));
   const current = pages[list];
-  const link = (page: number, label: string) =>
-    `<a href="${escapeHtml(`/operator?${new URLSearchParams({ ...pages, [list]: String(page) } as unknown as Record<string, string>)}#${list}`)}">${label}</a>`;
+  const link = (page: number, label: string) => {
+    const query = new URLSearchParams({
+      requests: String(pages.requests),
+      orders: String(pages.orders),
+      [list]: String(page),
+    });
+    return `<a href="${escapeHtml(`/operator?${query}#${list}`)}">${label}</a>`;
+  };
   const parts = [`Page ${current} of ${last} (${total} in all, newest first)`];
   if (current > 1) parts.push(link(current - 1, 'Newer'));
   if (current < last) parts.push(link(current + 1, 'Older'));
@@ -404,12 +410,12 @@ export async function handleOperator(
       const cleanBody = cleanText(form.get('body') ?? '', { multiline: true });
       const bad = (t: typeof title) => 'problem' in t && t.problem === 'characters';
       if (bad(title) || bad(cleanBody)) return redirect(res, 'notify_characters');
-      const body = { text: 'text' in cleanBody ? cleanBody.text : '' };
+      const body = 'text' in cleanBody ? cleanBody.text : '';
       const until = parseIsoDate(form.get('valid_until') ?? '');
       if (
         'problem' in title ||
         codePoints(title.text) > 200 ||
-        codePoints(body.text) > 5000 ||
+        codePoints(body) > 5000 ||
         !until ||
         localDate(until) < localDate(new Date())
       ) {
@@ -427,9 +433,9 @@ export async function handleOperator(
           title.text,
           title.text,
           title.text,
-          body.text,
-          body.text,
-          body.text,
+          body,
+          body,
+          body,
           localDate(new Date(now)),
           until.getTime(),
           now,
