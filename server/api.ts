@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 import type { OperationName } from '../src/quaresta/operations';
@@ -720,6 +720,11 @@ const OPERATIONS: Record<OperationName, Partial<Record<'GET' | 'POST', Operation
 
 // ---- sign-in -----------------------------------------------------------------------------------
 
+/** What the visitor chose, kept by its digest: a long one takes no more memory than a short one. */
+function shortDigest(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('base64url').slice(0, 22);
+}
+
 // Verifying against this when the identifier is unknown keeps both answers equally slow; its
 // number is drawn at random, so that nobody can type the one that matches it.
 const DUMMY = hashAgreement(randomBytes(16).toString('hex'));
@@ -749,7 +754,7 @@ async function signIn(deps: ApiDeps, params: Params, lang: Lang, addressKey: str
   // identifier alike, so that the limit tells nothing of which identifiers exist. Counted before
   // the hash, so that attempts sent at once cannot all pass; a success gives its count back.
   const failures = deps.limits.signInFailuresPerIdentifier;
-  const key = row ? `subscriber ${row.id}` : `identifier ${ident.toLowerCase()}`;
+  const key = row ? `subscriber ${row.id}` : `identifier ${shortDigest(ident.toLowerCase())}`;
   attempt(failures, key);
   const ok = await agreementMatches(
     agreement.trim(),
@@ -770,9 +775,10 @@ function pollLoginCode(
 ): Answer {
   if (!LoginCodes.valid(code)) throw new Refusal('badCode');
   attempt(deps.limits.codePollsPerAddress, addressKey);
+  const clientId = headerText(req, 'x-client-id');
   const poller: Poller = {
     address: peerAddress(req.socket.remoteAddress),
-    clientId: headerText(req, 'x-client-id') ?? '',
+    clientId: clientId === undefined ? '' : shortDigest(clientId),
   };
   const newCodes = deps.limits.newCodesPerAddress;
   const outcome = deps.codes.poll(code, poller, () => newCodes.take(addressKey));
