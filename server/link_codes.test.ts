@@ -15,12 +15,12 @@ test('link codes carry at least 128 random bits, in letters a QR code holds comp
 
 test('a link code links until its time is up, then says so; a new one links again', async () => {
   let now = Date.now();
-  // seven days, the default
   const server = await startDemoServer({
     port: 0,
     dataDir: tempDir('demo-link-'),
     quiet: true,
     clock: () => now,
+    // the default, written out: the times below count on it
     settings: { linkCodeTtlS: 7 * 86_400 },
   });
   try {
