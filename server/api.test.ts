@@ -396,16 +396,14 @@ test('answers an error, never a crash, to requests it cannot read', async () => 
   expect((await api(server.url, 'GET', { f: 'info' })).body.info).toBeDefined();
 });
 
-test('keeps an order as typed, for the package ordered, and lists it on the operator page', async () => {
+test('keeps an order trimmed, for the package ordered, and lists it on the operator page', async () => {
   const packets = (await api(server.url, 'GET', { f: 'packets', b: 1 }, { 'X-Language-Code': 'en' })).body
     .packets as { id: number; name: string }[];
   const wanted = packets[1];
+  const needFields = { error: 'Please fill in the full name, the address and the phone number.' };
   const cases: [Record<string, unknown>, Record<string, unknown>][] = [
-    [{ name: ' ', phone: '5', address: 'x' }, {}],
-    [
-      { name: '', phone: '5', address: 'x' },
-      { error: 'Please fill in the full name, the address and the phone number.' },
-    ],
+    [{ name: ' ', phone: '5', address: 'x' }, needFields],
+    [{ name: '', phone: '5', address: 'x' }, needFields],
     [{ name: 'A', phone: '5', address: 'x', packet_id: 999_999 }, { error: 'This package is not offered.' }],
   ];
   for (const [fields, answer] of cases) {
@@ -417,23 +415,22 @@ test('keeps an order as typed, for the package ordered, and lists it on the oper
         { 'X-Language-Code': 'en' },
       )
     ).body;
-    if ('error' in answer) expect(body).toEqual(answer);
-    else expect(body.order_id).toEqual(expect.any(Number));
+    expect([fields, body]).toEqual([fields, answer]);
   }
   const ordered = { name: '  Mari <Maasikas> ', phone: '+372 5555 0101', address: 'Pärna 1, Tartu ' };
   const order = await api(server.url, 'POST', { f: 'order_request', packet_id: wanted.id, ...ordered });
   expect(order.body.error).toBeUndefined();
 
   const page = await (await fetch(`${server.url}/operator`)).text();
-  const orders = page.slice(page.indexOf('<h2>Orders</h2>'));
+  const orders = page.slice(page.indexOf('<h2 id="orders">Orders</h2>'));
   const first = orders.slice(
     orders.indexOf('</tr>') + 5,
     orders.indexOf('</tr>', orders.indexOf('</tr>') + 5),
   );
   expect(first).toContain(`<td>${wanted.name}</td>`);
-  expect(first).toContain('<td>  Mari &lt;Maasikas&gt; </td>');
+  expect(first).toContain('<td>Mari &lt;Maasikas&gt;</td>');
   expect(first).toContain('<td>+372 5555 0101</td>');
-  expect(first).toContain('<td>Pärna 1, Tartu </td>');
+  expect(first).toContain('<td>Pärna 1, Tartu</td>');
 });
 
 test('a message or a reply adds to the lists, and the operator can have the next one refused, once', async () => {

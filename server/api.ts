@@ -1,14 +1,26 @@
+import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 import type { OperationName } from '../src/quaresta/operations';
 import { Permission } from '../src/quaresta/permissions';
 
-import { agreementMatches, hashAgreement, LoginCodes, Tokens } from './auth';
+import { agreementMatches, hashAgreement, LoginCodes, type Poller, type Tokens } from './auth';
 import { calendarDate, cents, localDate, localDateMinutes, localDateTime } from './format';
-import { BodyTooLargeError, decodeUtf8, readBody, sendBytes, sendJson } from './http_util';
+import {
+  BodiesInFlightError,
+  type BodyBudget,
+  BodyTooLargeError,
+  decodeUtf8,
+  readBody,
+  sendBytes,
+  sendJson,
+} from './http_util';
 import { ERRORS, type ErrorKey, type Lang, requestLang } from './i18n';
-import { checkPicture } from './picture_check';
+import { type Limits, limitKey, peerAddress, type RateLimiter } from './limits';
+import type { PictureChecker } from './picture_check';
 import { FAQ_PAGE_SIZE } from './seed';
+import type { Settings } from './settings';
+import { cleanText, cutText, hasInvisible } from './texts';
 
 type Db = Database.Database;
 type Params = Record<string, unknown>;
@@ -25,9 +37,15 @@ export interface ApiDeps {
   tokens: Tokens;
   codes: LoginCodes;
   switches: DemoSwitches;
+  settings: Settings;
+  limits: Limits;
+  budget: BodyBudget;
+  pictures: PictureChecker;
   log: (message: string) => void;
   /** The service's clock for calendar rules; tests set the day of the month. */
   now?: () => Date;
+  /** Milliseconds now, for what expires (link codes). */
+  clock: () => number;
 }
 
 interface Ctx extends ApiDeps {
@@ -35,6 +53,8 @@ interface Ctx extends ApiDeps {
   params: Params;
   /** The signed-in subscriber; undefined for a guest. */
   subscriberId?: number;
+  /** What the peer's address is limited by. */
+  addressKey: string;
 }
 
 /** A refusal that the app shows to the person: answered as {"error": text}. */
@@ -42,27 +62,51 @@ class Refusal extends Error {
   constructor(
     readonly key: ErrorKey,
     readonly detail = '',
+    readonly vars: Record<string, string | number> = {},
+    readonly retryAfterS?: number,
   ) {
     super(key);
   }
+}
+
+/** A refusal that names the minutes until the next attempt may come. */
+function tooMany(waitMs: number): Refusal {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return new Refusal('tooManyAttempts', '', { minutes: Math.ceil(seconds / 60) }, seconds);
+}
+
+/** Counts an attempt against the limiter, or refuses it. */
+function attempt(limiter: RateLimiter, key: string): void {
+  if (!limiter.take(key)) throw tooMany(limiter.wait(key));
 }
 
 const ACCESS_DENIED = { error: 'Access denied' };
 
 const MAX_TEXT = 5000;
 const MAX_FIELD = 500;
-const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/** Code points of a conversation's title: as given, and as taken from the message's first line. */
+const MAX_TITLE = 200;
+const TITLE_FROM_LINE = 50;
 
 // ---- reading parameters ------------------------------------------------------------------------
 
-function text(ctx: Ctx, name: string, { required = false, max = MAX_FIELD } = {}): string {
+/**
+ * A text field trimmed; '' when absent or with nothing visible. Control and direction-changing
+ * characters are refused, line breaks too unless the field is `multiline`.
+ */
+function text(ctx: Ctx, name: string, { required = false, max = MAX_FIELD, multiline = false } = {}): string {
   const v = ctx.params[name];
   if (v === undefined || v === null) {
     if (required) throw new Refusal('badField', name);
     return '';
   }
   if (typeof v !== 'string' || v.length > max) throw new Refusal('badField', name);
-  return v;
+  const clean = cleanText(v, { multiline });
+  if ('problem' in clean) {
+    if (clean.problem === 'characters') throw new Refusal('badCharacters');
+    return '';
+  }
+  return clean.text;
 }
 
 /** A whole number given as a JSON number or as decimal digits. */
@@ -135,12 +179,15 @@ function requireBit(ctx: Ctx, bit: number, refusal: ErrorKey): SubscriberRow {
   return sub;
 }
 
+/** The conversation list's page and its unread count; the indexes of the data file serve both. */
+export const CONVERSATION_PAGE_SQL = `SELECT c.id, c.status, c.admin, c.title, c.mtime,
+    (SELECT count(*) FROM replies r WHERE r.conversation_id = c.id) AS replies_count
+  FROM conversations c WHERE c.subscriber_id = ? ORDER BY c.mtime DESC, c.id DESC LIMIT ? OFFSET ?`;
+export const UNREAD_COUNT_SQL =
+  'SELECT count(*) AS n FROM conversations WHERE subscriber_id = ? AND (status & 1) = 0';
+
 function unreadCount(db: Db, subscriberId: number): number {
-  return (
-    db
-      .prepare('SELECT count(*) AS n FROM conversations WHERE subscriber_id = ? AND (status & 1) = 0')
-      .get(subscriberId) as { n: number }
-  ).n;
+  return (db.prepare(UNREAD_COUNT_SQL).get(subscriberId) as { n: number }).n;
 }
 
 function validNotificationCount(db: Db): number {
@@ -217,21 +264,32 @@ function opAvatarGet(ctx: Ctx): Answer {
   return { binary: sub.avatar, type: sub.avatar_type };
 }
 
-function opAvatarPost(ctx: Ctx): Answer {
+function pictureRefusal(settings: Settings): Refusal {
+  return new Refusal('badPicture', '', {
+    mb: Math.round((settings.pictureMaxBytes / 1024 / 1024) * 10) / 10,
+    side: settings.pictureMaxSide,
+    // four bytes a pixel, the most a picture takes
+    mp: Math.floor(settings.pictureMaxUnpackedBytes / 4 / 100_000) / 10,
+  });
+}
+
+async function opAvatarPost(ctx: Ctx): Promise<Answer> {
   const sub = requireBit(ctx, Permission.picture, 'denyAvatar');
-  const encoded = text(ctx, 'i', { required: true, max: Infinity });
+  const encoded = ctx.params.i;
+  const max = ctx.settings.pictureMaxBytes;
   if (
+    typeof encoded !== 'string' ||
     encoded.length === 0 ||
-    encoded.length > Math.ceil(MAX_PICTURE_BYTES / 3) * 4 ||
+    encoded.length > Math.ceil(max / 3) * 4 ||
     encoded.length % 4 !== 0 ||
     !/^[A-Za-z0-9+/]*={0,2}$/.test(encoded)
   ) {
-    throw new Refusal('badPicture');
+    throw pictureRefusal(ctx.settings);
   }
   const bytes = Buffer.from(encoded, 'base64');
-  // Read through, not only sniffed: what is kept is served back to the app as a picture.
-  const picture = bytes.length <= MAX_PICTURE_BYTES ? checkPicture(bytes) : undefined;
-  if (!picture) throw new Refusal('badPicture');
+  // Decoded through, not only sniffed: what is kept is served back to the app as a picture.
+  const picture = bytes.length <= max ? await ctx.pictures.check(bytes) : undefined;
+  if (!picture) throw pictureRefusal(ctx.settings);
   const mtime = Date.now();
   ctx.db
     .prepare('UPDATE subscribers SET avatar = ?, avatar_type = ?, avatar_mtime = ? WHERE id = ?')
@@ -292,9 +350,15 @@ function contactFields(ctx: Ctx): { name: string; email: string; phone: string; 
   };
 }
 
+/** Counts a guest write that is about to be stored against the address's allowance. */
+function guestWrite(ctx: Ctx): void {
+  attempt(ctx.limits.guestWritesPerAddress, ctx.addressKey);
+}
+
 function opServiceRequest(ctx: Ctx): Answer {
   const f = contactFields(ctx);
-  if (f.phone.trim() === '' && f.email.trim() === '') throw new Refusal('needContact');
+  if (f.phone === '' && f.email === '') throw new Refusal('needContact');
+  guestWrite(ctx);
   const id = ctx.db
     .prepare(
       "INSERT INTO requests (kind, subscriber_id, name, email, phone, address, created) VALUES ('service', ?, ?, ?, ?, ?, ?)",
@@ -306,7 +370,8 @@ function opServiceRequest(ctx: Ctx): Answer {
 function opAuthRequest(ctx: Ctx): Answer {
   const f = contactFields(ctx);
   const code = text(ctx, 'code', { max: 16 });
-  if ([f.name, f.email, f.phone, f.address].every((v) => v.trim() === '')) throw new Refusal('needSomeData');
+  if ([f.name, f.email, f.phone, f.address].every((v) => v === '')) throw new Refusal('needSomeData');
+  guestWrite(ctx);
   const id = ctx.db
     .prepare(
       "INSERT INTO requests (kind, subscriber_id, name, email, phone, address, code, created) VALUES ('auth', ?, ?, ?, ?, ?, ?, ?)",
@@ -317,11 +382,15 @@ function opAuthRequest(ctx: Ctx): Answer {
 
 function opLinkRequest(ctx: Ctx): Answer {
   const sub = me(ctx);
-  const code = text(ctx, 'code', { required: true }).trim();
-  const other = ctx.db.prepare('SELECT id, fullname FROM subscribers WHERE link_code = ?').get(code) as
-    { id: number; fullname: string } | undefined;
+  const code = text(ctx, 'code', { required: true });
+  attempt(ctx.limits.linkAttemptsPerSubscriber, String(sub.id));
+  const other = ctx.db
+    .prepare('SELECT id, fullname, link_code_created FROM subscribers WHERE link_code = ?')
+    .get(code) as { id: number; fullname: string; link_code_created: number } | undefined;
   if (!other) throw new Refusal('unknownLink');
   if (other.id === sub.id) throw new Refusal('selfLink');
+  if (ctx.clock() - other.link_code_created >= ctx.settings.linkCodeTtlS * 1000)
+    throw new Refusal('linkExpired');
   ctx.db
     .prepare('INSERT OR IGNORE INTO links (subscriber_id, linked_id, created) VALUES (?, ?, ?)')
     .run(sub.id, other.id, Date.now());
@@ -336,13 +405,7 @@ function opMessages(ctx: Ctx): Answer {
       n: number;
     }
   ).n;
-  const rows = ctx.db
-    .prepare(
-      `SELECT c.id, c.status, c.admin, c.title, c.mtime,
-         (SELECT count(*) FROM replies r WHERE r.conversation_id = c.id) AS replies_count
-       FROM conversations c WHERE c.subscriber_id = ? ORDER BY c.mtime DESC, c.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(sub.id, limit, offset) as {
+  const rows = ctx.db.prepare(CONVERSATION_PAGE_SQL).all(sub.id, limit, offset) as {
     id: number;
     status: number;
     admin: number;
@@ -368,10 +431,19 @@ function opMessages(ctx: Ctx): Answer {
 function messageBody(ctx: Ctx): string {
   const raw = ctx.params.b;
   if (typeof raw !== 'string') throw new Refusal('badField', 'b');
-  const body = raw.trim();
-  if (body === '') throw new Refusal('emptyText');
-  if (body.length > MAX_TEXT) throw new Refusal('textTooLong');
-  return body;
+  const clean = cleanText(raw, { multiline: true });
+  if ('problem' in clean) throw new Refusal(clean.problem === 'empty' ? 'emptyText' : 'badCharacters');
+  if (clean.text.length > MAX_TEXT) throw new Refusal('textTooLong');
+  return clean.text;
+}
+
+/** The message's first line with something visible on it, trimmed. */
+function firstLine(body: string): string {
+  for (const line of body.split('\n')) {
+    const clean = cleanText(line);
+    if ('text' in clean) return clean.text;
+  }
+  return '';
 }
 
 /** Refuses the post when the operator asked for it, once. */
@@ -385,11 +457,10 @@ function opMessage(ctx: Ctx): Answer {
   const sub = requireBit(ctx, Permission.newConversation, 'denyMessage');
   const body = messageBody(ctx);
   refusedByOperator(ctx);
-  const given = text(ctx, 't', { max: MAX_TEXT }).trim();
+  const given = text(ctx, 't', { max: MAX_TEXT });
   // without a title the first line of the message, cut to 50 characters, names the conversation
-  const firstLine = body.split('\n')[0].trim();
   const title =
-    given !== '' ? given.slice(0, 200) : firstLine.length > 50 ? `${firstLine.slice(0, 49)}…` : firstLine;
+    given !== '' ? cutText(given, MAX_TITLE, { ellipsis: false }) : cutText(firstLine(body), TITLE_FROM_LINE);
   const now = Date.now();
   const id = ctx.db.transaction(() => {
     const convId = Number(
@@ -544,6 +615,7 @@ function opOrderRequest(ctx: Ctx): Answer {
     throw new Refusal('badField', 'packet_id');
   if (!ctx.db.prepare('SELECT id FROM packets WHERE id = ?').get(packetId))
     throw new Refusal('unknownPacket');
+  guestWrite(ctx);
   const id = ctx.db
     .prepare(
       'INSERT INTO orders (subscriber_id, packet_id, name, phone, address, created) VALUES (?, ?, ?, ?, ?, ?)',
@@ -554,8 +626,9 @@ function opOrderRequest(ctx: Ctx): Answer {
 
 function opEmail(ctx: Ctx): Answer {
   const sub = requireBit(ctx, Permission.email, 'denyEmail');
-  const email = text(ctx, 'email', { required: true, max: 254 }).trim();
+  const email = text(ctx, 'email', { required: true, max: 254 });
   if (
+    hasInvisible(email) ||
     !/^[^\s@"<>()[\],;:\\]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/.test(
       email,
     )
@@ -572,7 +645,7 @@ function opEmail(ctx: Ctx): Answer {
 
 function phoneValue(ctx: Ctx, name: string): string | undefined {
   if (ctx.params[name] === undefined) return undefined;
-  const v = text(ctx, name, { max: 40 }).trim();
+  const v = text(ctx, name, { max: 40 });
   if (v === '') throw new Refusal('needPhone');
   if (!/^\+?[0-9 ()-]+$/.test(v) || v.replace(/\D/g, '').length < 3 || v.replace(/\D/g, '').length > 15) {
     throw new Refusal('badPhone');
@@ -611,7 +684,7 @@ function opPhone(ctx: Ctx): Answer {
 
 interface Operation {
   guest: boolean;
-  run: (ctx: Ctx) => Answer;
+  run: (ctx: Ctx) => Answer | Promise<Answer>;
 }
 
 /** Every operation by f and method; `guest` marks those answered without credentials. */
@@ -640,15 +713,22 @@ const OPERATIONS: Record<OperationName, Partial<Record<'GET' | 'POST', Operation
 
 // ---- sign-in -----------------------------------------------------------------------------------
 
-// Verifying against this when the identifier is unknown keeps both answers equally slow.
-const DUMMY = hashAgreement('no such agreement');
+/** What the visitor chose, kept by its digest: a long one takes no more memory than a short one. */
+function shortDigest(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('base64url').slice(0, 22);
+}
+
+// Verifying against this when the identifier is unknown keeps both answers equally slow; its
+// number is drawn at random, so that nobody can type the one that matches it.
+const DUMMY = hashAgreement(randomBytes(16).toString('hex'));
 
 function signInAnswer(deps: ApiDeps, subscriberId: number, lang: Lang): Record<string, unknown> {
   const sub = subscriber(deps.db, subscriberId);
   return { response: accountData(deps.db, sub, lang), refresh_token: deps.tokens.issueRefresh(sub.id) };
 }
 
-function signIn(deps: ApiDeps, params: Params, lang: Lang): Record<string, unknown> {
+async function signIn(deps: ApiDeps, params: Params, lang: Lang, addressKey: string): Promise<Answer> {
+  attempt(deps.limits.signInPerAddress, addressKey);
   const { id, agreement } = params;
   if (typeof id !== 'string' || typeof agreement !== 'string') throw new Refusal('badSignIn');
   const ident = id.trim();
@@ -663,20 +743,41 @@ function signIn(deps: ApiDeps, params: Params, lang: Lang): Record<string, unkno
           .prepare('SELECT id, agreement_salt, agreement_hash FROM subscribers WHERE viitenumber = ?')
           .get(ident)
   ) as { id: number; agreement_salt: string; agreement_hash: string } | undefined;
-  const ok = agreementMatches(
+  // Failures count per subscriber, whichever of their identifiers is typed, and per unknown
+  // identifier alike, so that the limit tells nothing of which identifiers exist. Counted before
+  // the hash, so that attempts sent at once cannot all pass; a success gives its count back.
+  const failures = deps.limits.signInFailuresPerIdentifier;
+  const key = row ? `subscriber ${row.id}` : `identifier ${shortDigest(ident.toLowerCase())}`;
+  attempt(failures, key);
+  const ok = await agreementMatches(
     agreement.trim(),
     row?.agreement_salt ?? DUMMY.salt,
     row?.agreement_hash ?? DUMMY.hash,
   );
   if (!row || !ok || ident === '') throw new Refusal('badSignIn');
+  failures.refund(key);
   return signInAnswer(deps, row.id, lang);
 }
 
-function pollLoginCode(deps: ApiDeps, code: string, lang: Lang): Record<string, unknown> {
+function pollLoginCode(
+  deps: ApiDeps,
+  req: IncomingMessage,
+  code: string,
+  lang: Lang,
+  addressKey: string,
+): Answer {
   if (!LoginCodes.valid(code)) throw new Refusal('badCode');
-  const subscriberId = deps.codes.poll(code);
-  if (subscriberId === undefined) throw new Refusal('codeNotConfirmed');
-  return signInAnswer(deps, subscriberId, lang);
+  attempt(deps.limits.codePollsPerAddress, addressKey);
+  const clientId = headerText(req, 'x-client-id');
+  const poller: Poller = {
+    address: peerAddress(req.socket.remoteAddress),
+    clientId: clientId === undefined ? '' : shortDigest(clientId),
+  };
+  const newCodes = deps.limits.newCodesPerAddress;
+  const outcome = deps.codes.poll(code, poller, () => newCodes.take(addressKey));
+  if (outcome === 'limited') throw tooMany(newCodes.wait(addressKey));
+  if (outcome === 'waiting') throw new Refusal('codeNotConfirmed');
+  return signInAnswer(deps, outcome.signedIn, lang);
 }
 
 // ---- the endpoint ------------------------------------------------------------------------------
@@ -686,15 +787,29 @@ function headerText(req: IncomingMessage, name: string): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
 
-async function readParams(req: IncomingMessage, url: URL): Promise<Params> {
+// Only the picture upload needs more than the common bound, and the app names its operation first.
+const LARGE_BODY_START = /^\s*\{\s*"f"\s*:\s*"avatar"/;
+
+async function readParams(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  deps: ApiDeps,
+  signedIn: boolean,
+): Promise<Params> {
   if (req.method === 'GET') {
     const params: Params = {};
     for (const [k, v] of url.searchParams) if (!(k in params)) params[k] = v;
     return params;
   }
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-  const body = await readBody(req);
+  const { bodyMaxBytes, pictureMaxBytes } = deps.settings;
+  // a picture's Base64 and room for the rest; only with credentials that were good
+  const limit = signedIn ? Math.ceil(pictureMaxBytes / 3) * 4 + bodyMaxBytes : bodyMaxBytes;
+  const body = await readBody(req, res, { limit, budget: deps.budget });
   if (type !== 'application/json') throw new Refusal('badRequest');
+  if (body.length > bodyMaxBytes && !LARGE_BODY_START.test(body.toString('latin1', 0, 64)))
+    throw new BodyTooLargeError();
   let value: unknown;
   try {
     value = JSON.parse(decodeUtf8(body));
@@ -702,11 +817,13 @@ async function readParams(req: IncomingMessage, url: URL): Promise<Params> {
     throw new Refusal('badRequest');
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Refusal('badRequest');
+  if (body.length > bodyMaxBytes && (value as Params).f !== 'avatar') throw new BodyTooLargeError();
   return value as Params;
 }
 
 function refusalText(r: Refusal, lang: Lang): string {
-  return ERRORS[r.key][lang] + r.detail;
+  const text = ERRORS[r.key][lang].replace(/\{(\w+)\}/g, (_, name: string) => String(r.vars[name] ?? ''));
+  return text + r.detail;
 }
 
 export async function handleApi(
@@ -716,6 +833,7 @@ export async function handleApi(
   deps: ApiDeps,
 ): Promise<void> {
   const lang = requestLang(req);
+  const addressKey = limitKey(req.socket.remoteAddress);
   const extra: Record<string, string> = {};
   try {
     if (req.method !== 'GET' && req.method !== 'POST') {
@@ -724,28 +842,10 @@ export async function handleApi(
       return;
     }
     const method: 'GET' | 'POST' = req.method;
-    const params = await readParams(req, url);
-    const f = params.f;
 
-    if (f === undefined) {
-      const code = req.headers['x-login-code'];
-      if (method === 'GET' && typeof code === 'string') {
-        sendJson(req, res, pollLoginCode(deps, code.trim(), lang));
-      } else if (method === 'POST' && 'id' in params && 'agreement' in params) {
-        sendJson(req, res, signIn(deps, params, lang));
-      } else {
-        throw new Refusal('unknownOperation');
-      }
-      return;
-    }
-    if (typeof f !== 'string') throw new Refusal('unknownOperation');
-    const variants = Object.prototype.hasOwnProperty.call(OPERATIONS, f)
-      ? OPERATIONS[f as OperationName]
-      : undefined;
-    if (!variants) throw new Refusal('unknownOperation');
-
-    // Credentials first: a token that is sent must be good, also on guest operations, so that an
-    // expired access token is renewed and a revoked refresh token is dropped by the app.
+    // Credentials first, from the headers and before any body is read: a token that is sent must
+    // be good, also on guest operations, so that an expired access token is renewed and a revoked
+    // refresh token is dropped by the app; and only a good one lets a body be a picture's size.
     let subscriberId: number | undefined;
     const access = headerText(req, 'x-access-token');
     const refresh = headerText(req, 'x-refresh-token');
@@ -759,23 +859,51 @@ export async function handleApi(
       extra['X-Access-Token'] = renewed.accessToken;
     }
 
+    const params = await readParams(req, res, url, deps, subscriberId !== undefined);
+    const f = params.f;
+
+    if (f === undefined) {
+      const code = req.headers['x-login-code'];
+      if (method === 'GET' && typeof code === 'string') {
+        sendJson(req, res, pollLoginCode(deps, req, code.trim(), lang, addressKey));
+      } else if (method === 'POST' && 'id' in params && 'agreement' in params) {
+        sendJson(req, res, await signIn(deps, params, lang, addressKey));
+      } else {
+        throw new Refusal('unknownOperation');
+      }
+      return;
+    }
+    if (typeof f !== 'string') throw new Refusal('unknownOperation');
+    const variants = Object.prototype.hasOwnProperty.call(OPERATIONS, f)
+      ? OPERATIONS[f as OperationName]
+      : undefined;
+    if (!variants) throw new Refusal('unknownOperation');
+
     const op = variants[method];
     if (!op) throw new Refusal('wrongMethod');
     if (!op.guest && subscriberId === undefined) return sendJson(req, res, ACCESS_DENIED);
 
-    const answer = op.run({ ...deps, lang, params, subscriberId });
+    const answer = await op.run({ ...deps, lang, params, subscriberId, addressKey });
     if ('binary' in answer && Buffer.isBuffer(answer.binary)) {
       sendBytes(req, res, 200, String(answer.type), answer.binary, { 'Cache-Control': 'no-store', ...extra });
     } else {
       sendJson(req, res, answer, 200, extra);
     }
   } catch (e) {
-    if (res.headersSent) {
+    if (res.headersSent || res.destroyed) {
       res.destroy();
     } else if (e instanceof Refusal) {
-      sendJson(req, res, { error: refusalText(e, lang) }, 200, extra);
+      const retry: Record<string, string> =
+        e.retryAfterS !== undefined ? { 'Retry-After': String(e.retryAfterS) } : {};
+      sendJson(req, res, { error: refusalText(e, lang) }, 200, { ...extra, ...retry });
     } else if (e instanceof BodyTooLargeError) {
-      sendJson(req, res, { error: ERRORS.tooLarge[lang] }, 413, { Connection: 'close' });
+      sendJson(req, res, { error: ERRORS.tooLarge[lang] }, 413, { ...extra, Connection: 'close' });
+    } else if (e instanceof BodiesInFlightError) {
+      sendJson(req, res, { error: ERRORS.busy[lang] }, 503, {
+        ...extra,
+        Connection: 'close',
+        'Retry-After': '1',
+      });
     } else {
       deps.log(`api: ${e instanceof Error ? e.message : String(e)}`);
       sendJson(req, res, { error: ERRORS.internal[lang] }, 500, extra);

@@ -5,12 +5,16 @@ import path from 'node:path';
 import { type DemoSwitches, handleApi } from './api';
 import { LoginCodes, Tokens } from './auth';
 import { openDatabase } from './db';
-import { baseHeaders } from './http_util';
+import { baseHeaders, BodyBudget } from './http_util';
+import { makeLimits } from './limits';
 import { handleOperator } from './operator';
+import { PictureChecker } from './picture_check';
+import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { serveStatic } from './static_files';
 
 export { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER } from './seed';
 export type { DemoCredentials } from './seed';
+export { DEFAULT_SETTINGS, type Settings } from './settings';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -21,7 +25,10 @@ export interface DemoServerOptions {
   dataDir?: string;
   reset?: boolean;
   distDir?: string;
+  /** Shorthand for settings.accessTokenTtlS. */
   accessTokenTtlSeconds?: number;
+  /** Limits and times; what is left out keeps its default (DEFAULT_SETTINGS). */
+  settings?: Partial<Settings>;
   quiet?: boolean;
   /** The development server's origin (`npm run dev`), the one other origin allowed to call /api.php. */
   devOrigin?: string;
@@ -31,12 +38,23 @@ export interface DemoServerOptions {
   now?: () => Date;
   /** How many conversations the demo subscriber holds in a new data file (at least the seeded ones). */
   conversations?: number;
+  /** Milliseconds now, for what expires and the limits; the real clock by default. */
+  clock?: () => number;
+}
+
+export interface LinkCodeLine {
+  subscriberId: number;
+  code: string;
+  /** When it stops linking (milliseconds). */
+  validUntil: number;
 }
 
 export interface DemoServer {
   /** http://HOST:PORT */
   url: string;
   port: number;
+  /** The subscribers' link codes as the data file holds them now. */
+  linkCodes(): LinkCodeLine[];
   close(): Promise<void>;
 }
 
@@ -64,17 +82,44 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const host = opts.host ?? '127.0.0.1';
   const dataDir = path.resolve(opts.dataDir ?? path.join(ROOT, '.data'));
   const distDir = path.resolve(opts.distDir ?? path.join(ROOT, 'dist'));
-  const ttlSeconds = opts.accessTokenTtlSeconds ?? 300;
+  const settings: Settings = {
+    ...DEFAULT_SETTINGS,
+    ...(opts.accessTokenTtlSeconds !== undefined ? { accessTokenTtlS: opts.accessTokenTtlSeconds } : {}),
+    ...opts.settings,
+  };
   const devOrigin = opts.devOrigin ? new URL(opts.devOrigin).origin : undefined;
-  if (!(ttlSeconds > 0)) throw new Error('accessTokenTtlSeconds must be greater than 0');
+  if (!(settings.accessTokenTtlS > 0)) throw new Error('accessTokenTtlSeconds must be greater than 0');
   const log = opts.quiet ? () => {} : (message: string) => console.log(message);
+  const clock = opts.clock ?? Date.now;
 
   const db = openDatabase(dataDir, opts.reset ?? false, { conversations: opts.conversations });
-  const tokens = new Tokens(db, () => ttlSeconds * 1000);
-  const codes = new LoginCodes();
+  const tokens = new Tokens(db, {
+    accessTtlMs: settings.accessTokenTtlS * 1000,
+    refreshIdleMs: settings.refreshTokenIdleS * 1000,
+    clock,
+  });
+  const codes = new LoginCodes(clock);
   const switches: DemoSwitches = { refuseNextPost: false };
-  const apiDeps = { db, tokens, codes, switches, log, now: opts.now };
-  const operatorDeps = { db, tokens, codes, switches };
+  const budget = new BodyBudget(settings.bodyBytesInFlight);
+  const pictures = new PictureChecker({
+    maxSide: settings.pictureMaxSide,
+    maxUnpackedBytes: settings.pictureMaxUnpackedBytes,
+  });
+  const limits = makeLimits(settings, clock);
+  const apiDeps = {
+    db,
+    tokens,
+    codes,
+    switches,
+    settings,
+    limits,
+    budget,
+    pictures,
+    log,
+    now: opts.now,
+    clock,
+  };
+  const operatorDeps = { db, tokens, codes, switches, settings, budget, clock };
 
   const server = http.createServer((req, res) => {
     let url: URL;
@@ -122,6 +167,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     });
   } catch (e) {
     db.close();
+    await pictures.close();
     throw e;
   }
   const port = (server.address() as AddressInfo).port;
@@ -133,6 +179,16 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   return {
     url,
     port,
+    linkCodes() {
+      const rows = db
+        .prepare('SELECT id, link_code, link_code_created FROM subscribers ORDER BY id')
+        .all() as { id: number; link_code: string; link_code_created: number }[];
+      return rows.map((r) => ({
+        subscriberId: r.id,
+        code: r.link_code,
+        validUntil: r.link_code_created + settings.linkCodeTtlS * 1000,
+      }));
+    },
     close() {
       closed ??= new Promise<void>((resolve) => {
         server.close(() => {
@@ -140,7 +196,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
           resolve();
         });
         server.closeAllConnections();
-      });
+      }).then(() => pictures.close());
       return closed;
     },
   };

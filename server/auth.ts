@@ -1,20 +1,77 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 type Db = Database.Database;
 
-/** Agreement numbers are the subscribers' passwords, so only a salted scrypt hash is kept. */
+// An agreement number this process hashed or verified is known by its HMAC under a key that lives
+// only in memory: the right number is then recognised at once, without a scrypt, while a wrong
+// one always takes the full scrypt, whether the identifier exists or not.
+const VERIFIER_KEY = randomBytes(32);
+const verified = new Map<string, Buffer>();
+const MAX_VERIFIED = 100_000;
+
+function verifier(agreement: string): Buffer {
+  return createHmac('sha256', VERIFIER_KEY).update(agreement, 'utf8').digest();
+}
+
+function remember(salt: string, hash: string, agreement: string): void {
+  if (verified.size >= MAX_VERIFIED) verified.clear();
+  verified.set(`${salt}:${hash}`, verifier(agreement));
+}
+
+/**
+ * Agreement numbers are the subscribers' passwords, so only a salted scrypt hash is kept. Hashed
+ * synchronously only while seeding a new data file, before the service listens.
+ */
 export function hashAgreement(
   agreement: string,
   salt = randomBytes(16).toString('hex'),
 ): { salt: string; hash: string } {
-  return { salt, hash: scryptSync(agreement, salt, 32).toString('hex') };
+  const hash = scryptSync(agreement, salt, 32).toString('hex');
+  remember(salt, hash, agreement);
+  return { salt, hash };
 }
 
-export function agreementMatches(agreement: string, salt: string, hash: string): boolean {
-  const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(agreement, salt, 32);
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
+// Each hash takes a thread of the pool for ~60 ms; two at a time leave the others to zlib and files.
+const HASHES_AT_ONCE = 2;
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function hashSlot<T>(run: () => Promise<T>): Promise<T> {
+  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  hashing++;
+  try {
+    return await run();
+  } finally {
+    hashing--;
+    waiting.shift()?.();
+  }
+}
+
+/** Checks an agreement number; a scrypt runs off the event loop (on the thread pool). */
+export function agreementMatches(agreement: string, salt: string, hash: string): Promise<boolean> {
+  const known = verified.get(`${salt}:${hash}`);
+  if (known && timingSafeEqual(known, verifier(agreement))) return Promise.resolve(true);
+  return hashSlot(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        scrypt(agreement, salt, 32, (err, actual) => {
+          if (err) return reject(err);
+          const expected = Buffer.from(hash, 'hex');
+          const ok = expected.length === actual.length && timingSafeEqual(expected, actual);
+          if (ok) remember(salt, hash, agreement);
+          resolve(ok);
+        });
+      }),
+  );
 }
 
 /** Tokens are stored only as their SHA-256, so the data file does not hold usable credentials. */
@@ -26,44 +83,82 @@ function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+export interface TokenTimes {
+  accessTtlMs: number;
+  /** A refresh token unused this long no longer renews. */
+  refreshIdleMs: number;
+  clock?: () => number;
+}
+
 export class Tokens {
+  private readonly clock: () => number;
+  private lastPurge = 0;
+
   constructor(
     private readonly db: Db,
-    private readonly accessTtlMs: () => number,
-  ) {}
+    private readonly times: TokenTimes,
+  ) {
+    this.clock = times.clock ?? Date.now;
+  }
+
+  private idleSince(): number {
+    return this.clock() - this.times.refreshIdleMs;
+  }
+
+  /** Drops refresh tokens unused for the idle time, and revoked ones, with their access tokens. */
+  purge(): void {
+    const since = this.idleSince();
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'DELETE FROM access_tokens WHERE refresh_hash IN (SELECT hash FROM refresh_tokens WHERE last_used <= ? OR revoked = 1)',
+        )
+        .run(since);
+      this.db.prepare('DELETE FROM refresh_tokens WHERE last_used <= ? OR revoked = 1').run(since);
+      this.db.prepare('DELETE FROM access_tokens WHERE expires <= ?').run(this.clock());
+    })();
+    this.lastPurge = this.clock();
+  }
+
+  private purgeNow(): void {
+    if (this.clock() - this.lastPurge >= 60_000) this.purge();
+  }
 
   issueRefresh(subscriberId: number): string {
+    this.purgeNow();
     const token = newToken();
+    const now = this.clock();
     this.db
-      .prepare('INSERT INTO refresh_tokens (hash, subscriber_id, created) VALUES (?, ?, ?)')
-      .run(digest(token), subscriberId, Date.now());
+      .prepare('INSERT INTO refresh_tokens (hash, subscriber_id, created, last_used) VALUES (?, ?, ?, ?)')
+      .run(digest(token), subscriberId, now, now);
     return token;
   }
 
-  /** Answers the subscriber and a new access token, or undefined for an unknown or revoked token. */
+  /** Answers the subscriber and a new access token, or undefined for an unknown, revoked or unused token. */
   renew(refreshToken: string): { subscriberId: number; accessToken: string } | undefined {
+    this.purgeNow();
     const hash = digest(refreshToken);
     const row = this.db
-      .prepare('SELECT subscriber_id FROM refresh_tokens WHERE hash = ? AND revoked = 0')
-      .get(hash) as { subscriber_id: number } | undefined;
+      .prepare('SELECT subscriber_id FROM refresh_tokens WHERE hash = ? AND revoked = 0 AND last_used > ?')
+      .get(hash, this.idleSince()) as { subscriber_id: number } | undefined;
     if (!row) return undefined;
-    const now = Date.now();
-    this.db.prepare('DELETE FROM access_tokens WHERE expires <= ?').run(now);
+    const now = this.clock();
     const accessToken = newToken();
+    this.db.prepare('UPDATE refresh_tokens SET last_used = ? WHERE hash = ?').run(now, hash);
     this.db
       .prepare('INSERT INTO access_tokens (hash, refresh_hash, subscriber_id, expires) VALUES (?, ?, ?, ?)')
-      .run(digest(accessToken), hash, row.subscriber_id, now + this.accessTtlMs());
+      .run(digest(accessToken), hash, row.subscriber_id, now + this.times.accessTtlMs);
     return { subscriberId: row.subscriber_id, accessToken };
   }
 
-  /** Answers the subscriber of a live access token whose refresh token is not revoked. */
+  /** Answers the subscriber of a live access token whose refresh token is still good. */
   check(accessToken: string): number | undefined {
     const row = this.db
       .prepare(
         `SELECT a.subscriber_id FROM access_tokens a JOIN refresh_tokens r ON r.hash = a.refresh_hash
-         WHERE a.hash = ? AND a.expires > ? AND r.revoked = 0`,
+         WHERE a.hash = ? AND a.expires > ? AND r.revoked = 0 AND r.last_used > ?`,
       )
-      .get(digest(accessToken), Date.now()) as { subscriber_id: number } | undefined;
+      .get(digest(accessToken), this.clock(), this.idleSince()) as { subscriber_id: number } | undefined;
     return row?.subscriber_id;
   }
 
@@ -78,56 +173,144 @@ export class Tokens {
 
   activeSessions(subscriberId: number): number {
     const row = this.db
-      .prepare('SELECT count(*) AS n FROM refresh_tokens WHERE subscriber_id = ? AND revoked = 0')
-      .get(subscriberId) as { n: number };
+      .prepare(
+        'SELECT count(*) AS n FROM refresh_tokens WHERE subscriber_id = ? AND revoked = 0 AND last_used > ?',
+      )
+      .get(subscriberId, this.idleSince()) as { n: number };
     return row.n;
   }
 }
 
-/** Login codes that devices poll with, and the operator's confirmations of them (kept in memory). */
+/** Who polls a login code: the peer address and the client id its request names (none from the app). */
+export interface Poller {
+  address: string;
+  clientId: string;
+}
+
+interface CodeEntry {
+  owner: Poller;
+  firstSeen: number;
+  lastSeen: number;
+  /** Other pollers, by address and client id, with their last poll. */
+  others: Map<string, number>;
+  confirmed?: { subscriberId: number; until: number };
+}
+
+export type PollOutcome = { signedIn: number } | 'waiting' | 'limited';
+export type ConfirmOutcome = 'confirmed' | 'not_polling' | 'contested';
+
+export interface CodeLine {
+  code: string;
+  firstSeen: number;
+  lastSeen: number;
+  /** Addresses other than the first poller's that polled it in the last minute. */
+  otherPollers: number;
+  confirmed: boolean;
+}
+
+const pollerKey = (p: Poller): string => `${p.address} ${p.clientId}`;
+
+/**
+ * Login codes that devices poll with, and the operator's confirmations of them (kept in memory).
+ * A code belongs to whoever polled it first; only that poller is answered with the credentials,
+ * and a code that another poller also polled cannot be confirmed while that lasts.
+ */
 export class LoginCodes {
-  private readonly seen = new Map<string, number>();
-  private readonly confirmed = new Map<string, { subscriberId: number; until: number }>();
+  private readonly entries = new Map<string, CodeEntry>();
 
   static readonly RECENT_MS = 60_000;
   static readonly CONFIRMATION_MS = 10 * 60_000;
+  /** Other pollers remembered per code: enough to see a sweep, bounded against one. */
+  static readonly OTHERS_KEPT = 16;
+
+  constructor(private readonly clock: () => number = Date.now) {}
 
   static valid(code: string): boolean {
     return /^[1-9][0-9]{3}$/.test(code);
   }
 
-  /** Records a poll; answers the subscriber when the code was confirmed (once). */
-  poll(code: string): number | undefined {
-    const now = Date.now();
-    this.seen.set(code, now);
-    const c = this.confirmed.get(code);
-    if (!c) return undefined;
-    this.confirmed.delete(code);
-    return c.until > now ? c.subscriberId : undefined;
+  private live(code: string, now: number): CodeEntry | undefined {
+    const e = this.entries.get(code);
+    if (!e) return undefined;
+    const pending = e.confirmed !== undefined && e.confirmed.until > now;
+    if (!pending && now - e.lastSeen > LoginCodes.RECENT_MS) {
+      this.entries.delete(code);
+      return undefined;
+    }
+    for (const [key, at] of e.others) if (now - at > LoginCodes.RECENT_MS) e.others.delete(key);
+    return e;
   }
 
-  /** Codes polled within the last minute, newest first. */
-  recent(): { code: string; lastSeen: number }[] {
-    const now = Date.now();
-    const out: { code: string; lastSeen: number }[] = [];
-    for (const [code, lastSeen] of this.seen) {
-      if (now - lastSeen > LoginCodes.RECENT_MS) this.seen.delete(code);
-      else out.push({ code, lastSeen });
+  /**
+   * Records a poll. A code nobody polls becomes the poller's when `claim` allows it (the per-address
+   * allowance of new codes); the owner's poll of a confirmed code answers the subscriber, once.
+   */
+  poll(code: string, poller: Poller, claim: () => boolean): PollOutcome {
+    const now = this.clock();
+    const e = this.live(code, now);
+    if (!e) {
+      if (!claim()) return 'limited';
+      this.entries.set(code, { owner: poller, firstSeen: now, lastSeen: now, others: new Map() });
+      return 'waiting';
+    }
+    if (pollerKey(e.owner) !== pollerKey(poller)) {
+      const key = pollerKey(poller);
+      if (e.others.has(key) || e.others.size < LoginCodes.OTHERS_KEPT) {
+        e.others.delete(key);
+        e.others.set(key, now);
+      }
+      return 'waiting';
+    }
+    e.lastSeen = now;
+    if (e.confirmed && e.confirmed.until > now) {
+      this.entries.delete(code);
+      return { signedIn: e.confirmed.subscriberId };
+    }
+    return 'waiting';
+  }
+
+  /** Codes polled within the last minute (or confirmed and not yet collected), newest first. */
+  recent(): CodeLine[] {
+    const now = this.clock();
+    const out: CodeLine[] = [];
+    for (const code of [...this.entries.keys()]) {
+      const e = this.live(code, now);
+      if (!e) continue;
+      out.push({
+        code,
+        firstSeen: e.firstSeen,
+        lastSeen: e.lastSeen,
+        otherPollers: new Set([...e.others.keys()].map((k) => k.split(' ')[0])).size,
+        confirmed: e.confirmed !== undefined && e.confirmed.until > now,
+      });
     }
     return out.sort((a, b) => b.lastSeen - a.lastSeen);
   }
 
-  isRecent(code: string): boolean {
-    const at = this.seen.get(code);
-    return at !== undefined && Date.now() - at <= LoginCodes.RECENT_MS;
+  /** Confirms a code for the subscriber unless nobody polls it or more than one poller does. */
+  confirm(code: string, subscriberId: number): ConfirmOutcome {
+    const now = this.clock();
+    const e = this.live(code, now);
+    if (!e || now - e.lastSeen > LoginCodes.RECENT_MS) return 'not_polling';
+    if (e.others.size > 0) return 'contested';
+    e.confirmed = { subscriberId, until: now + LoginCodes.CONFIRMATION_MS };
+    return 'confirmed';
   }
+}
 
-  confirm(code: string, subscriberId: number): void {
-    this.confirmed.set(code, { subscriberId, until: Date.now() + LoginCodes.CONFIRMATION_MS });
-  }
+// Without look-alikes (0/O, 1/I), since an operator may also read a code out; all in the QR
+// code's alphanumeric set. 32 letters: 5 bits each.
+export const LINK_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export const LINK_CODE_RANDOM_CHARS = 26;
 
-  pending(code: string): boolean {
-    const c = this.confirmed.get(code);
-    return c !== undefined && c.until > Date.now();
-  }
+/** A fresh link code for the subscriber: 26 letters of 5 bits, 130 random bits from the CSPRNG. */
+export function newLinkCode(subscriberId: number): string {
+  let tail = '';
+  for (let i = 0; i < LINK_CODE_RANDOM_CHARS; i++)
+    tail += LINK_CODE_ALPHABET[randomInt(LINK_CODE_ALPHABET.length)];
+  return `TRV-LINK-${subscriberId}-${tail}`;
+}
+
+export function isStrongLinkCode(code: string): boolean {
+  return new RegExp(`^TRV-LINK-\\d+-[${LINK_CODE_ALPHABET}]{${LINK_CODE_RANDOM_CHARS}}$`).test(code);
 }

@@ -2,11 +2,13 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { isStrongLinkCode, newLinkCode } from './auth';
 import { seed, type SeedOptions } from './seed';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = '1';
+// 2: link codes with their time of issue, refresh tokens with their last use, list indexes.
+const SCHEMA_VERSION = '2';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -26,6 +28,7 @@ CREATE TABLE subscribers (
   prepay INTEGER NOT NULL DEFAULT 0,
   deadline TEXT NOT NULL DEFAULT '10',
   link_code TEXT NOT NULL UNIQUE,
+  link_code_created INTEGER NOT NULL DEFAULT 0,
   avatar BLOB,
   avatar_type TEXT,
   avatar_mtime INTEGER NOT NULL DEFAULT 0
@@ -111,7 +114,8 @@ CREATE TABLE refresh_tokens (
   hash TEXT PRIMARY KEY,
   subscriber_id INTEGER NOT NULL REFERENCES subscribers (id),
   created INTEGER NOT NULL,
-  revoked INTEGER NOT NULL DEFAULT 0
+  revoked INTEGER NOT NULL DEFAULT 0,
+  last_used INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE access_tokens (
@@ -147,6 +151,34 @@ CREATE TABLE links (
 );
 `;
 
+/** Brings a data file of layout 1 up to date; does nothing to a current one. */
+function migrate(db: Db): void {
+  const columns = (table: string) =>
+    new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
+  const now = Date.now();
+  if (!columns('subscribers').has('link_code_created')) {
+    db.exec('ALTER TABLE subscribers ADD COLUMN link_code_created INTEGER NOT NULL DEFAULT 0');
+  }
+  // a code of the old, short form could be guessed: it is replaced
+  const codes = db.prepare('SELECT id, link_code FROM subscribers').all() as {
+    id: number;
+    link_code: string;
+  }[];
+  const renew = db.prepare('UPDATE subscribers SET link_code = ?, link_code_created = ? WHERE id = ?');
+  for (const c of codes) if (!isStrongLinkCode(c.link_code)) renew.run(newLinkCode(c.id), now, c.id);
+  if (!columns('refresh_tokens').has('last_used')) {
+    db.exec('ALTER TABLE refresh_tokens ADD COLUMN last_used INTEGER NOT NULL DEFAULT 0');
+    db.exec('UPDATE refresh_tokens SET last_used = created');
+  }
+  db.exec(`
+    CREATE INDEX IF NOT EXISTS conversations_by_mtime ON conversations (subscriber_id, mtime DESC, id DESC);
+    CREATE INDEX IF NOT EXISTS conversations_unread ON conversations (subscriber_id, status) WHERE (status & 1) = 0;
+    CREATE INDEX IF NOT EXISTS refresh_tokens_by_subscriber ON refresh_tokens (subscriber_id);
+    CREATE INDEX IF NOT EXISTS refresh_tokens_by_use ON refresh_tokens (last_used);
+  `);
+  db.prepare('UPDATE meta SET value = ? WHERE key = ?').run(SCHEMA_VERSION, 'schema');
+}
+
 export function databaseFile(dataDir: string): string {
   return path.join(dataDir, 'demo.sqlite');
 }
@@ -170,10 +202,19 @@ export function openDatabase(dataDir: string, reset: boolean, seedOptions: SeedO
       db.exec(SCHEMA);
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema', SCHEMA_VERSION);
       seed(db, new Date(), seedOptions);
+      migrate(db);
     })();
-  } else if (version.value !== SCHEMA_VERSION) {
+  } else if (version.value === '1' || version.value === SCHEMA_VERSION) {
+    if (seedOptions.conversations !== undefined) {
+      db.close();
+      throw new Error(
+        `The data file ${file} exists already, so --conversations would be ignored; add --reset to seed it anew (its data is lost) or leave --conversations out.`,
+      );
+    }
+    db.transaction(() => migrate(db))();
+  } else {
     db.close();
-    throw new Error(`The data file ${file} has an older layout; start with --reset.`);
+    throw new Error(`The data file ${file} has a layout this service does not know; start with --reset.`);
   }
   return db;
 }

@@ -2,9 +2,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
-export const MAX_BODY_BYTES = 10 * 1024 * 1024;
-// Past this we stop draining and drop the connection instead of reading a flood.
-const HARD_BODY_LIMIT = 4 * MAX_BODY_BYTES;
 
 /** True when the request's Accept-Encoding admits gzip (q > 0, directly or through "*"). */
 export function acceptsGzip(req: IncomingMessage): boolean {
@@ -73,30 +70,89 @@ export class BodyTooLargeError extends Error {
   }
 }
 
+/** The bytes of bodies in flight would pass what the service holds at once. */
+export class BodiesInFlightError extends Error {
+  constructor() {
+    super('too many body bytes in flight');
+  }
+}
+
 /**
- * Reads the whole body. An oversized body is drained (so the client gets our answer instead of a
- * reset connection) and then reported as BodyTooLargeError.
+ * Body bytes held in memory across all requests. A request's share is taken as its body is read
+ * (all of a declared Content-Length at once) and given back when its answer is done.
  */
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+export class BodyBudget {
+  private used = 0;
+
+  constructor(readonly max: number) {}
+
+  take(bytes: number): boolean {
+    if (this.used + bytes > this.max) return false;
+    this.used += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.used -= bytes;
+  }
+}
+
+// A refused body is read on and dropped, so that the client gets the answer instead of a reset;
+// past this much of it the connection is dropped instead.
+const DRAIN_LIMIT = 16 * 1024 * 1024;
+
+/**
+ * Reads the whole body, at most `limit` bytes, within the budget. A body over the limit or beyond
+ * the budget is refused before anything of it is kept (BodyTooLargeError, BodiesInFlightError),
+ * when its declared length shows it at once, and drained.
+ */
+export function readBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  { limit, budget }: { limit: number; budget: BodyBudget },
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    let tooLarge = Number.isFinite(declared) && declared > MAX_BODY_BYTES;
+    let held = 0;
+    const release = (): void => {
+      budget.give(held);
+      held = 0;
+    };
+    res.once('close', release);
+    const header = req.headers['content-length'];
+    const declared = header === undefined ? undefined : Number(header);
+    let refusal: Error | undefined;
+    if (declared !== undefined && declared > limit) refusal = new BodyTooLargeError();
+    else if (declared !== undefined && declared > 0) {
+      if (budget.take(declared)) held = declared;
+      else refusal = new BodiesInFlightError();
+    }
+    // a body too large to drain is answered at once, and its connection closed with the answer
+    if (refusal && (declared ?? 0) > DRAIN_LIMIT) reject(refusal);
     const chunks: Buffer[] = [];
     let total = 0;
+    const refuse = (e: Error): void => {
+      refusal = e;
+      chunks.length = 0;
+      release();
+    };
     req.on('data', (chunk: Buffer) => {
       total += chunk.length;
-      if (total > HARD_BODY_LIMIT) {
-        req.destroy();
-        reject(new BodyTooLargeError());
+      if (refusal) {
+        if (total > DRAIN_LIMIT) {
+          req.destroy();
+          reject(refusal);
+        }
         return;
       }
-      if (total > MAX_BODY_BYTES) tooLarge = true;
-      if (!tooLarge) chunks.push(chunk);
+      if (total > limit) return refuse(new BodyTooLargeError());
+      // without a declared length the share grows with what arrives
+      if (total > held) {
+        if (!budget.take(total - held)) return refuse(new BodiesInFlightError());
+        held = total;
+      }
+      chunks.push(chunk);
     });
-    req.on('end', () => {
-      if (tooLarge) reject(new BodyTooLargeError());
-      else resolve(Buffer.concat(chunks, total));
-    });
+    req.on('end', () => (refusal ? reject(refusal) : resolve(Buffer.concat(chunks, total))));
     req.on('error', reject);
   });
 }

@@ -73,6 +73,21 @@ export const ERRORS = {
     et: 'Päring on liiga suur.',
     ru: 'Запрос слишком большой.',
   },
+  busy: {
+    en: 'The service is busy. Please try again in a moment.',
+    et: 'Teenus on hõivatud. Palun proovige hetke pärast uuesti.',
+    ru: 'Сервис занят. Пожалуйста, попробуйте чуть позже.',
+  },
+  tooManyAttempts: {
+    en: 'Too many attempts. Please try again in {minutes} min.',
+    et: 'Liiga palju katseid. Palun proovige uuesti {minutes} minuti pärast.',
+    ru: 'Слишком много попыток. Пожалуйста, попробуйте снова через {minutes} мин.',
+  },
+  badCharacters: {
+    en: 'The text holds control or direction-changing characters, which cannot be accepted.',
+    et: 'Tekstis on juht- või kirjasuunda muutvaid märke, mida ei saa vastu võtta.',
+    ru: 'Текст содержит управляющие символы или символы смены направления письма, их нельзя принять.',
+  },
   supportBusy: {
     en: 'Customer support cannot take messages right now. Please try again later.',
     et: 'Klienditugi ei saa praegu sõnumeid vastu võtta. Palun proovige hiljem uuesti.',
@@ -134,9 +149,9 @@ export const ERRORS = {
     ru: 'Фото профиля нет.',
   },
   badPicture: {
-    en: 'The picture must be a PNG, JPEG, GIF or WebP image of at most 5 MB.',
-    et: 'Pilt peab olema PNG-, JPEG-, GIF- või WebP-vormingus ja kuni 5 MB.',
-    ru: 'Изображение должно быть в формате PNG, JPEG, GIF или WebP и не более 5 МБ.',
+    en: 'The picture must be a PNG or JPEG image (8 bits per channel, JPEG not progressive) of at most {mb} MB, {side} pixels a side and {mp} megapixels.',
+    et: 'Pilt peab olema PNG- või JPEG-vormingus (8 bitti kanali kohta, JPEG mitte progressiivne), kuni {mb} MB, külg kuni {side} pikslit ja kuni {mp} megapikslit.',
+    ru: 'Изображение должно быть в формате PNG или JPEG (8 бит на канал, JPEG не прогрессивный), не более {mb} МБ, {side} пикселей по стороне и {mp} мегапикселя.',
   },
   nothingOwed: {
     en: 'Nothing is owed, so no promised payment is needed.',
@@ -182,6 +197,11 @@ export const ERRORS = {
     en: 'This code does not belong to any account.',
     et: 'See kood ei kuulu ühelegi kontole.',
     ru: 'Этот код не принадлежит ни одному аккаунту.',
+  },
+  linkExpired: {
+    en: 'This code has expired. Please ask for a new one.',
+    et: 'See kood on aegunud. Palun küsige uus.',
+    ru: 'Срок действия этого кода истёк. Пожалуйста, запросите новый.',
   },
   selfLink: {
     en: 'This code belongs to the account you are using.',

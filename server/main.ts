@@ -1,8 +1,27 @@
 import { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER, startDemoServer } from './app';
+import { localDateTime } from './format';
+import { DEMO_ACCOUNT_ID, SECOND_ACCOUNT_ID } from './seed';
+import {
+  DEFAULT_SETTINGS,
+  formatRate,
+  isRate,
+  SETTING_ENV,
+  type Settings,
+  settingsFromEnv,
+} from './settings';
+
+const SETTINGS_USAGE = (Object.entries(SETTING_ENV) as [keyof Settings, string][])
+  .map(([key, name]) => {
+    const value = DEFAULT_SETTINGS[key];
+    return `  ${name} (default ${isRate(value) ? formatRate(value) : value})`;
+  })
+  .join('\n');
 
 const USAGE =
   'usage: tsx server/main.ts [--port N] [--reset] [--data DIR] [--dev-origin URL] [--conversations N]\n' +
-  'environment: PORT (default 8080), HOST (default 127.0.0.1), ACCESS_TOKEN_TTL_S (default 300)';
+  '  --conversations N seeds a new data file only: with an existing one it needs --reset\n' +
+  'environment: PORT (default 8080), HOST (default 127.0.0.1), and the settings (limits are COUNT/SECONDS, 0 for none):\n' +
+  SETTINGS_USAGE;
 
 function fail(message: string): never {
   console.error(`${message}\n${USAGE}`);
@@ -36,15 +55,19 @@ async function main(): Promise<void> {
     } else fail(`unknown argument "${a}"`);
   }
   if (port !== undefined && port > 65535) fail('the port must be at most 65535');
-  const ttl = positiveInt(process.env.ACCESS_TOKEN_TTL_S, 'ACCESS_TOKEN_TTL_S');
-  if (ttl === 0) fail('ACCESS_TOKEN_TTL_S must be greater than 0');
+  let settings: Partial<Settings>;
+  try {
+    settings = settingsFromEnv(process.env);
+  } catch (e) {
+    fail(e instanceof Error ? e.message : String(e));
+  }
 
   const server = await startDemoServer({
     port: port ?? 8080,
     host: process.env.HOST || '127.0.0.1',
     dataDir,
     reset,
-    accessTokenTtlSeconds: ttl ?? 300,
+    settings,
     quiet: false,
     devOrigin,
     conversations,
@@ -52,13 +75,19 @@ async function main(): Promise<void> {
   console.log(`  app:      ${server.url}/`);
   console.log(`  endpoint: ${server.url}/api.php`);
   console.log(`  operator: ${server.url}/operator`);
-  for (const [label, s] of [
-    ['demo subscriber', DEMO_SUBSCRIBER],
-    ['second subscriber (trusted 0)', SECOND_SUBSCRIBER],
+  const links = server.linkCodes();
+  for (const [label, s, subscriberId] of [
+    ['demo subscriber', DEMO_SUBSCRIBER, DEMO_ACCOUNT_ID],
+    ['second subscriber (trusted 0)', SECOND_SUBSCRIBER, SECOND_ACCOUNT_ID],
   ] as const) {
-    console.log(
-      `  ${label}: ${s.fullname}, client id ${s.id}, agreement number ${s.agreement}, link code ${s.linkCode}`,
-    );
+    // the data file's own code: one seeded by an earlier start differs from this process's
+    const link = links.find((l) => l.subscriberId === subscriberId);
+    const linkText = !link
+      ? 'no link code'
+      : link.validUntil > Date.now()
+        ? `link code ${link.code} (valid until ${localDateTime(new Date(link.validUntil))})`
+        : 'link code expired (issue a new one on the operator page)';
+    console.log(`  ${label}: ${s.fullname}, client id ${s.id}, agreement number ${s.agreement}, ${linkText}`);
   }
   const stop = (): void => {
     server.close().then(

@@ -1,12 +1,21 @@
-import { randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 
 import type { DemoSwitches } from './api';
-import { LoginCodes, type Tokens } from './auth';
+import { type CodeLine, LoginCodes, newLinkCode, type Tokens } from './auth';
 import { localDate, localDateTime, parseIsoDate } from './format';
-import { baseHeaders, BodyTooLargeError, decodeUtf8, escapeHtml, readBody } from './http_util';
+import {
+  baseHeaders,
+  BodiesInFlightError,
+  type BodyBudget,
+  BodyTooLargeError,
+  decodeUtf8,
+  escapeHtml,
+  readBody,
+} from './http_util';
 import { qrSvg } from './qr_svg';
+import type { Settings } from './settings';
+import { cleanText, codePoints } from './texts';
 
 type Db = Database.Database;
 
@@ -15,30 +24,30 @@ export interface OperatorDeps {
   tokens: Tokens;
   codes: LoginCodes;
   switches: DemoSwitches;
+  settings: Settings;
+  budget: BodyBudget;
+  clock: () => number;
 }
+
+/** Rows of the operator's lists of requests and orders per page. */
+export const LIST_PAGE_SIZE = 10;
 
 const NOTICES: Record<string, string> = {
   confirmed: 'The login code was confirmed. The device signs in at its next poll.',
   code_invalid: 'A login code is four digits, 1000 to 9999.',
   code_not_polling: 'No device has polled with this code in the last minute.',
+  code_contested:
+    'More than one address polled this code in the last minute, so it cannot be confirmed: whoever polled it first would be signed in, and that need not be the device. It can be confirmed once no other address has polled it for a minute.',
   subscriber_unknown: 'There is no such subscriber.',
   notified: 'The notification was published. Every device picks it up at its next heartbeat.',
   notify_invalid:
-    'A notification needs a title (at most 200 characters), a body of at most 5000 characters and a valid-until date from today on (yyyy-MM-dd).',
+    'A notification needs a title with something visible in it (at most 200 characters), a body of at most 5000 characters and a valid-until date from today on (yyyy-MM-dd).',
+  notify_characters:
+    'The title or the body holds control or direction-changing characters; a notification cannot show them.',
   revoked: 'The subscriber was signed out on every device.',
   link_code_issued: 'A new link code was issued. The old one no longer links the account.',
   refusing: 'The next message or reply sent from the app will be refused.',
 };
-
-// Without look-alikes (0/O, 1/I), since an operator may also read a code out.
-const LINK_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
-/** A fresh link code for the subscriber; 32^6 possibilities, drawn from the system's CSPRNG. */
-function newLinkCode(subscriberId: number): string {
-  let tail = '';
-  for (let i = 0; i < 6; i++) tail += LINK_CODE_ALPHABET[randomInt(LINK_CODE_ALPHABET.length)];
-  return `TRV-LINK-${subscriberId}-${tail}`;
-}
 
 function page(res: ServerResponse, status: number, html: string): void {
   baseHeaders(res);
@@ -111,6 +120,7 @@ interface SubscriberLine {
   fullname: string;
   trusted: number;
   link_code: string;
+  link_code_created: number;
 }
 
 function subscriberOptions(subs: SubscriberLine[]): string {
@@ -119,25 +129,69 @@ function subscriberOptions(subs: SubscriberLine[]): string {
     .join('');
 }
 
-function render(deps: OperatorDeps, notice: string | undefined): string {
+/** The pages asked for, by list: `?requests=2&orders=3`. */
+interface ListPages {
+  requests: number;
+  orders: number;
+}
+
+function listPages(url: URL): ListPages {
+  const page = (name: string) => {
+    const v = url.searchParams.get(name) ?? '';
+    return /^[1-9]\d{0,6}$/.test(v) ? Number(v) : 1;
+  };
+  return { requests: page('requests'), orders: page('orders') };
+}
+
+/** The line under a paged list: where it stands, and links to the newer and the older page. */
+function pager(list: keyof ListPages, pages: ListPages, total: number): string {
+  const last = Math.max(1, Math.ceil(total / LIST_PAGE_SIZE));
+  const current = pages[list];
+  const link = (page: number, label: string) => {
+    const query = new URLSearchParams({
+      requests: String(pages.requests),
+      orders: String(pages.orders),
+      [list]: String(page),
+    });
+    return `<a href="${escapeHtml(`/operator?${query}#${list}`)}">${label}</a>`;
+  };
+  const parts = [`Page ${current} of ${last} (${total} in all, newest first)`];
+  if (current > 1) parts.push(link(current - 1, 'Newer'));
+  if (current < last) parts.push(link(current + 1, 'Older'));
+  return `<p class="pager">${parts.join(' · ')}</p>`;
+}
+
+function codeState(c: CodeLine): string {
+  if (c.otherPollers > 0) {
+    const others = c.otherPollers === 1 ? 'another address' : `${c.otherPollers} other addresses`;
+    return `<strong>also polled from ${others} in the last minute: cannot be confirmed</strong>`;
+  }
+  return c.confirmed ? 'confirmed, waiting for the next poll' : 'waiting';
+}
+
+function render(deps: OperatorDeps, notice: string | undefined, pages: ListPages): string {
   const subs = deps.db
-    .prepare('SELECT id, viitenumber, fullname, trusted, link_code FROM subscribers ORDER BY id')
+    .prepare(
+      'SELECT id, viitenumber, fullname, trusted, link_code, link_code_created FROM subscribers ORDER BY id',
+    )
     .all() as SubscriberLine[];
   const options = subscriberOptions(subs);
   const now = Date.now();
   const codes = deps.codes.recent();
   const codeRows = codes.length
     ? codes
-        .map(
-          (
-            c,
-          ) => `<tr><td class="code">${escapeHtml(c.code)}</td><td>${Math.round((now - c.lastSeen) / 1000)} s ago</td>
-<td>${deps.codes.pending(c.code) ? 'confirmed, waiting for the next poll' : 'waiting'}</td>
-<td><form method="post" action="/operator/confirm"><input type="hidden" name="code" value="${escapeHtml(c.code)}">
-<select name="subscriber" aria-label="Subscriber for login code ${escapeHtml(c.code)}">${options}</select> <button type="submit">Confirm</button></form></td></tr>`,
-        )
+        .map((c) => {
+          const confirm =
+            c.otherPollers > 0
+              ? ''
+              : `<form method="post" action="/operator/confirm"><input type="hidden" name="code" value="${escapeHtml(c.code)}">
+<select name="subscriber" aria-label="Subscriber for login code ${escapeHtml(c.code)}">${options}</select> <button type="submit">Confirm</button></form>`;
+          const clock = deps.clock();
+          return `<tr><td class="code">${escapeHtml(c.code)}</td><td>${Math.round((clock - c.lastSeen) / 1000)} s ago</td>
+<td>${Math.round((clock - c.firstSeen) / 1000)} s ago</td><td>${codeState(c)}</td><td>${confirm}</td></tr>`;
+        })
         .join('\n')
-    : '<tr><td colspan="4">No device is polling right now.</td></tr>';
+    : '<tr><td colspan="5">No device is polling right now.</td></tr>';
   const subRows = subs
     .map(
       (
@@ -160,11 +214,14 @@ function render(deps: OperatorDeps, notice: string | undefined): string {
         `<tr><td>${escapeHtml(n.date)}</td><td>${escapeHtml(n.title_en)}</td><td>${escapeHtml(localDateTime(new Date(n.valid_until)))}</td></tr>`,
     )
     .join('\n');
+  const count = (table: string) =>
+    (deps.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const requestTotal = count('requests');
   const requests = deps.db
     .prepare(
-      'SELECT kind, name, email, phone, address, code, created FROM requests ORDER BY id DESC LIMIT 10',
+      'SELECT kind, name, email, phone, address, code, created FROM requests ORDER BY id DESC LIMIT ? OFFSET ?',
     )
-    .all() as Record<string, string | number>[];
+    .all(LIST_PAGE_SIZE, (pages.requests - 1) * LIST_PAGE_SIZE) as Record<string, string | number>[];
   const requestRows = requests.length
     ? requests
         .map(
@@ -174,12 +231,13 @@ function render(deps: OperatorDeps, notice: string | undefined): string {
 <td>${escapeHtml(String(r.name))}</td><td>${escapeHtml(String(r.email))}</td><td>${escapeHtml(String(r.phone))}</td><td>${escapeHtml(String(r.address))}</td><td class="code">${escapeHtml(String(r.code))}</td></tr>`,
         )
         .join('\n')
-    : '<tr><td colspan="7">None yet.</td></tr>';
+    : `<tr><td colspan="7">${requestTotal ? 'None on this page.' : 'None yet.'}</td></tr>`;
+  const orderTotal = count('orders');
   const orders = deps.db
     .prepare(
-      'SELECT o.created, o.name, o.phone, o.address, p.name_en AS packet FROM orders o LEFT JOIN packets p ON p.id = o.packet_id ORDER BY o.id DESC LIMIT 10',
+      'SELECT o.created, o.name, o.phone, o.address, p.name_en AS packet FROM orders o LEFT JOIN packets p ON p.id = o.packet_id ORDER BY o.id DESC LIMIT ? OFFSET ?',
     )
-    .all() as Record<string, string | number | null>[];
+    .all(LIST_PAGE_SIZE, (pages.orders - 1) * LIST_PAGE_SIZE) as Record<string, string | number | null>[];
   const orderRows = orders.length
     ? orders
         .map(
@@ -189,13 +247,17 @@ function render(deps: OperatorDeps, notice: string | undefined): string {
 <td>${escapeHtml(String(o.name))}</td><td>${escapeHtml(String(o.phone))}</td><td>${escapeHtml(String(o.address))}</td></tr>`,
         )
         .join('\n')
-    : '<tr><td colspan="5">None yet.</td></tr>';
+    : `<tr><td colspan="5">${orderTotal ? 'None on this page.' : 'None yet.'}</td></tr>`;
+  const ttlMs = deps.settings.linkCodeTtlS * 1000;
   const linkFigures = subs
-    .map(
-      (s) => `<figure id="link-qr-${s.id}" class="qr">${qrSvg(s.link_code, `Link code of ${s.fullname}`)}
-<figcaption>${escapeHtml(s.fullname)}<br><span class="code">${escapeHtml(s.link_code)}</span>
-<form method="post" action="/operator/link_code"><input type="hidden" name="subscriber" value="${s.id}"><button type="submit">Issue a new code</button></form></figcaption></figure>`,
-    )
+    .map((s) => {
+      const until = s.link_code_created + ttlMs;
+      const validity =
+        until > deps.clock() ? `valid until ${localDateTime(new Date(until))}` : '<strong>expired</strong>';
+      return `<figure id="link-qr-${s.id}" class="qr">${qrSvg(s.link_code, `Link code of ${s.fullname}`)}
+<figcaption>${escapeHtml(s.fullname)}<br><span class="code">${escapeHtml(s.link_code)}</span><br><span class="validity">${validity}</span>
+<form method="post" action="/operator/link_code"><input type="hidden" name="subscriber" value="${s.id}"><button type="submit">Issue a new code</button></form></figcaption></figure>`;
+    })
     .join('\n');
   const noticeHtml = notice && NOTICES[notice] ? `<p class="notice">${escapeHtml(NOTICES[notice])}</p>` : '';
   return `<!doctype html>
@@ -208,6 +270,7 @@ td, th { border: 1px solid #ccc; padding: 0.3em 0.6em; text-align: left; vertica
 .notice { background: #dff1ff; padding: 0.6em; border-left: 4px solid #288fff; }
 label { display: block; margin: 0.4em 0; }
 .qr { display: inline-block; margin: 0 2em 1em 0; text-align: center; vertical-align: top; }
+.qr .code { font-size: 0.8em; overflow-wrap: anywhere; }
 </style></head>
 <body>
 <h1>Operator</h1>
@@ -215,8 +278,8 @@ ${noticeHtml}
 <p><a href="/operator">Refresh</a></p>
 
 <h2>Login codes polling now</h2>
-<p>Devices that asked with their login code in the last minute. Confirm the code that the subscriber reads out.</p>
-<table><tr><th>Code</th><th>Last poll</th><th>State</th><th>Confirm for</th></tr>
+<p>Devices that asked with their login code in the last minute. Confirm the code that the subscriber reads out. Only the device that polled a code first is signed in by it; a code that another address also polled cannot be confirmed.</p>
+<table><tr><th>Code</th><th>Last poll</th><th>First poll</th><th>State</th><th>Confirm for</th></tr>
 ${codeRows}
 </table>
 <form method="post" action="/operator/confirm">
@@ -255,12 +318,14 @@ ${subRows}
 <p>A subscriber links another account by scanning its code in the app (Linking accounts in the menu).</p>
 ${linkFigures}
 
-<h2>Requests</h2>
+<h2 id="requests">Requests</h2>
+${pager('requests', pages, requestTotal)}
 <table><tr><th>Received</th><th>Kind</th><th>Name</th><th>Email</th><th>Phone</th><th>Address</th><th>Login code</th></tr>
 ${requestRows}
 </table>
 
-<h2>Orders</h2>
+<h2 id="orders">Orders</h2>
+${pager('orders', pages, orderTotal)}
 <table><tr><th>Received</th><th>Package</th><th>Name</th><th>Phone</th><th>Address</th></tr>
 ${orderRows}
 </table>
@@ -268,9 +333,13 @@ ${orderRows}
 `;
 }
 
-async function readForm(req: IncomingMessage): Promise<URLSearchParams | undefined> {
+async function readForm(
+  req: IncomingMessage,
+  res: ServerResponse,
+  deps: OperatorDeps,
+): Promise<URLSearchParams | undefined> {
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-  const body = await readBody(req);
+  const body = await readBody(req, res, { limit: deps.settings.bodyMaxBytes, budget: deps.budget });
   if (type !== 'application/x-www-form-urlencoded') return undefined;
   try {
     return new URLSearchParams(decodeUtf8(body));
@@ -302,7 +371,7 @@ export async function handleOperator(
     }
     const route = url.pathname.replace(/\/+$/, '');
     if (route === '/operator' && (req.method === 'GET' || req.method === 'HEAD')) {
-      page(res, 200, render(deps, url.searchParams.get('notice') ?? undefined));
+      page(res, 200, render(deps, url.searchParams.get('notice') ?? undefined, listPages(url)));
       return;
     }
     if (
@@ -319,7 +388,7 @@ export async function handleOperator(
       plain(res, 404, 'Not found');
       return;
     }
-    const form = await readForm(req);
+    const form = await readForm(req, res, deps);
     if (!form) {
       plain(res, 400, 'Expected a form (application/x-www-form-urlencoded).');
       return;
@@ -333,18 +402,20 @@ export async function handleOperator(
       const subscriberId = findSubscriber(deps.db, form.get('subscriber') ?? '');
       if (!LoginCodes.valid(code)) return redirect(res, 'code_invalid');
       if (subscriberId === undefined) return redirect(res, 'subscriber_unknown');
-      if (!deps.codes.isRecent(code)) return redirect(res, 'code_not_polling');
-      deps.codes.confirm(code, subscriberId);
-      return redirect(res, 'confirmed');
+      const outcome = deps.codes.confirm(code, subscriberId);
+      return redirect(res, outcome === 'confirmed' ? 'confirmed' : `code_${outcome}`);
     }
     if (route === '/operator/notify') {
-      const title = (form.get('title') ?? '').trim();
-      const body = (form.get('body') ?? '').trim();
+      const title = cleanText(form.get('title') ?? '');
+      const cleanBody = cleanText(form.get('body') ?? '', { multiline: true });
+      const bad = (t: typeof title) => 'problem' in t && t.problem === 'characters';
+      if (bad(title) || bad(cleanBody)) return redirect(res, 'notify_characters');
+      const body = 'text' in cleanBody ? cleanBody.text : '';
       const until = parseIsoDate(form.get('valid_until') ?? '');
       if (
-        !title ||
-        title.length > 200 ||
-        body.length > 5000 ||
+        'problem' in title ||
+        codePoints(title.text) > 200 ||
+        codePoints(body) > 5000 ||
         !until ||
         localDate(until) < localDate(new Date())
       ) {
@@ -358,15 +429,25 @@ export async function handleOperator(
           `INSERT INTO notifications (title_en, title_et, title_ru, body_en, body_et, body_ru, date, valid_until, created)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(title, title, title, body, body, body, localDate(new Date(now)), until.getTime(), now);
+        .run(
+          title.text,
+          title.text,
+          title.text,
+          body,
+          body,
+          body,
+          localDate(new Date(now)),
+          until.getTime(),
+          now,
+        );
       return redirect(res, 'notified');
     }
     const subscriberId = findSubscriber(deps.db, form.get('subscriber') ?? '');
     if (subscriberId === undefined) return redirect(res, 'subscriber_unknown');
     if (route === '/operator/link_code') {
       deps.db
-        .prepare('UPDATE subscribers SET link_code = ? WHERE id = ?')
-        .run(newLinkCode(subscriberId), subscriberId);
+        .prepare('UPDATE subscribers SET link_code = ?, link_code_created = ? WHERE id = ?')
+        .run(newLinkCode(subscriberId), deps.clock(), subscriberId);
       return redirect(res, 'link_code_issued');
     }
     deps.tokens.revokeAll(subscriberId);
@@ -374,6 +455,7 @@ export async function handleOperator(
   } catch (e) {
     if (res.headersSent) res.destroy();
     else if (e instanceof BodyTooLargeError) plain(res, 413, 'Request too large');
+    else if (e instanceof BodiesInFlightError) plain(res, 503, 'Busy, try again in a moment');
     else plain(res, 500, 'Internal error');
   }
 }

@@ -18,22 +18,23 @@ const asDemo = (lang = 'en') => ({ 'X-Refresh-Token': demoToken, 'X-Language-Cod
 
 test('a picture that reads as an image is kept and served back byte for byte; anything else is refused', async () => {
   const picture = demoAvatarPng(64);
+  const notPicture =
+    'Изображение должно быть в формате PNG или JPEG (8 бит на канал, JPEG не прогрессивный), не более 2 МБ, 2048 пикселей по стороне и 2 мегапикселя.';
   const cases: [string, string, string | null][] = [
     ['an image', picture.toString('base64'), null],
-    ['text passed off as an image', Buffer.from('<svg onload=alert(1)>').toString('base64'), 'image/png'],
-    ['a PNG cut short', picture.subarray(0, 60).toString('base64'), 'image/png'],
-    ['Base64 with a line break', picture.toString('base64').replace(/(.{76})/, '$1\n'), 'image/png'],
-    ['over 5 MB', 'A'.repeat(7_200_000), 'image/png'],
+    ['text passed off as an image', Buffer.from('<svg onload=alert(1)>').toString('base64'), notPicture],
+    ['a PNG cut short', picture.subarray(0, 60).toString('base64'), notPicture],
+    ['Base64 with a line break', picture.toString('base64').replace(/(.{76})/, '$1\n'), notPicture],
+    ['over 2 MB', 'A'.repeat(2_800_000), notPicture],
+    // larger than any picture's upload: refused before it is read into memory
+    ['over 5 MB', 'A'.repeat(7_200_000), 'Запрос слишком большой.'],
   ];
-  for (const [what, i, keptType] of cases) {
+  for (const [what, i, refusal] of cases) {
     const answer = (await api(server.url, 'POST', { f: 'avatar', i }, asDemo('ru'))).body;
-    if (keptType === null) {
+    if (refusal === null) {
       expect([what, Object.keys(answer)]).toEqual([what, ['avatar_mtime']]);
     } else {
-      expect([what, answer]).toEqual([
-        what,
-        { error: 'Изображение должно быть в формате PNG, JPEG, GIF или WebP и не более 5 МБ.' },
-      ]);
+      expect([what, answer]).toEqual([what, { error: refusal }]);
     }
     const served = await fetch(`${server.url}/api.php?f=avatar`, { headers: asDemo() });
     expect(served.headers.get('content-type')).toBe('image/png');
@@ -112,7 +113,7 @@ test('the operator page shows a QR code per subscriber; a link code issued there
   const issued = await operatorPost(server.url, 'link_code', { subscriber: '1002' });
   expect(issued.headers.get('location')).toBe('/operator?notice=link_code_issued');
   const fresh = linkCodeOf(await page(), 1002)!;
-  expect(fresh).toMatch(/^TRV-LINK-1002-[A-HJ-NP-Z2-9]{6}$/);
+  expect(fresh).toMatch(/^TRV-LINK-1002-[A-HJ-NP-Z2-9]{26}$/);
   expect((await link(SECOND_SUBSCRIBER.linkCode)).error).toBe('This code does not belong to any account.');
   expect((await link(fresh)).linked).toEqual({ id: 1002, fullname: SECOND_SUBSCRIBER.fullname });
 });

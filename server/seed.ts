@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { hashAgreement } from './auth';
+import { hashAgreement, newLinkCode } from './auth';
 import { cents, localDate } from './format';
 import type { Texts } from './i18n';
 import { demoAvatarPng } from './png';
@@ -10,7 +10,10 @@ export interface DemoCredentials {
   id: string;
   agreement: string;
   fullname: string;
-  /** Text of the QR code that links this account to another one. */
+  /**
+   * Text of the QR code that links this account to another one: drawn when this module loads, so
+   * every data file this process seeds holds it, and no code that links is written in the source.
+   */
   linkCode: string;
   /** Contact data as seeded; the other subscriber cannot take them over. */
   email: string;
@@ -21,7 +24,7 @@ export const DEMO_SUBSCRIBER: DemoCredentials = {
   id: '1042177',
   agreement: '58213',
   fullname: 'Liisa Kuusk',
-  linkCode: 'TRV-LINK-1001-7Q4M',
+  linkCode: newLinkCode(1001),
   email: 'liisa.kuusk@example.com',
   mobile: '+372 5123 4567',
 };
@@ -30,7 +33,7 @@ export const SECOND_SUBSCRIBER: DemoCredentials = {
   id: '1042180',
   agreement: '77410',
   fullname: 'Toomas Saar',
-  linkCode: 'TRV-LINK-1002-X9P2',
+  linkCode: newLinkCode(1002),
   email: 'toomas.saar@example.com',
   mobile: '+372 5234 5678',
 };
@@ -49,11 +52,12 @@ function t(en: string, et: string, ru: string): Texts {
   return { en, et, ru };
 }
 
-function insertSubscribers(db: Db): void {
+function insertSubscribers(db: Db, ms: number): void {
   const add = db.prepare(
     `INSERT INTO subscribers (id, viitenumber, email, agreement_salt, agreement_hash, fullname, address,
-       mobile, telephone, trusted, balance_cents, prepay, deadline, link_code, avatar, avatar_type, avatar_mtime)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       mobile, telephone, trusted, balance_cents, prepay, deadline, link_code, link_code_created, avatar,
+       avatar_type, avatar_mtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const demo = hashAgreement(DEMO_SUBSCRIBER.agreement);
   add.run(
@@ -71,6 +75,7 @@ function insertSubscribers(db: Db): void {
     0,
     '10',
     DEMO_SUBSCRIBER.linkCode,
+    ms,
     demoAvatarPng(),
     'image/png',
     Date.now(),
@@ -91,6 +96,7 @@ function insertSubscribers(db: Db): void {
     0,
     '10',
     SECOND_SUBSCRIBER.linkCode,
+    ms,
     null,
     null,
     0,
@@ -869,7 +875,7 @@ function olderConversations(count: number): ConversationSeed[] {
 /** Fills a new database with the demo data; dates are relative to `now`. */
 export function seed(db: Db, now: Date, options: SeedOptions = {}): void {
   const ms = now.getTime();
-  insertSubscribers(db);
+  insertSubscribers(db, ms);
   insertServices(db);
   const extra = Math.max(0, (options.conversations ?? 0) - DEMO_CONVERSATIONS.length);
   insertConversations(db, DEMO_ACCOUNT_ID, [...DEMO_CONVERSATIONS, ...olderConversations(extra)], ms);

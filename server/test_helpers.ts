@@ -90,3 +90,61 @@ export function raw(
     req.end(options.body);
   });
 }
+
+/**
+ * The app's envelope as `api` sends it, from a loopback address of the caller's choosing
+ * (127.0.0.2, 127.0.0.3, ...), so that a test can tell clients apart by address.
+ */
+export function apiFrom(
+  base: string,
+  localAddress: string,
+  method: 'GET' | 'POST',
+  params: Record<string, unknown>,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Record<string, unknown> }> {
+  const url = new URL('/api.php', base);
+  let body: Buffer | undefined;
+  const sent: Record<string, string> = { ...headers };
+  if (method === 'GET') {
+    for (const [k, v] of Object.entries(params)) url.searchParams.set(k, String(v));
+  } else {
+    body = Buffer.from(JSON.stringify(params));
+    sent['Content-Type'] = 'application/json';
+  }
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        hostname: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method,
+        headers: sent,
+        localAddress,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>,
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** A device's poll with its login code, from an address, as the app sends it (no other header). */
+export function pollFrom(
+  base: string,
+  localAddress: string,
+  code: string,
+  headers: Record<string, string> = {},
+): Promise<Record<string, unknown>> {
+  return apiFrom(base, localAddress, 'GET', {}, { 'X-Login-Code': code, ...headers }).then((a) => a.body);
+}

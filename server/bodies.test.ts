@@ -1,0 +1,157 @@
+import crypto from 'node:crypto';
+import http from 'node:http';
+
+import { DEMO_SUBSCRIBER, startDemoServer, type DemoServer } from './app';
+import { encodePng } from './png';
+import { raw, signIn, tempDir } from './test_helpers';
+
+let server: DemoServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, dataDir: tempDir('demo-bodies-'), quiet: true });
+  token = await signIn(server.url, DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+});
+
+afterAll(() => server.close());
+
+const post = (body: Buffer | string, headers: Record<string, string> = {}) =>
+  raw(server.url, {
+    method: 'POST',
+    path: '/api.php',
+    headers: { 'Content-Type': 'application/json', 'X-Language-Code': 'en', ...headers },
+    body: Buffer.from(body),
+  });
+
+// 600 by 400 of noise: a PNG of about 1 MB, which packs no smaller.
+const noise = encodePng(600, 400, new Uint8Array(crypto.randomBytes(600 * 400 * 4)));
+const padding = 'x'.repeat(100 * 1024);
+// The body of the issue: 880,000 keys, about 10 MB, without credentials.
+const manyKeys = `{${Array.from({ length: 880_000 }, (_, i) => `"${i}":0`).join(',')}}`;
+
+const order60k = { f: 'order_request', name: 'A', phone: '5', address: 'B', packet_id: 3 };
+const picture = () => JSON.stringify({ f: 'avatar', i: noise.toString('base64') });
+
+test.each<[string, 'guest' | 'signed in' | 'bad token', number, string | undefined, () => string]>([
+  [
+    'a sign-in of 100 KB',
+    'guest',
+    413,
+    'The request is too large.',
+    () => JSON.stringify({ id: DEMO_SUBSCRIBER.id, agreement: 'x', padding }),
+  ],
+  [
+    'an order of 100 KB',
+    'guest',
+    413,
+    'The request is too large.',
+    () => JSON.stringify({ ...order60k, padding }),
+  ],
+  ['880,000 keys', 'guest', 413, 'The request is too large.', () => manyKeys],
+  [
+    'a message of 100 KB',
+    'signed in',
+    413,
+    'The request is too large.',
+    () => JSON.stringify({ f: 'message', t: '', b: padding }),
+  ],
+  ['a picture of 1 MB', 'signed in', 200, undefined, picture],
+  ['a picture of 1 MB', 'bad token', 200, 'Access denied', picture],
+  [
+    'an order of 60 KB',
+    'guest',
+    200,
+    undefined,
+    () => JSON.stringify({ ...order60k, padding: padding.slice(0, 60_000) }),
+  ],
+])('%s, %s: status %s, error %s', async (_name, who, status, error, body) => {
+  const headers: Record<string, string> =
+    who === 'signed in'
+      ? { 'X-Refresh-Token': token }
+      : who === 'bad token'
+        ? { 'X-Refresh-Token': 'x'.repeat(43) }
+        : {};
+  const res = await post(body(), headers);
+  expect([res.status, (JSON.parse(res.body.toString()) as { error?: string }).error]).toEqual([
+    status,
+    error,
+  ]);
+});
+
+test('bodies held at once past the budget are refused with 503, and accepted again once it frees', async () => {
+  const tight = await startDemoServer({
+    port: 0,
+    dataDir: tempDir('demo-bodies-'),
+    quiet: true,
+    settings: { bodyBytesInFlight: 100_000 },
+  });
+  try {
+    const order = JSON.stringify({
+      f: 'order_request',
+      name: 'A',
+      phone: '5',
+      address: 'B',
+      packet_id: 3,
+      padding: padding.slice(0, 60_000),
+    });
+    const { hostname, port } = new URL(tight.url);
+    // The first one sends its headers and holds its body back: its 60 KB are taken from the budget.
+    const held = http.request({
+      hostname,
+      port,
+      method: 'POST',
+      path: '/api.php',
+      headers: { 'Content-Type': 'application/json', 'Content-Length': order.length, Expect: '100-continue' },
+    });
+    const answered = new Promise<number>((resolve, reject) => {
+      held.on('response', (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      });
+      held.on('error', reject);
+    });
+    await new Promise((resolve) => held.once('continue', resolve));
+
+    const second = await raw(tight.url, {
+      method: 'POST',
+      path: '/api.php',
+      headers: { 'Content-Type': 'application/json', 'X-Language-Code': 'ru' },
+      body: Buffer.from(order),
+    });
+    expect([second.status, JSON.parse(second.body.toString())]).toEqual([
+      503,
+      { error: 'Сервис занят. Пожалуйста, попробуйте чуть позже.' },
+    ]);
+
+    held.end(order);
+    expect(await answered).toBe(200);
+    const again = await raw(tight.url, {
+      method: 'POST',
+      path: '/api.php',
+      headers: { 'Content-Type': 'application/json' },
+      body: Buffer.from(order),
+    });
+    expect(Object.keys(JSON.parse(again.body.toString()))).toEqual(['order_id']);
+  } finally {
+    await tight.close();
+  }
+});
+
+test("an agreement number is checked with scrypt on the thread pool, never on the service's own thread", async () => {
+  const sync = jest.spyOn(crypto, 'scryptSync');
+  const pool = jest.spyOn(crypto, 'scrypt');
+  try {
+    const refused = await post(JSON.stringify({ id: DEMO_SUBSCRIBER.id, agreement: '00000' }));
+    expect(JSON.parse(refused.body.toString()).error).toBe('Wrong client id or agreement number.');
+    const unknown = await post(JSON.stringify({ id: '999999', agreement: '00000' }));
+    expect(JSON.parse(unknown.body.toString()).error).toBe('Wrong client id or agreement number.');
+    expect(pool).toHaveBeenCalledTimes(2);
+    // the right number, once known to this process, is recognised without another scrypt
+    await signIn(server.url, DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+    expect(pool).toHaveBeenCalledTimes(2);
+    expect(sync).not.toHaveBeenCalled();
+  } finally {
+    sync.mockRestore();
+    pool.mockRestore();
+  }
+});

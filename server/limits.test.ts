@@ -1,0 +1,178 @@
+import { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER, startDemoServer } from './app';
+import { limitKey } from './limits';
+import type { Rate, Settings } from './settings';
+import { apiFrom, pollFrom, signIn, tempDir } from './test_helpers';
+
+// Two attempts an hour: the third is refused, for 30 minutes (one attempt comes back every 30).
+const TWO: Rate = { count: 2, windowS: 3600 };
+
+const TOO_MANY = {
+  en: 'Too many attempts. Please try again in 30 min.',
+  et: 'Liiga palju katseid. Palun proovige uuesti 30 minuti pärast.',
+  ru: 'Слишком много попыток. Пожалуйста, попробуйте снова через 30 мин.',
+};
+
+interface Service {
+  url: string;
+  /** A refresh token of the second subscriber. */
+  token: string;
+}
+
+/** One attempt of the kind the limit counts; `i` numbers them, `from` is a loopback address. */
+type Attempt = (s: Service, i: number, from: string) => Promise<Record<string, unknown>>;
+
+const signInBy =
+  (id: (i: number) => string, agreement: (i: number) => string, lang: string): Attempt =>
+  (s, i, from) =>
+    apiFrom(s.url, from, 'POST', { id: id(i), agreement: agreement(i) }, { 'Accept-Language': lang }).then(
+      (a) => a.body,
+    );
+
+const cases: [
+  string,
+  keyof typeof TOO_MANY,
+  Attempt,
+  'one address' | 'an address each',
+  Partial<Settings>?,
+][] = [
+  // different identifiers, so that only the address is counted
+  [
+    'sign-in attempts per address',
+    'ru',
+    signInBy(
+      (i) => `10000${i}`,
+      () => '1',
+      'ru',
+    ),
+    'one address',
+  ],
+  [
+    // the same subscriber by reference number and by e-mail; the third attempt has the right number
+    'refused sign-ins per subscriber, whatever the address',
+    'et',
+    signInBy(
+      (i) => (i % 2 ? DEMO_SUBSCRIBER.id : DEMO_SUBSCRIBER.email),
+      (i) => (i < 2 ? '00000' : DEMO_SUBSCRIBER.agreement),
+      'et',
+    ),
+    'an address each',
+  ],
+  [
+    'login-code polls per address',
+    'en',
+    (s, _i, from) => pollFrom(s.url, from, '4321', { 'X-Language-Code': 'en' }),
+    'one address',
+  ],
+  [
+    'new login codes per address',
+    'ru',
+    (s, i, from) => pollFrom(s.url, from, String(6000 + i), { 'X-Language-Code': 'ru' }),
+    'one address',
+    // so that it is the number of codes that is met, not the number of polls
+    { codePollsPerAddress: { count: 100, windowS: 3600 } },
+  ],
+  [
+    'link-code attempts per subscriber',
+    'et',
+    (s, i, from) =>
+      apiFrom(
+        s.url,
+        from,
+        'POST',
+        { f: 'link_request', code: `TRV-LINK-1001-${i}` },
+        { 'X-Refresh-Token': s.token, 'X-Language-Code': 'et' },
+      ).then((a) => a.body),
+    'an address each',
+  ],
+  [
+    'stored orders and requests per address',
+    'en',
+    (s, i, from) => {
+      const params = [
+        { f: 'order_request', name: 'A', phone: '5', address: 'B', packet_id: 3 },
+        { f: 'service_request', name: '', email: 'a@example.com', phone: '', address: '' },
+        { f: 'auth_request', name: 'A', email: '', phone: '', address: '', code: '1234' },
+      ][i];
+      return apiFrom(s.url, from, 'POST', params, { 'X-Language-Code': 'en' }).then((a) => a.body);
+    },
+    'one address',
+  ],
+];
+
+test.each(cases)(
+  '%s: two pass, the third is refused in %s until one comes back',
+  async (_name, lang, attempt, addresses, overrides = {}) => {
+    let now = Date.UTC(2026, 0, 5, 12);
+    const server = await startDemoServer({
+      port: 0,
+      dataDir: tempDir('demo-limits-'),
+      quiet: true,
+      clock: () => now,
+      settings: {
+        signInPerAddress: TWO,
+        signInFailuresPerIdentifier: TWO,
+        codePollsPerAddress: TWO,
+        newCodesPerAddress: TWO,
+        linkAttemptsPerSubscriber: TWO,
+        guestWritesPerAddress: TWO,
+        ...overrides,
+      },
+    });
+    try {
+      const s = {
+        url: server.url,
+        token: await signIn(server.url, SECOND_SUBSCRIBER.id, SECOND_SUBSCRIBER.agreement),
+      };
+      const from = (i: number) => (addresses === 'one address' ? '127.0.7.1' : `127.0.8.${i + 1}`);
+      for (const i of [0, 1]) expect((await attempt(s, i, from(i))).error).not.toBe(TOO_MANY[lang]);
+      expect(await attempt(s, 2, from(2))).toEqual({ error: TOO_MANY[lang] });
+      if (addresses === 'one address') {
+        // another address is not held back
+        expect((await attempt(s, 2, '127.0.7.2')).error).not.toBe(TOO_MANY[lang]);
+      }
+      now += 30 * 60_000;
+      const later = await attempt(s, 2, from(2));
+      expect(later.error).not.toBe(TOO_MANY[lang]);
+    } finally {
+      await server.close();
+    }
+  },
+);
+
+test('a refused order or request is not counted: only what is stored is', async () => {
+  const server = await startDemoServer({
+    port: 0,
+    dataDir: tempDir('demo-limits-'),
+    quiet: true,
+    settings: { guestWritesPerAddress: TWO },
+  });
+  try {
+    const order = (name: string) =>
+      apiFrom(
+        server.url,
+        '127.0.9.1',
+        'POST',
+        { f: 'order_request', name, phone: '5', address: 'B', packet_id: 3 },
+        {
+          'X-Language-Code': 'en',
+        },
+      ).then((a) => a.body);
+    for (let i = 0; i < 5; i++) expect((await order('')).error).toMatch(/^Please fill in/);
+    expect(Object.keys(await order('A'))).toEqual(['order_id']);
+    expect(Object.keys(await order('A'))).toEqual(['order_id']);
+    expect(await order('A')).toEqual({ error: TOO_MANY.en });
+  } finally {
+    await server.close();
+  }
+});
+
+test.each([
+  ['127.0.0.1', '127.0.0.1'],
+  ['::ffff:192.0.2.7', '192.0.2.7'],
+  ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+  ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+  ['2001:0db8::1', '2001:db8:0:0::/64'],
+  ['::1', '0:0:0:0::/64'],
+])('the address %s is limited as %s', (address, key) => {
+  expect(limitKey(address)).toBe(key);
+});
