@@ -45,6 +45,7 @@ describe('catalogue', () => {
     'unreadableAnswer',
     'retry',
     'loadFailed',
+    'dataLoadFailed',
     // Balance and statement
     'copy',
     'copied',

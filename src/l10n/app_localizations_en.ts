@@ -134,6 +134,7 @@ export class AppLocalizationsEn {
 
   // The app's own: a failed load and its retry
   readonly retry = 'Try again';
+  readonly dataLoadFailed = 'Could not load the data.';
   readonly loadFailed = 'The page could not be loaded. Please check your connection.';
 
   // Balance and payments screens: the app's own

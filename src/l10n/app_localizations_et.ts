@@ -137,6 +137,7 @@ export class AppLocalizationsEt implements AppLocalizations {
 
   // The app's own: a failed load and its retry
   readonly retry = 'Proovi uuesti';
+  readonly dataLoadFailed = 'Andmeid ei õnnestunud laadida.';
   readonly loadFailed = 'Lehte ei õnnestunud laadida. Palun kontrolli ühendust.';
 
   // Balance and payments screens: the app's own

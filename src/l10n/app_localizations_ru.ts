@@ -139,6 +139,7 @@ export class AppLocalizationsRu implements AppLocalizations {
 
   // The app's own: a failed load and its retry
   readonly retry = 'Повторить';
+  readonly dataLoadFailed = 'Не удалось загрузить данные.';
   readonly loadFailed = 'Не удалось загрузить страницу. Проверьте подключение.';
 
   // Balance and payments screens: the app's own

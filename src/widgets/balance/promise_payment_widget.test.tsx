@@ -93,7 +93,7 @@ test.each(topUps)(
   },
 );
 
-test('one press sends promise_payment as a POST with the number 1, in the default language', async () => {
+test('one press sends promise_payment as a POST with the number 1, in the interface language', async () => {
   server.handler = (_req, res) => json(res, { prepay: 1, promised_payment: 1 });
   await showScreen();
   press();
@@ -102,7 +102,7 @@ test('one press sends promise_payment as a POST with the number 1, in the defaul
   const [request] = server.requests;
   expect(request.method).toBe('POST');
   expect(request.body).toBe('{"f":"promise_payment","promised_payment":1}');
-  expect(request.headers['x-language-code']).toBe('et');
+  expect(request.headers['x-language-code']).toBe('en');
 });
 
 const outcomes: [string, string, (res: ServerResponse) => void][] = [

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { DEMO_SUBSCRIBER } from '../../../server/app';
+import { ERRORS, type Lang } from '../../../server/i18n';
 import { api, operatorPost, signIn } from '../../../server/test_helpers';
 import { colors } from '../../shell/theme';
 import type { Quaresta } from '../../quaresta/quaresta';
@@ -149,28 +150,30 @@ test('a message is sent trimmed with an empty title, the field empties and the n
 });
 
 test.each([
-  { what: 'the text comes back', typedMeanwhile: null, field: 'Will this arrive?' },
-  { what: 'a text typed meanwhile stays', typedMeanwhile: 'Something else', field: 'Something else' },
-])('a refused message shows the refusal and $what', async ({ typedMeanwhile, field }) => {
-  const { client } = await subscriber();
-  renderApp(client, '/messages');
-  await screen.findByText('Planned maintenance tonight');
-  const before = (await conversations()).length;
-  await operatorPost(server.url, 'refuse-post', {});
+  { what: 'the text comes back', language: 'en', typedMeanwhile: null, field: 'Will this arrive?' },
+  { what: 'a text typed meanwhile stays', language: 'et', typedMeanwhile: 'Muu', field: 'Muu' },
+  { what: 'the text comes back', language: 'ru', typedMeanwhile: null, field: 'Will this arrive?' },
+])(
+  'in $language a refused message shows the refusal in $language and $what',
+  async ({ language, typedMeanwhile, field }) => {
+    const { client } = await subscriber(language);
+    renderApp(client, '/messages');
+    await screen.findByText('Planned maintenance tonight');
+    const before = (await conversations()).length;
+    await operatorPost(server.url, 'refuse-post', {});
 
-  fireEvent.changeText(screen.getByTestId('message-field'), 'Will this arrive?');
-  fireEvent.press(screen.getByTestId('message-send'));
-  expect(screen.getByTestId('message-field').props.value).toBe('');
-  if (typedMeanwhile) fireEvent.changeText(screen.getByTestId('message-field'), typedMeanwhile);
+    fireEvent.changeText(screen.getByTestId('message-field'), 'Will this arrive?');
+    fireEvent.press(screen.getByTestId('message-send'));
+    expect(screen.getByTestId('message-field').props.value).toBe('');
+    if (typedMeanwhile) fireEvent.changeText(screen.getByTestId('message-field'), typedMeanwhile);
 
-  const notice = within(await screen.findByTestId('error-notice'));
-  // The request carries no language, so the service answers in its default, Estonian.
-  expect(
-    await notice.findByText('Klienditugi ei saa praegu sõnumeid vastu võtta. Palun proovige hiljem uuesti.'),
-  ).toBeTruthy();
-  expect(screen.getByTestId('message-field').props.value).toBe(field);
-  expect((await conversations()).length).toBe(before);
-});
+    const notice = within(await screen.findByTestId('error-notice'));
+    // The request carries the interface language, and the service answers in it.
+    expect(await notice.findByText(ERRORS.supportBusy[language as Lang])).toBeTruthy();
+    expect(screen.getByTestId('message-field').props.value).toBe(field);
+    expect((await conversations()).length).toBe(before);
+  },
+);
 
 test('a change of the total at the service redraws the list with the new count', async () => {
   const { client, sent } = await subscriber();

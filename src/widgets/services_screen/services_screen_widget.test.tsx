@@ -215,7 +215,7 @@ describe('order form', () => {
       address: ' Pärna 1, Tartu ',
       packet_id: 3,
     });
-    expect(request.headers['x-language-code']).toBe('et');
+    expect(request.headers['x-language-code']).toBe('en');
     expect(request.headers['x-access-token']).toBeUndefined();
     expect(request.headers['x-refresh-token']).toBeUndefined();
   });
