@@ -46,6 +46,8 @@ describe('catalogue', () => {
     'retry',
     'loadFailed',
     'dataLoadFailed',
+    'draftKept',
+    'unsentText',
     // Balance and statement
     'copy',
     'copied',

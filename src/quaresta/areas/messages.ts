@@ -1,6 +1,8 @@
 import type { Quaresta } from '../quaresta';
 import { flagOf, hasBits, textOf, wholeNumberOf } from '../records';
-import type { JsonMap } from '../types';
+import type { RequestParams } from '../operations';
+import { type Outcome, outcomeOf } from '../outcome';
+import { isJsonMap, type JsonMap } from '../types';
 import { loadIntoState } from './load';
 import { PAGE_SIZE, type PageKeys } from './pages';
 
@@ -50,9 +52,16 @@ export function fetchConversations(client: Quaresta, page: number, languageCode:
   );
 }
 
+/** Sends and merges, as the list screens read the state; answers the send's own outcome. */
+async function sendAndMerge(client: Quaresta, params: RequestParams, languageCode: string): Promise<Outcome> {
+  const answer = await client.sendRequest('POST', params, { languageCode });
+  if (isJsonMap(answer)) client._merge(answer);
+  return outcomeOf(answer);
+}
+
 /** Starts a new conversation with its first text. */
-export function startConversation(client: Quaresta, text: string, languageCode: string): Promise<boolean> {
-  return client.sendRequestAndSaveResponse('POST', { f: 'message', t: '', b: text }, { languageCode });
+export function startConversation(client: Quaresta, text: string, languageCode: string): Promise<Outcome> {
+  return sendAndMerge(client, { f: 'message', t: '', b: text }, languageCode);
 }
 
 /** A page of one conversation's replies, merged; throws this fetch's own failure. */
@@ -76,12 +85,8 @@ export function sendReply(
   conversationId: number,
   text: string,
   languageCode: string,
-): Promise<boolean> {
-  return client.sendRequestAndSaveResponse(
-    'POST',
-    { f: 'reply', id: String(conversationId), b: text },
-    { languageCode },
-  );
+): Promise<Outcome> {
+  return sendAndMerge(client, { f: 'reply', id: String(conversationId), b: text }, languageCode);
 }
 
 export function conversationOf(record: JsonMap): Conversation {

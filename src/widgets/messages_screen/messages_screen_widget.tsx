@@ -93,7 +93,7 @@ export function MessagesScreenWidget() {
     return { listBuild: ++drawings.current };
   }, [client, setItemCount, languageCode, build]);
 
-  const onSend = useComposerSend(
+  const composerSend = useComposerSend(
     (text) => startConversation(client, text, languageCode),
     () => {
       setItemCount(rows.currentCount() + 1);
@@ -104,6 +104,7 @@ export function MessagesScreenWidget() {
         scrollTo: (y) => list.current?.scrollToOffset({ offset: y, animated: false }),
       });
     },
+    0,
   );
 
   const composer = useAllowed(Permission.newConversation);
@@ -139,7 +140,12 @@ export function MessagesScreenWidget() {
       </FutureView>
       {composer ? (
         <View style={styles.composer}>
-          <MessageBar onSend={onSend} />
+          <MessageBar
+            text={composerSend.text}
+            onChangeText={composerSend.setText}
+            onSend={composerSend.send}
+            busy={composerSend.pending}
+          />
         </View>
       ) : null}
     </ContentScreen>

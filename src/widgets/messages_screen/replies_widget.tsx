@@ -71,7 +71,7 @@ export function RepliesWidget() {
   // the same pages.
   const area = useFuture(() => queue().request(0, conversationId), [queue, conversationId, build]);
 
-  const onSend = useComposerSend(
+  const composerSend = useComposerSend(
     (text) => sendReply(client, conversationId, text, languageCode),
     () => {
       setItemCount(rows.currentCount() + 1);
@@ -82,6 +82,7 @@ export function RepliesWidget() {
         scrollTo: (y) => scrollView.current?.scrollTo({ y, animated: false }),
       });
     },
+    conversationId,
   );
 
   const composer = useAllowed(Permission.reply);
@@ -130,7 +131,12 @@ export function RepliesWidget() {
       </FutureView>
       {composer ? (
         <View style={styles.composer}>
-          <MessageBar onSend={onSend} />
+          <MessageBar
+            text={composerSend.text}
+            onChangeText={composerSend.setText}
+            onSend={composerSend.send}
+            busy={composerSend.pending}
+          />
         </View>
       ) : null}
     </ContentScreen>
