@@ -1,6 +1,6 @@
 import type { Quaresta } from '../quaresta';
 import { isList, mapsOf, textOf } from '../records';
-import type { Answer, JsonMap } from '../types';
+import { type Answer, isJsonMap, type JsonMap } from '../types';
 import { LoadFailure, loadIntoState } from './load';
 
 /** A charge or a payment of a statement line: its three texts in the order the service sends them. */
@@ -22,9 +22,19 @@ export interface StatementRange {
   readonly end: Date;
 }
 
-/** Takes the promised payment; the answer is not merged (the next `all` brings the new `prepay`). */
-export function takePromisedPayment(client: Quaresta, languageCode: string): Promise<Answer> {
-  return client.sendRequest('POST', { f: 'promise_payment', promised_payment: 1 }, { languageCode });
+/**
+ * Takes the promised payment. An accepted answer's `prepay` is merged at once, so that the balance
+ * card does not offer it again until the next refresh.
+ */
+export async function takePromisedPayment(client: Quaresta, languageCode: string): Promise<Answer> {
+  const answer = await client.sendRequest(
+    'POST',
+    { f: 'promise_payment', promised_payment: 1 },
+    { languageCode },
+  );
+  if (isJsonMap(answer) && !('error' in answer) && 'prepay' in answer)
+    client._merge({ prepay: answer.prepay });
+  return answer;
 }
 
 /**

@@ -73,9 +73,12 @@ export function BalanceSuccessWidget({ balance }: { balance: string }) {
       <Text style={[styles.amount, textStyles.brand]} numberOfLines={1} testID="balance-amount">
         {`${balance} EUR`}
       </Text>
-      <Text style={styles.verdict} numberOfLines={1}>
-        {t.paymentNotRequired}
-      </Text>
+      {/* Said only of a number: a balance that is no number is shown as sent, without a verdict. */}
+      {numberOf(balance) !== undefined ? (
+        <Text style={styles.verdict} numberOfLines={1}>
+          {t.paymentNotRequired}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
-import { json, type RecordedRequest, TestServer } from '../../../test/test_server';
+import { html, json, type RecordedRequest, TestServer } from '../../../test/test_server';
 import type { Quaresta } from '../../quaresta/quaresta';
 
 const SIGNED_IN = { CLIENT_ID: '1001', ACCESS_TOKEN: 'access', REFRESH_TOKEN: 'refresh' };
@@ -131,6 +131,35 @@ test.each(outcomes)('%s ends on %s', async (_name, page, answer) => {
   expect(navigationRef.getCurrentRoute()?.name).toBe(page);
   // Only an accepted one asks the home grid to fetch the account state again.
   expect(client.refreshNeeded).toBe(page === 'SplashPromisedPaymentWidget');
+});
+
+test.each([
+  [
+    'a refusal with a reason',
+    (res: ServerResponse) => json(res, { error: 'Too late this month.' }),
+    'Too late this month.',
+  ],
+  ['a status other than 200', (res: ServerResponse) => json(res, {}, {}, 500), 'Server error code 500'],
+  ['an answer that is not JSON', (res: ServerResponse) => html(res), null],
+])('%s: the error page says why under "Error!"', async (_name, answer, reason) => {
+  server.handler = (_req, res) => answer(res);
+  await showScreen();
+  press();
+  expect(await screen.findByText('Error!', {}, { timeout: 4000 })).toBeOnTheScreen();
+  if (reason === null) expect(screen.queryByTestId('result-reason')).toBeNull();
+  else expect(screen.getByTestId('result-reason')).toHaveTextContent(reason);
+});
+
+test('after an accepted promised payment the balance card says it is activated, with no offer', async () => {
+  server.handler = (_req, res) => json(res, { prepay: 1, promised_payment: 1 });
+  await showScreen();
+  client._merge({ prepay: 0, trusted: 63 });
+  press();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('SplashPromisedPaymentWidget');
+  act(() => navigationRef.navigate('/balance'));
+  expect(await screen.findByTestId('promised-payment-activated')).toBeOnTheScreen();
+  expect(screen.queryByTestId('promised-payment-offer')).toBeNull();
 });
 
 test('a double press sends once and pushes one result page, showing the wait on the button', async () => {

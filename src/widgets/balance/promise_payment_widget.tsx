@@ -31,7 +31,7 @@ export function PromisePaymentWidget() {
       () => takePromisedPayment(client, languageCode),
       (answer) => {
         const outcome = outcomeOf(answer);
-        // The answer is not merged; the next `all` brings the new `prepay` to the balance card.
+        // Its `prepay` is merged already; the next `all` brings the rest.
         if (outcome.kind === 'ok') client.refreshNeeded = true;
         endOnResultScreen(outcome, 'SplashPromisedPaymentWidget');
       },
