@@ -54,7 +54,8 @@ export function FutureView<T>({
   if (state.status === 'waiting') return <>{waiting ?? <ProgressBarWidget size={spinnerSize} />}</>;
   return (
     <FailureText
-      title={l.dataLoadFailed}
+      // A failure that can be tried again is a failed load, and says so; one that cannot is an answer.
+      title={retry ? l.dataLoadFailed : undefined}
       text={errorText ? errorText(state.error) : describeLoadFailure(state.error, l)}
       onRetry={retry ? future.rerun : undefined}
     />
