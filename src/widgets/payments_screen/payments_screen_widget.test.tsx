@@ -151,8 +151,9 @@ test('a confirmed range relabels the button at once and replaces the list when t
   expect(within(screen.getByTestId('range-button')).getByText('2024-06-01 - 2024-06-30')).toBeOnTheScreen();
   expect(picker().props.visible).toBe(false);
   await settle();
-  // The former rows stay while the new answer is on its way.
+  // The former rows stay while the new answer is on its way, under lines that say it is pending.
   expect(screen.getByText('2025-01-01 28.90')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('pending-line')).toHaveLength(2);
   const second = extractRequests()[1];
   expect(second.url.search).toBe('?f=extract&year1=2024&month1=6&day1=1&year2=2024&month2=6&day2=30');
   await act(async () => release());
@@ -192,6 +193,20 @@ test.each(odd)('%s shows the failure and a retry, never an empty statement', asy
   fireEvent.press(screen.getByTestId('retry-button'));
   expect(await screen.findByTestId('statement-tile-0')).toBeOnTheScreen();
   expect(screen.queryByTestId('failure-text')).toBeNull();
+});
+
+test('a later range that fails shows its failure, not the rows and chart of the range before', async () => {
+  await showStatement();
+  expect(screen.getByTestId('saldo-chart')).toBeOnTheScreen();
+  answer = (res) => json(res, { error: 'Service unavailable' });
+  await act(async () =>
+    picker().props.onConfirm({ startDate: new Date(2024, 5, 1), endDate: new Date(2024, 5, 30) }),
+  );
+  await settle();
+  expect(screen.getByText('Service unavailable')).toBeOnTheScreen();
+  expect(screen.queryByTestId('statement-tile-0')).toBeNull();
+  expect(screen.queryByTestId('saldo-chart')).toBeNull();
+  expect(screen.queryByTestId('pending-line')).toBeNull();
 });
 
 test('an empty extract is an empty statement: the list under the header, no failure', async () => {
