@@ -63,3 +63,9 @@ export function json(
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
   res.end(JSON.stringify(body));
 }
+
+/** An HTML page where JSON was expected, as a proxy's error page would be. */
+export function html(res: ServerResponse, status = 200): void {
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8' });
+  res.end('<!doctype html><title>Gateway</title><p>Bad gateway</p>');
+}

@@ -45,6 +45,9 @@ describe('catalogue', () => {
     'unreadableAnswer',
     'retry',
     'loadFailed',
+    'dataLoadFailed',
+    'draftKept',
+    'unsentText',
     // Balance and statement
     'copy',
     'copied',

@@ -134,6 +134,12 @@ export class AppLocalizationsEn {
 
   // The app's own: a failed load and its retry
   readonly retry = 'Try again';
+  readonly dataLoadFailed = 'Could not load the data.';
+  // A message or reply that failed
+  readonly draftKept = 'Your text is kept for the next time you open this conversation.';
+  unsentText(text: string): string {
+    return `Not sent: “${text}”`;
+  }
   readonly loadFailed = 'The page could not be loaded. Please check your connection.';
 
   // Balance and payments screens: the app's own

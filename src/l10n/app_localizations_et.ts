@@ -137,6 +137,12 @@ export class AppLocalizationsEt implements AppLocalizations {
 
   // The app's own: a failed load and its retry
   readonly retry = 'Proovi uuesti';
+  readonly dataLoadFailed = 'Andmeid ei õnnestunud laadida.';
+  // A message or reply that failed
+  readonly draftKept = 'Teie tekst jääb alles, kui selle vestluse uuesti avate.';
+  unsentText(text: string): string {
+    return `Saatmata: „${text}“`;
+  }
   readonly loadFailed = 'Lehte ei õnnestunud laadida. Palun kontrolli ühendust.';
 
   // Balance and payments screens: the app's own

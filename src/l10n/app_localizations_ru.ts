@@ -139,6 +139,12 @@ export class AppLocalizationsRu implements AppLocalizations {
 
   // The app's own: a failed load and its retry
   readonly retry = 'Повторить';
+  readonly dataLoadFailed = 'Не удалось загрузить данные.';
+  // A message or reply that failed
+  readonly draftKept = 'Ваш текст сохранён до следующего открытия этой беседы.';
+  unsentText(text: string): string {
+    return `Не отправлено: «${text}»`;
+  }
   readonly loadFailed = 'Не удалось загрузить страницу. Проверьте подключение.';
 
   // Balance and payments screens: the app's own

@@ -127,6 +127,16 @@ describe('one heartbeat', () => {
     expect(service.calls).toEqual([]);
   });
 
+  test.each(['en', 'et', 'ru'])(
+    'with the stored interface language "%s" the heartbeat asks in it, so notifications come in it',
+    async (language) => {
+      store = new FakeSecureStore({ LANGUAGE_CODE: language });
+      await runHeartbeat(service, notifications, options());
+      const [request] = heartbeats();
+      expect(request.headers['x-language-code']).toBe(language);
+    },
+  );
+
   test('stored credentials and the stored time mark are sent', async () => {
     store = new FakeSecureStore({
       CLIENT_ID: '17',

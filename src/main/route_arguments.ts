@@ -36,6 +36,13 @@ export const fullNameArgument: ArgumentRule<string> = {
   inAddress: false,
 };
 
+/** Why the service refused an action, shown on the error page; empty when it gave no reason. */
+export const refusalReasonArgument: ArgumentRule<string> = {
+  check: (value): value is string => typeof value === 'string',
+  parse: () => undefined,
+  inAddress: false,
+};
+
 /** A package record: the order is sent with its id, so one without a whole-number id cannot be ordered. */
 export const packageRecordArgument: ArgumentRule<JsonMap> = {
   check: (value): value is JsonMap => isJsonMap(value) && wholeNumber(value.id),

@@ -17,6 +17,7 @@ import { NavigationErrorPage } from './navigation_error_page';
 import {
   conversationIdArgument,
   fullNameArgument,
+  refusalReasonArgument,
   orderedPackageArgument,
   packageRecordArgument,
   recordArgument,
@@ -125,7 +126,12 @@ export const routeTable = {
     appBar: false,
     argument: fullNameArgument,
   },
-  SplashErrorWidget: { kind: 'result', screen: SplashErrorWidget, appBar: false },
+  SplashErrorWidget: {
+    kind: 'result',
+    screen: SplashErrorWidget,
+    appBar: false,
+    argument: refusalReasonArgument,
+  },
   SplashPromisedPaymentWidget: { kind: 'result', screen: SplashPromisedPaymentWidget, appBar: false },
   SplashOrderWidget: { kind: 'result', screen: SplashOrderWidget, appBar: false },
   // Inner pages keep the app bar; a page loaded from its address opens its route.

@@ -12,5 +12,6 @@ export type EndingPage = Exclude<PageName, 'SplashLogoutWidget' | 'SplashErrorWi
 export function endOnResultScreen(outcome: Outcome, success: EndingPage): void {
   if (!navigationRef.isReady()) return;
   if (outcome.kind === 'ok') void pushNamed(navigationRef, success);
-  else void pushNamed(navigationRef, 'SplashErrorWidget');
+  // The service's own reason goes under "Error!"; bytes or no reason leave the title alone.
+  else void pushNamed(navigationRef, 'SplashErrorWidget', outcome.kind === 'refused' ? outcome.text : '');
 }

@@ -38,6 +38,20 @@ export function decodeJsonObject(bytes: Uint8Array): JsonMap {
   return decoded;
 }
 
+// The error maps the transport made itself (no answer, or not a 200): the service refused nothing.
+const transportFailures = new WeakSet<JsonMap>();
+
+/** Whether an answer is a failure of the exchange (network, HTTP status) rather than the service's refusal. */
+export function isTransportFailure(answer: unknown): boolean {
+  return isJsonMap(answer) && transportFailures.has(answer);
+}
+
+function failure(error: string): JsonMap {
+  const map = { error };
+  transportFailures.add(map);
+  return map;
+}
+
 /** One exchange with the account service; every failure is answered as an error map. */
 export async function sendRequest(
   client: Quaresta,
@@ -98,7 +112,7 @@ async function exchange(
     if (refreshToken !== null) await client.setStorageKey('REFRESH_TOKEN', refreshToken);
 
     if (response.status !== 200)
-      return { answer: { error: `Server error code ${response.status}` }, repeat: false };
+      return { answer: failure(`Server error code ${response.status}`), repeat: false };
     if (response.header('Content-Type') !== JSON_CONTENT_TYPE) {
       return { answer: await consolidateHttpClientResponseBytes(response), repeat: false };
     }
@@ -113,7 +127,7 @@ async function exchange(
     }
     return { answer: decoded, repeat: false };
   } catch (e) {
-    return { answer: { error: describeError(e) }, repeat: false };
+    return { answer: failure(describeError(e)), repeat: false };
   } finally {
     http?.close();
   }

@@ -14,20 +14,32 @@ function contactParams(texts: ContactTexts) {
 }
 
 /** Applies for a connection, as a visitor. */
-export function sendConnectionApplication(client: Quaresta, texts: ContactTexts): Promise<Answer> {
-  return client.sendRequest('POST', { f: 'service_request', ...contactParams(texts) }, { guestMode: true });
+export function sendConnectionApplication(
+  client: Quaresta,
+  texts: ContactTexts,
+  languageCode: string,
+): Promise<Answer> {
+  return client.sendRequest(
+    'POST',
+    { f: 'service_request', ...contactParams(texts) },
+    { languageCode, guestMode: true },
+  );
 }
 
 /** Asks the support to sign this device in: the request carries the device's login code. */
-export function sendAuthorizationRequest(client: Quaresta, texts: ContactTexts): Promise<Answer> {
+export function sendAuthorizationRequest(
+  client: Quaresta,
+  texts: ContactTexts,
+  languageCode: string,
+): Promise<Answer> {
   return client.sendRequest(
     'POST',
     { f: 'auth_request', ...contactParams(texts), code: client.authCode },
-    { guestMode: true },
+    { languageCode, guestMode: true },
   );
 }
 
 /** Links another account to this one by the text of its QR code. */
-export function sendLinkRequest(client: Quaresta, code: string): Promise<Answer> {
-  return client.sendRequest('POST', { f: 'link_request', code });
+export function sendLinkRequest(client: Quaresta, code: string, languageCode: string): Promise<Answer> {
+  return client.sendRequest('POST', { f: 'link_request', code }, { languageCode });
 }

@@ -1,6 +1,7 @@
 import type { Quaresta } from '../quaresta';
 import { isList, mapsOf, textOf } from '../records';
-import type { Answer, JsonMap } from '../types';
+import { type Answer, isJsonMap, type JsonMap } from '../types';
+import { LoadFailure, loadIntoState } from './load';
 
 /** A charge or a payment of a statement line: its three texts in the order the service sends them. */
 export type StatementSide = readonly [string, string, string];
@@ -21,23 +22,47 @@ export interface StatementRange {
   readonly end: Date;
 }
 
-/** Takes the promised payment; the answer is not merged (the next `all` brings the new `prepay`). */
-export function takePromisedPayment(client: Quaresta): Promise<Answer> {
-  return client.sendRequest('POST', { f: 'promise_payment', promised_payment: 1 });
+/**
+ * Takes the promised payment. An accepted answer's `prepay` is merged at once, so that the balance
+ * card does not offer it again until the next refresh.
+ */
+export async function takePromisedPayment(client: Quaresta, languageCode: string): Promise<Answer> {
+  const answer = await client.sendRequest(
+    'POST',
+    { f: 'promise_payment', promised_payment: 1 },
+    { languageCode },
+  );
+  if (isJsonMap(answer) && !('error' in answer) && 'prepay' in answer)
+    client._merge({ prepay: answer.prepay });
+  return answer;
 }
 
-/** Fetches the statement of a range into the account state; the days go as plain numbers (March is 3). */
-export function fetchStatement(client: Quaresta, range: StatementRange): Promise<boolean> {
+/**
+ * Fetches the statement of a range into the account state; the days go as plain numbers (March is
+ * 3). Throws this fetch's own failure, and an answer whose `extract` is no list is one too.
+ */
+export async function fetchStatement(
+  client: Quaresta,
+  range: StatementRange,
+  languageCode: string,
+): Promise<StatementEntry[]> {
   const { start, end } = range;
-  return client.sendRequestAndSaveResponse('GET', {
-    f: 'extract',
-    year1: start.getFullYear(),
-    month1: start.getMonth() + 1,
-    day1: start.getDate(),
-    year2: end.getFullYear(),
-    month2: end.getMonth() + 1,
-    day2: end.getDate(),
-  });
+  const answer = await loadIntoState(
+    client,
+    'GET',
+    {
+      f: 'extract',
+      year1: start.getFullYear(),
+      month1: start.getMonth() + 1,
+      day1: start.getDate(),
+      year2: end.getFullYear(),
+      month2: end.getMonth() + 1,
+      day2: end.getDate(),
+    },
+    { languageCode },
+  );
+  if (!isList(answer.extract)) throw new LoadFailure('unreadable', 'The statement is not a list');
+  return statementEntriesOf(answer.extract);
 }
 
 function sideOf(value: unknown): StatementSide | undefined {

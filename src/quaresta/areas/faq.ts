@@ -1,6 +1,7 @@
 import type { Quaresta } from '../quaresta';
 import { isList, mapOf, textOf, wholeNumberOf } from '../records';
 import type { JsonMap } from '../types';
+import { loadIntoState } from './load';
 
 /** One question and its answer. */
 export interface FaqEntry {
@@ -8,9 +9,10 @@ export interface FaqEntry {
   body: string;
 }
 
-/** Sends `faq` for one page, as a visitor may read it; the answer is merged into the account state. */
-export function fetchFaqPage(client: Quaresta, page: number, languageCode: string): Promise<boolean> {
-  return client.sendRequestAndSaveResponse(
+/** Sends `faq` for one page, as a visitor may read it; answers the merged answer, or throws its failure. */
+export function fetchFaqPage(client: Quaresta, page: number, languageCode: string): Promise<JsonMap> {
+  return loadIntoState(
+    client,
     'GET',
     { f: 'faq', p: String(page), b: '1' },
     { languageCode, guestMode: true },

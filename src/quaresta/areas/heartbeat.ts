@@ -10,12 +10,16 @@ export interface Heartbeat {
   titles: string[];
 }
 
-/** Asks, as a visitor, for what is new since the client's time mark. */
+/**
+ * Asks, as a visitor, for what is new since the client's time mark, in the stored interface
+ * language when there is one (the titles become notifications).
+ */
 export function sendHeartbeat(client: Quaresta): Promise<boolean> {
+  const languageCode = client.savedLanguageCode || undefined;
   return client.sendRequestAndSaveResponse(
     'GET',
     { f: 'heartbeat', t: client.heartbeatTime },
-    { guestMode: true },
+    { languageCode, guestMode: true },
   );
 }
 

@@ -1,6 +1,7 @@
 import type { Quaresta } from '../quaresta';
 import { mapOf, textOf } from '../records';
 import type { JsonMap } from '../types';
+import { LoadFailure, loadIntoState } from './load';
 
 /** The provider's company record, as the information page shows it. */
 export interface CompanyInfo {
@@ -13,10 +14,17 @@ export interface CompanyInfo {
   bic: string;
 }
 
-/** Makes sure the account state holds `info`; only the first call costs a request. */
-export async function fetchCompanyInfo(client: Quaresta, languageCode: string): Promise<boolean> {
-  if ('info' in client.accountState) return true;
-  return client.sendRequestAndSaveResponse('GET', { f: 'info' }, { languageCode, guestMode: true });
+/**
+ * The company record: from the account state when it holds one, else fetched (and merged). Throws
+ * this fetch's own failure; an answer without `info` is one too.
+ */
+export async function fetchCompanyInfo(client: Quaresta, languageCode: string): Promise<CompanyInfo> {
+  const held = companyInfoOf(client.accountState);
+  if (held) return held;
+  const answer = await loadIntoState(client, 'GET', { f: 'info' }, { languageCode, guestMode: true });
+  const info = companyInfoOf(answer);
+  if (!info) throw new LoadFailure('unreadable', 'The answer holds no info');
+  return info;
 }
 
 /**

@@ -1,6 +1,9 @@
 import type { Quaresta } from '../quaresta';
 import { flagOf, hasBits, textOf, wholeNumberOf } from '../records';
-import type { JsonMap } from '../types';
+import type { RequestParams } from '../operations';
+import { type Outcome, outcomeOf } from '../outcome';
+import { isJsonMap, type JsonMap } from '../types';
+import { loadIntoState } from './load';
 import { PAGE_SIZE, type PageKeys } from './pages';
 
 /** Bit 0 of a conversation's `status`: the subscriber has read it. */
@@ -39,36 +42,51 @@ export interface Reply {
   date: string;
 }
 
-/** A page of the subscriber's conversations. */
-export function fetchConversations(client: Quaresta, page: number): Promise<boolean> {
-  return client.sendRequestAndSaveResponse('GET', {
-    f: 'messages',
-    p: String(page),
-    l: String(PAGE_SIZE),
-    b: '1',
-    t: '50',
-  });
+/** A page of the subscriber's conversations, merged; throws this fetch's own failure. */
+export function fetchConversations(client: Quaresta, page: number, languageCode: string): Promise<JsonMap> {
+  return loadIntoState(
+    client,
+    'GET',
+    { f: 'messages', p: String(page), l: String(PAGE_SIZE), b: '1', t: '50' },
+    { languageCode },
+  );
+}
+
+/** Sends and merges, as the list screens read the state; answers the send's own outcome. */
+async function sendAndMerge(client: Quaresta, params: RequestParams, languageCode: string): Promise<Outcome> {
+  const answer = await client.sendRequest('POST', params, { languageCode });
+  if (isJsonMap(answer)) client._merge(answer);
+  return outcomeOf(answer);
 }
 
 /** Starts a new conversation with its first text. */
-export function startConversation(client: Quaresta, text: string): Promise<boolean> {
-  return client.sendRequestAndSaveResponse('POST', { f: 'message', t: '', b: text });
+export function startConversation(client: Quaresta, text: string, languageCode: string): Promise<Outcome> {
+  return sendAndMerge(client, { f: 'message', t: '', b: text }, languageCode);
 }
 
-/** A page of one conversation's replies. */
-export function fetchReplies(client: Quaresta, conversationId: number, page: number): Promise<boolean> {
-  return client.sendRequestAndSaveResponse('GET', {
-    f: 'replies',
-    id: String(conversationId),
-    p: String(page),
-    l: String(PAGE_SIZE),
-    m: '1',
-  });
+/** A page of one conversation's replies, merged; throws this fetch's own failure. */
+export function fetchReplies(
+  client: Quaresta,
+  conversationId: number,
+  page: number,
+  languageCode: string,
+): Promise<JsonMap> {
+  return loadIntoState(
+    client,
+    'GET',
+    { f: 'replies', id: String(conversationId), p: String(page), l: String(PAGE_SIZE), m: '1' },
+    { languageCode },
+  );
 }
 
 /** Answers in a conversation. */
-export function sendReply(client: Quaresta, conversationId: number, text: string): Promise<boolean> {
-  return client.sendRequestAndSaveResponse('POST', { f: 'reply', id: String(conversationId), b: text });
+export function sendReply(
+  client: Quaresta,
+  conversationId: number,
+  text: string,
+  languageCode: string,
+): Promise<Outcome> {
+  return sendAndMerge(client, { f: 'reply', id: String(conversationId), b: text }, languageCode);
 }
 
 export function conversationOf(record: JsonMap): Conversation {

@@ -1,6 +1,7 @@
 import type { Quaresta } from '../quaresta';
 import { textOf } from '../records';
 import type { JsonMap } from '../types';
+import { loadIntoState } from './load';
 import { PAGE_SIZE, type PageKeys } from './pages';
 
 /** Where the pages of the notifications land in the account state. */
@@ -19,9 +20,10 @@ export interface NotificationRecord {
   valid: string;
 }
 
-/** A page of the notifications, as a visitor may read it, in the given language. */
-export function fetchNotifications(client: Quaresta, page: number, languageCode: string): Promise<boolean> {
-  return client.sendRequestAndSaveResponse(
+/** A page of the notifications, as a visitor may read it, in the given language; throws its failure. */
+export function fetchNotifications(client: Quaresta, page: number, languageCode: string): Promise<JsonMap> {
+  return loadIntoState(
+    client,
     'GET',
     { f: 'notifications', p: String(page), l: String(PAGE_SIZE), b: '1', t: '50' },
     { languageCode, guestMode: true },

@@ -1,6 +1,7 @@
 import type { Quaresta } from '../quaresta';
 import { mapsOf, textOf } from '../records';
 import type { Answer, JsonMap } from '../types';
+import { LoadFailure, loadIntoState } from './load';
 
 /** A package the provider offers, as its card and its order page show it. */
 export interface PackageRecord {
@@ -19,14 +20,23 @@ export interface OrderFields {
   phone: string;
 }
 
-/** Makes sure the account state holds `packets`: fetched once per client run (and after a sign-out). */
-export async function fetchPackages(client: Quaresta, languageCode: string): Promise<boolean> {
-  if ('packets' in client.accountState) return true;
-  return client.sendRequestAndSaveResponse(
+/**
+ * The package records: from the account state when it holds them (fetched once per client run, and
+ * after a sign-out), else fetched and merged. Throws this fetch's own failure; an answer without
+ * `packets` is one too.
+ */
+export async function fetchPackages(client: Quaresta, languageCode: string): Promise<JsonMap[]> {
+  const held = packagesOf(client.accountState);
+  if (held) return held;
+  const answer = await loadIntoState(
+    client,
     'GET',
     { f: 'packets', b: '1' },
     { languageCode, guestMode: true },
   );
+  const packages = packagesOf(answer);
+  if (!packages) throw new LoadFailure('unreadable', 'The answer holds no packets');
+  return packages;
 }
 
 /**
@@ -49,7 +59,12 @@ export function packageOf(record: JsonMap): PackageRecord {
 }
 
 /** Orders a package; a visitor may order too. */
-export function sendOrder(client: Quaresta, fields: OrderFields, packageId: number): Promise<Answer> {
+export function sendOrder(
+  client: Quaresta,
+  fields: OrderFields,
+  packageId: number,
+  languageCode: string,
+): Promise<Answer> {
   return client.sendRequest(
     'POST',
     {
@@ -59,6 +74,6 @@ export function sendOrder(client: Quaresta, fields: OrderFields, packageId: numb
       address: fields.address,
       packet_id: packageId,
     },
-    { guestMode: true },
+    { languageCode, guestMode: true },
   );
 }

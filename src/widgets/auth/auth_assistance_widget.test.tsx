@@ -136,7 +136,7 @@ test.each([
     const [request] = server.requests;
     expect(request.method).toBe('POST');
     expect(request.body).toBe(JSON.stringify(body));
-    expect(request.headers['x-language-code']).toBe('et');
+    expect(request.headers['x-language-code']).toBe('en');
     expect(request.headers['x-access-token']).toBeUndefined();
     expect(request.headers['x-refresh-token']).toBeUndefined();
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
 import { useErrorNotice } from '../../shell/my_app_context';
 import { colors } from '../../shell/theme';
@@ -40,6 +40,7 @@ export function AuthAssistanceWidget() {
   const errorNotice = useErrorNotice();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const t = useAppLocalizations();
+  const languageCode = useActiveLanguageCode();
 
   const [currentIndex, setCurrentIndex] = useState(0);
   const [texts, setTexts] = useState(NO_TEXTS);
@@ -67,7 +68,7 @@ export function AuthAssistanceWidget() {
     // Read at the moment of sending; nothing is validated, empty texts go out as they are.
     const sent = texts;
     sending[request].send(
-      () => SEND[request](client, sent),
+      () => SEND[request](client, sent, languageCode),
       (answer) => {
         const outcome = outcomeOf(answer);
         if (outcome.kind === 'ok') setCurrentIndex(request === 'application' ? 5 : 6);

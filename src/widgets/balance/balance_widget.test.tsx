@@ -68,12 +68,14 @@ const decisions: [unknown, unknown, unknown, number, string, string, Block][] = 
   ['12.50', 0, 31, 5, '-12.50 EUR', colors.dangerRed, 'unavailable'],
   ['12.50', 0, 63, 5, '-12.50 EUR', colors.dangerRed, 'offer'],
   ['12.50', 0, undefined, 5, '-12.50 EUR', colors.dangerRed, 'unavailable'],
-  // no decimal number: the text as sent (or 0.00), owing nothing, never NaN
+  // no decimal number: the text as sent (or 0.00), owing nothing, never NaN, and no verdict
   [undefined, 0, 32, 5, '0.00 EUR', colors.brandBlue, 'none'],
   ['n/a', 0, 32, 5, 'n/a EUR', colors.brandBlue, 'none'],
   ['', 0, 32, 5, ' EUR', colors.brandBlue, 'none'],
   ['1e3', 0, 32, 5, '1e3 EUR', colors.brandBlue, 'none'],
 ];
+
+const NOT_A_NUMBER: unknown[] = ['n/a', '', '1e3'];
 
 test.each(decisions)(
   'balance %p, prepay %p, trusted %p, day %p: %p in %s, block %s',
@@ -82,8 +84,16 @@ test.each(decisions)(
     expect(screen.getByTestId('balance-amount')).toHaveTextContent(amount, { exact: true });
     expect(screen.getByTestId('balance-amount')).toHaveStyle({ color: colour });
     const owed = colour === colors.dangerRed;
-    expect(screen.queryByText(owed ? 'Payment required!' : 'Payment is not required.')).toBeOnTheScreen();
-    expect(screen.queryByText(owed ? 'Payment is not required.' : 'Payment required!')).toBeNull();
+    // "Payment is not required." is said only of a number; a text that is none gets no verdict.
+    const verdict = owed
+      ? 'Payment required!'
+      : NOT_A_NUMBER.includes(balance)
+        ? null
+        : 'Payment is not required.';
+    for (const text of ['Payment required!', 'Payment is not required.']) {
+      if (text === verdict) expect(screen.getByText(text)).toBeOnTheScreen();
+      else expect(screen.queryByText(text)).toBeNull();
+    }
     for (const [name, id] of Object.entries(BLOCK_IDS)) {
       if (name === block) expect(screen.getByTestId(id)).toBeOnTheScreen();
       else expect(screen.queryByTestId(id)).toBeNull();

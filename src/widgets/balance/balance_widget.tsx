@@ -73,9 +73,12 @@ export function BalanceSuccessWidget({ balance }: { balance: string }) {
       <Text style={[styles.amount, textStyles.brand]} numberOfLines={1} testID="balance-amount">
         {`${balance} EUR`}
       </Text>
-      <Text style={styles.verdict} numberOfLines={1}>
-        {t.paymentNotRequired}
-      </Text>
+      {/* Said only of a number: a balance that is no number is shown as sent, without a verdict. */}
+      {numberOf(balance) !== undefined ? (
+        <Text style={styles.verdict} numberOfLines={1}>
+          {t.paymentNotRequired}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -100,7 +103,7 @@ function InformationCard({
           {t.information}
         </Text>
         <View style={styles.copyRow}>
-          <Text style={[styles.infoText, styles.grow]} testID="reference-line">
+          <Text style={[styles.infoText, styles.copied]} testID="reference-line">
             {`${t.referenceNumberHint}${referenceNumber}`}
           </Text>
           <CopyButton value={referenceNumber} testID="copy-reference" onResult={onCopied} />
@@ -109,7 +112,7 @@ function InformationCard({
         <Text style={[styles.infoText, styles.company]}>{COMPANY_LINE}</Text>
         {banks.map((bank) => (
           <View style={styles.copyRow} key={bank.id}>
-            <Text style={[styles.infoText, styles.grow]} testID={`bank-${bank.id}`}>
+            <Text style={[styles.infoText, styles.copied]} testID={`bank-${bank.id}`}>
               {`${bank.name}  ${bank.iban}`}
             </Text>
             <CopyButton value={bank.iban} testID={`copy-${bank.id}`} onResult={onCopied} />
@@ -219,7 +222,8 @@ const styles = StyleSheet.create({
   infoLines: { flex: 1, marginLeft: 12 },
   infoTitle: { ...openSans('700'), fontSize: 16, color: '#000000', marginBottom: 5 },
   infoText: { ...textStyles.body, fontSize: 14 },
-  grow: { flex: 1 },
+  // The text takes its own width, so that its copy button stands next to it on a wide page.
+  copied: { flexShrink: 1 },
   copyRow: { flexDirection: 'row', alignItems: 'center' },
   divider: { marginVertical: 8 },
   company: { ...openSans('700') },

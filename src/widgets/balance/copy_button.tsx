@@ -68,5 +68,6 @@ export function CopyNotice({ copied, onDismiss }: { copied: boolean | null; onDi
 }
 
 const styles = StyleSheet.create({
-  button: { margin: 0 },
+  // At least 44 × 44, so that a finger finds it.
+  button: { margin: 0, width: 44, height: 44 },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
-import { json, type RecordedRequest, TestServer } from '../../../test/test_server';
+import { html, json, type RecordedRequest, TestServer } from '../../../test/test_server';
 import type { Quaresta } from '../../quaresta/quaresta';
 
 const SIGNED_IN = { CLIENT_ID: '1001', ACCESS_TOKEN: 'access', REFRESH_TOKEN: 'refresh' };
@@ -93,7 +93,7 @@ test.each(topUps)(
   },
 );
 
-test('one press sends promise_payment as a POST with the number 1, in the default language', async () => {
+test('one press sends promise_payment as a POST with the number 1, in the interface language', async () => {
   server.handler = (_req, res) => json(res, { prepay: 1, promised_payment: 1 });
   await showScreen();
   press();
@@ -102,7 +102,7 @@ test('one press sends promise_payment as a POST with the number 1, in the defaul
   const [request] = server.requests;
   expect(request.method).toBe('POST');
   expect(request.body).toBe('{"f":"promise_payment","promised_payment":1}');
-  expect(request.headers['x-language-code']).toBe('et');
+  expect(request.headers['x-language-code']).toBe('en');
 });
 
 const outcomes: [string, string, (res: ServerResponse) => void][] = [
@@ -131,6 +131,35 @@ test.each(outcomes)('%s ends on %s', async (_name, page, answer) => {
   expect(navigationRef.getCurrentRoute()?.name).toBe(page);
   // Only an accepted one asks the home grid to fetch the account state again.
   expect(client.refreshNeeded).toBe(page === 'SplashPromisedPaymentWidget');
+});
+
+test.each([
+  [
+    'a refusal with a reason',
+    (res: ServerResponse) => json(res, { error: 'Too late this month.' }),
+    'Too late this month.',
+  ],
+  ['a status other than 200', (res: ServerResponse) => json(res, {}, {}, 500), 'Server error code 500'],
+  ['an answer that is not JSON', (res: ServerResponse) => html(res), null],
+])('%s: the error page says why under "Error!"', async (_name, answer, reason) => {
+  server.handler = (_req, res) => answer(res);
+  await showScreen();
+  press();
+  expect(await screen.findByText('Error!', {}, { timeout: 4000 })).toBeOnTheScreen();
+  if (reason === null) expect(screen.queryByTestId('result-reason')).toBeNull();
+  else expect(screen.getByTestId('result-reason')).toHaveTextContent(reason);
+});
+
+test('after an accepted promised payment the balance card says it is activated, with no offer', async () => {
+  server.handler = (_req, res) => json(res, { prepay: 1, promised_payment: 1 });
+  await showScreen();
+  client._merge({ prepay: 0, trusted: 63 });
+  press();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('SplashPromisedPaymentWidget');
+  act(() => navigationRef.navigate('/balance'));
+  expect(await screen.findByTestId('promised-payment-activated')).toBeOnTheScreen();
+  expect(screen.queryByTestId('promised-payment-offer')).toBeNull();
 });
 
 test('a double press sends once and pushes one result page, showing the wait on the button', async () => {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import Agreement from '../../../assets/images/agreement.svg';
-import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
 import { useAccountState, useClient } from '../../shell/client_context';
 import { colors, openSans } from '../../shell/theme';
 import { endOnResultScreen } from '../../navigation/result_pages';
@@ -20,6 +20,7 @@ export const PAYMENT_DAY = '10';
 export function PromisePaymentWidget() {
   const t = useAppLocalizations();
   const client = useClient();
+  const languageCode = useActiveLanguageCode();
   const { balance } = useAccountState(accountOf);
   const { pending, send } = useSending();
 
@@ -27,10 +28,10 @@ export function PromisePaymentWidget() {
   // pushed even when the subscriber has left this screen meanwhile.
   const confirm = () => {
     send(
-      () => takePromisedPayment(client),
+      () => takePromisedPayment(client, languageCode),
       (answer) => {
         const outcome = outcomeOf(answer);
-        // The answer is not merged; the next `all` brings the new `prepay` to the balance card.
+        // Its `prepay` is merged already; the next `all` brings the rest.
         if (outcome.kind === 'ok') client.refreshNeeded = true;
         endOnResultScreen(outcome, 'SplashPromisedPaymentWidget');
       },

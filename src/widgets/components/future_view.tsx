@@ -2,9 +2,11 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppLocalizations } from '../../l10n/app_localizations';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations';
+import { LoadFailure } from '../../quaresta/areas/load';
 import { describeError } from '../../quaresta/types';
 import { textStyles } from '../../shell/theme';
+import { ColorProgressIndicator } from './color_progress_indicator';
 import type { Future } from './use_future';
 import { ProgressBarWidget } from './progress_bar_widget';
 
@@ -14,7 +16,10 @@ export interface FutureViewProps<T> {
   children: (value: T) => ReactNode;
   /** The text shown in place when the run failed; the failure's own description by default. */
   errorText?: (error: unknown) => string;
-  /** Keep showing the last value while a new run is pending (where the old content stays). */
+  /**
+   * Keep showing the last value while a new run is pending (where the old content stays), under a
+   * thin progress line; a failed run still shows its failure, never the old value.
+   */
   keepValue?: boolean;
   /** Offer a button that runs the work again after a failure. */
   retry?: boolean;
@@ -34,23 +39,62 @@ export function FutureView<T>({
   spinnerSize,
   waiting,
 }: FutureViewProps<T>) {
+  const l = useAppLocalizations();
   const { state } = future;
-  if (state.status === 'done') return <>{children(state.value)}</>;
-  if (keepValue && state.value !== undefined) return <>{children(state.value)}</>;
+  const kept = keepValue && state.status === 'waiting' && state.value !== undefined;
+  if (state.status === 'done' || kept) {
+    // The same two places either way, so the content is not built anew when the line comes or goes.
+    return (
+      <>
+        {kept ? <PendingLine /> : null}
+        {children(state.value as T)}
+      </>
+    );
+  }
   if (state.status === 'waiting') return <>{waiting ?? <ProgressBarWidget size={spinnerSize} />}</>;
   return (
     <FailureText
-      text={errorText ? errorText(state.error) : describeError(state.error)}
+      // A failure that can be tried again is a failed load, and says so; one that cannot is an answer.
+      title={retry ? l.dataLoadFailed : undefined}
+      text={errorText ? errorText(state.error) : describeLoadFailure(state.error, l)}
       onRetry={retry ? future.rerun : undefined}
     />
   );
 }
 
+/** The reason of a failed load as a person reads it: the app's own text for an unreadable answer. */
+export function describeLoadFailure(error: unknown, l: AppLocalizations): string {
+  if (error instanceof LoadFailure && error.kind === 'unreadable') return l.unreadableAnswer;
+  return describeError(error) || l.unreadableAnswer;
+}
+
+/** A thin line over old content while a newer fetch is pending: the old is not read as the new. */
+export function PendingLine() {
+  return (
+    <View style={styles.pending} testID="pending-line">
+      <ColorProgressIndicator />
+    </View>
+  );
+}
+
 /** A failure shown in place of content: the text at size 18, and a retry button where one helps. */
-export function FailureText({ text, onRetry }: { text: string; onRetry?: () => void }) {
+export function FailureText({
+  text,
+  title,
+  onRetry,
+}: {
+  text: string;
+  title?: string;
+  onRetry?: () => void;
+}) {
   const l = useAppLocalizations();
   return (
     <View style={styles.box} testID="failure-text">
+      {title ? (
+        <Text style={[textStyles.body, styles.title]} role="heading">
+          {title}
+        </Text>
+      ) : null}
       <Text style={[textStyles.body, styles.text]}>{text}</Text>
       {onRetry ? (
         <Button mode="contained" onPress={onRetry} style={styles.button} testID="retry-button">
@@ -63,6 +107,8 @@ export function FailureText({ text, onRetry }: { text: string; onRetry?: () => v
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  title: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
   text: { fontSize: 18, textAlign: 'center' },
+  pending: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   button: { marginTop: 16 },
 });

@@ -42,16 +42,22 @@ describe('useFuture', () => {
     expect(screen.getByTestId('value').props.children).toBe('uus');
   });
 
-  test('keeps the last value while a new run is pending, and a failure keeps it too', async () => {
+  test('keeps the last value under a pending line while a new run is pending; a failure replaces it', async () => {
     const runs = [deferred<string>(), deferred<string>(), deferred<string>()];
     render(<Probe runs={runs} language="en" />);
     await act(async () => runs[0].resolve('first'));
+    expect(screen.queryByTestId('pending-line')).toBeNull();
     fireEvent.press(screen.getByTestId('rerun'));
     expect(screen.getByTestId('status').props.children).toBe('waiting');
     expect(screen.getByTestId('value').props.children).toBe('first');
+    expect(screen.getByTestId('pending-line')).toBeTruthy();
     await act(async () => runs[1].reject(new Error('Connection timed out')));
     expect(screen.getByTestId('status').props.children).toBe('failed');
-    expect(screen.getByTestId('value').props.children).toBe('first');
+    // The old value is not shown as if it were the answer of the failed run.
+    expect(screen.queryByTestId('value')).toBeNull();
+    expect(screen.getByText('Could not load the data.')).toBeTruthy();
+    expect(screen.getByText('Connection timed out')).toBeTruthy();
+    expect(screen.getByTestId('retry-button')).toBeTruthy();
   });
 
   test('a failure without a value shows its text in place, and the retry runs again', async () => {

@@ -119,7 +119,7 @@ test('an older answer that arrives after a newer one does not replace its entrie
   expect(screen.queryByText('Q2a en')).toBeNull();
 });
 
-test('a failed fetch keeps the entries and the page count; the page number has moved', async () => {
+test('a failed later page shows its failure with a retry, not the entries of the page before', async () => {
   pages = 5;
   const good = answerFor;
   answerFor = (page, language) => (page === 2 ? { error: 'Server error code 502' } : good(page, language));
@@ -128,8 +128,11 @@ test('a failed fetch keeps the entries and the page count; the page number has m
   fireEvent.press(screen.getByTestId('faq-next'));
   await settle();
   expect(pageText()).toBe('2 / 5');
-  expect(screen.getByText('Q1a en')).toBeTruthy();
-  expect(screen.queryByText('Server error code 502')).toBeNull();
+  expect(screen.queryByText('Q1a en')).toBeNull();
+  expect(screen.getByText('Server error code 502')).toBeTruthy();
+  answerFor = good;
+  fireEvent.press(screen.getByTestId('retry-button'));
+  expect(await screen.findByText('Q2a en')).toBeTruthy();
 });
 
 test('a failed first fetch with no entries held shows the reason and a retry that fetches again', async () => {

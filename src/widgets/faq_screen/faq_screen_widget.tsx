@@ -4,15 +4,13 @@ import { Card, IconButton, List, useTheme } from 'react-native-paper';
 
 import SpeechBubble from '../../../assets/images/speech-bubble-3.svg';
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import { useAccountState, useClient } from '../../shell/client_context';
+import { useClient } from '../../shell/client_context';
 import { colors, openSans, textStyles } from '../../shell/theme';
 import { type FaqEntry, faqEntriesOf, faqPageCountOf, fetchFaqPage } from '../../quaresta/areas/faq';
 import type { Quaresta } from '../../quaresta/quaresta';
-import { errorTextOf } from '../../quaresta/records';
-import { describeError } from '../../quaresta/types';
 import { ContentScreen } from '../components/content_screen';
 import { DecorativeIcon } from '../components/decorative_icon';
-import { FailureText } from '../components/future_view';
+import { describeLoadFailure, FailureText, PendingLine } from '../components/future_view';
 import { ProgressBarWidget } from '../components/progress_bar_widget';
 import { type FutureState, useFuture } from '../components/use_future';
 
@@ -22,18 +20,10 @@ export interface FaqPage {
   totalPages: number;
 }
 
-async function loadFaqPage(
-  client: Quaresta,
-  page: number,
-  languageCode: string,
-  noReason: string,
-): Promise<FaqPage> {
-  const ok = await fetchFaqPage(client, page, languageCode);
-  // Read at once, from this answer's merge: an older page whose answer is merged later must not
-  // replace what this page shows.
-  const state = client.accountState;
-  if (!ok) throw new Error(errorTextOf(state) || noReason);
-  return { entries: faqEntriesOf(state) ?? [], totalPages: faqPageCountOf(state) };
+async function loadFaqPage(client: Quaresta, page: number, languageCode: string): Promise<FaqPage> {
+  // Read from this answer itself: an older page whose answer is merged later must not replace it.
+  const answer = await fetchFaqPage(client, page, languageCode);
+  return { entries: faqEntriesOf(answer) ?? [], totalPages: faqPageCountOf(answer) };
 }
 
 export function FaqScreenWidget() {
@@ -43,13 +33,14 @@ export function FaqScreenWidget() {
   const [currentPage, setCurrentPage] = useState(1);
   // Only the fetch started last decides the entries; the page number moves at once.
   const future = useFuture(
-    () => loadFaqPage(client, currentPage, languageCode, l.unreadableAnswer),
+    () => loadFaqPage(client, currentPage, languageCode),
     [client, currentPage, languageCode],
   );
-  const totalPages = future.state.value?.totalPages ?? 1;
+  // No page count is made up: the bar shows once an answer of this visit has told it.
+  const totalPages = future.state.value?.totalPages;
 
   const _getNextPage = () => {
-    if (currentPage < totalPages) setCurrentPage(currentPage + 1);
+    if (totalPages !== undefined && currentPage < totalPages) setCurrentPage(currentPage + 1);
   };
   const _getPreviousPage = () => {
     if (currentPage > 1) setCurrentPage(currentPage - 1);
@@ -60,40 +51,48 @@ export function FaqScreenWidget() {
       <View style={styles.entries}>
         <FaqEntries state={future.state} onRetry={future.rerun} />
       </View>
-      <View style={styles.pageBar} testID="faq-page-bar">
-        <IconButton
-          icon="chevron-left"
-          size={40}
-          iconColor={colors.brandBlue}
-          onPress={_getPreviousPage}
-          accessibilityLabel={l.previousPage}
-          testID="faq-previous"
-        />
-        <Text style={styles.pageText} testID="faq-page">{`${currentPage} / ${totalPages}`}</Text>
-        <IconButton
-          icon="chevron-right"
-          size={40}
-          iconColor={colors.brandBlue}
-          onPress={_getNextPage}
-          accessibilityLabel={l.nextPage}
-          testID="faq-next"
-        />
-      </View>
+      {totalPages === undefined ? null : (
+        <View style={styles.pageBar} testID="faq-page-bar">
+          <IconButton
+            icon="chevron-left"
+            size={40}
+            iconColor={colors.brandBlue}
+            onPress={_getPreviousPage}
+            accessibilityLabel={l.previousPage}
+            testID="faq-previous"
+          />
+          <Text style={styles.pageText} testID="faq-page">{`${currentPage} / ${totalPages}`}</Text>
+          <IconButton
+            icon="chevron-right"
+            size={40}
+            iconColor={colors.brandBlue}
+            onPress={_getNextPage}
+            accessibilityLabel={l.nextPage}
+            testID="faq-next"
+          />
+        </View>
+      )}
     </ContentScreen>
   );
 }
 
 function FaqEntries({ state, onRetry }: { state: FutureState<FaqPage>; onRetry: () => void }) {
-  const held = useAccountState(faqEntriesOf);
-  if (state.value !== undefined) return <FaqList entries={state.value.entries} />;
-  if (state.status === 'waiting') return <ProgressBarWidget />;
-  // The first fetch failed: what an earlier visit left in the account state, or why there is nothing.
-  if (held) return <FaqList entries={held} />;
-  return <FailureText text={describe(state)} onRetry={onRetry} />;
-}
-
-function describe(state: FutureState<FaqPage>): string {
-  return state.status === 'failed' ? describeError(state.error) : '';
+  const l = useAppLocalizations();
+  // A failed fetch says so, whatever an earlier page or visit left behind.
+  if (state.status === 'failed') {
+    return (
+      <FailureText title={l.dataLoadFailed} text={describeLoadFailure(state.error, l)} onRetry={onRetry} />
+    );
+  }
+  if (state.value !== undefined) {
+    return (
+      <>
+        {state.status === 'waiting' ? <PendingLine /> : null}
+        <FaqList entries={state.value.entries} />
+      </>
+    );
+  }
+  return <ProgressBarWidget />;
 }
 
 function FaqList({ entries }: { entries: FaqEntry[] }) {

@@ -5,9 +5,7 @@ import { Divider } from 'react-native-paper';
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
 import { colors, openSans, textStyles } from '../../shell/theme';
-import { type CompanyInfo, companyInfoOf, fetchCompanyInfo } from '../../quaresta/areas/info';
-import type { Quaresta } from '../../quaresta/quaresta';
-import { errorTextOf } from '../../quaresta/records';
+import { type CompanyInfo, fetchCompanyInfo } from '../../quaresta/areas/info';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';
 import { useFuture } from '../components/use_future';
@@ -17,24 +15,13 @@ export const KMKR_LABEL = 'Kmkr:';
 export const IBAN_LABEL = 'IBAN:';
 export const BIC_LABEL = 'Bic:';
 
-/**
- * The company record, fetched on the first showing only; without one, the reason the fetch left
- * under `error` is thrown, so that the page shows it with a retry in place of details it does not have.
- */
-async function loadInfo(client: Quaresta, languageCode: string, noReason: string): Promise<CompanyInfo> {
-  await fetchCompanyInfo(client, languageCode);
-  const state = client.accountState;
-  const info = companyInfoOf(state);
-  if (info) return info;
-  throw new Error(errorTextOf(state) || noReason);
-}
-
 export function InfoScreenWidget() {
   const client = useClient();
   const l = useAppLocalizations();
   const languageCode = useActiveLanguageCode();
   // Built again on a language switch: costs nothing once the record is held, tries again if not.
-  const future = useFuture(() => loadInfo(client, languageCode, l.unreadableAnswer), [client, languageCode]);
+  // The record is fetched on the first showing only; a failure is this fetch's own, with a retry.
+  const future = useFuture(() => fetchCompanyInfo(client, languageCode), [client, languageCode]);
   return (
     <ContentScreen title={l.information} testID="info-screen">
       <FutureView future={future} retry>

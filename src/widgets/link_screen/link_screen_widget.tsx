@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
 import { openSans } from '../../shell/theme';
 import { endOnResultScreen } from '../../navigation/result_pages';
@@ -19,6 +19,7 @@ import { useSending } from '../components/use_sending';
 export function LinkScreenWidget() {
   const l = useAppLocalizations();
   const client = useClient();
+  const languageCode = useActiveLanguageCode();
   const { send } = useSending();
   // The first code of the latest detection; null before any, or after a detection without codes.
   const [held, setHeld] = useState<ScannedCode | null>(null);
@@ -38,12 +39,12 @@ export function LinkScreenWidget() {
     (code: string) => {
       sent.current = true;
       send(
-        () => sendLinkRequest(client, code),
+        () => sendLinkRequest(client, code, languageCode),
         (answer) => endOnResultScreen(outcomeOf(answer), 'SplashLoginWidget'),
         { evenIfGone: true },
       );
     },
-    [client, send],
+    [client, send, languageCode],
   );
 
   const _onDetect = useCallback(

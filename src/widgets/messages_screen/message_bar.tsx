@@ -1,5 +1,6 @@
 import React, { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, openSans } from '../../shell/theme';
 import { DecorativeIcon } from '../components/decorative_icon';
@@ -13,15 +14,14 @@ const FIELD_PADDING = 8;
 const FIELD_INSET = 11;
 const ICON = 24;
 
-/**
- * What a send action answers: a promise of whether the service took the text, or false at once when
- * the text was not sent at all (a send is still in flight).
- */
-export type SendOutcome = Promise<boolean> | false;
-
 export interface MessageBarProps {
-  /** Called with the trimmed text; the field is emptied at once. */
-  onSend(text: string): SendOutcome;
+  /** The field's text, held by the screen's composer (a failed text may come back into it). */
+  text: string;
+  onChangeText(text: string): void;
+  /** Sends the field's text. */
+  onSend(): void;
+  /** A send is in flight: the button shows a spinner and takes no presses. */
+  busy?: boolean;
   /** The controls before the field; the add and camera icons by default. */
   actionIcons?: ReactNode;
 }
@@ -45,27 +45,11 @@ function DefaultActions() {
   );
 }
 
-/**
- * The composer at the bottom of the conversation screens. When a send fails, the text comes back
- * into the field, unless something new has been typed meanwhile.
- */
-export function MessageBar({ onSend, actionIcons }: MessageBarProps) {
-  const [text, setText] = useState('');
+/** The composer at the bottom of the conversation screens. */
+export function MessageBar({ text, onChangeText, onSend, busy = false, actionIcons }: MessageBarProps) {
   const [focused, setFocused] = useState(false);
   const [fieldWidth, setFieldWidth] = useState(0);
   const [lines, setLines] = useState(1);
-
-  const send = () => {
-    const trimmed = text.trim();
-    if (trimmed === '') return;
-    const outcome = onSend(trimmed);
-    if (outcome === false) return;
-    const typed = text;
-    setText('');
-    void outcome.then((ok) => {
-      if (!ok) setText((now) => (now === '' ? typed : now));
-    });
-  };
 
   return (
     <View style={styles.bar} testID="message-bar">
@@ -85,7 +69,7 @@ export function MessageBar({ onSend, actionIcons }: MessageBarProps) {
         <TextInput
           testID="message-field"
           value={text}
-          onChangeText={setText}
+          onChangeText={onChangeText}
           placeholder={MESSAGE_HINT}
           placeholderTextColor={colors.grey}
           autoCapitalize="sentences"
@@ -102,13 +86,19 @@ export function MessageBar({ onSend, actionIcons }: MessageBarProps) {
         />
       </View>
       <Pressable
-        onPress={send}
+        onPress={busy ? undefined : onSend}
+        disabled={busy}
         accessibilityRole="button"
         accessibilityLabel="send"
+        accessibilityState={{ busy, disabled: busy }}
         testID="message-send"
         style={styles.send}
       >
-        <DecorativeIcon name="send" size={ICON} color={colors.brandBlue} />
+        {busy ? (
+          <ActivityIndicator size={ICON} color={colors.brandBlue} testID="message-send-busy" />
+        ) : (
+          <DecorativeIcon name="send" size={ICON} color={colors.brandBlue} />
+        )}
       </Pressable>
     </View>
   );

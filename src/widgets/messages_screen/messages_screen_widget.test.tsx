@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { DEMO_SUBSCRIBER } from '../../../server/app';
+import { ERRORS, type Lang } from '../../../server/i18n';
 import { api, operatorPost, signIn } from '../../../server/test_helpers';
 import { colors } from '../../shell/theme';
 import type { Quaresta } from '../../quaresta/quaresta';
+import { deferred } from '../../../test/deferred';
 import { setUpDemoService } from '../../../test/demo_service';
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
 
@@ -149,28 +151,37 @@ test('a message is sent trimmed with an empty title, the field empties and the n
 });
 
 test.each([
-  { what: 'the text comes back', typedMeanwhile: null, field: 'Will this arrive?' },
-  { what: 'a text typed meanwhile stays', typedMeanwhile: 'Something else', field: 'Something else' },
-])('a refused message shows the refusal and $what', async ({ typedMeanwhile, field }) => {
-  const { client } = await subscriber();
-  renderApp(client, '/messages');
-  await screen.findByText('Planned maintenance tonight');
-  const before = (await conversations()).length;
-  await operatorPost(server.url, 'refuse-post', {});
+  { what: 'the text comes back', language: 'en', typedMeanwhile: null, field: 'Will this arrive?' },
+  { what: 'a text typed meanwhile stays', language: 'et', typedMeanwhile: 'Muu', field: 'Muu' },
+  { what: 'the text comes back', language: 'ru', typedMeanwhile: null, field: 'Will this arrive?' },
+])(
+  'in $language a refused message shows the refusal in $language and $what',
+  async ({ language, typedMeanwhile, field }) => {
+    const { client } = await subscriber(language);
+    renderApp(client, '/messages');
+    await screen.findByText('Planned maintenance tonight');
+    const before = (await conversations()).length;
+    await operatorPost(server.url, 'refuse-post', {});
 
-  fireEvent.changeText(screen.getByTestId('message-field'), 'Will this arrive?');
-  fireEvent.press(screen.getByTestId('message-send'));
-  expect(screen.getByTestId('message-field').props.value).toBe('');
-  if (typedMeanwhile) fireEvent.changeText(screen.getByTestId('message-field'), typedMeanwhile);
+    fireEvent.changeText(screen.getByTestId('message-field'), 'Will this arrive?');
+    fireEvent.press(screen.getByTestId('message-send'));
+    expect(screen.getByTestId('message-field').props.value).toBe('');
+    if (typedMeanwhile) fireEvent.changeText(screen.getByTestId('message-field'), typedMeanwhile);
 
-  const notice = within(await screen.findByTestId('error-notice'));
-  // The request carries no language, so the service answers in its default, Estonian.
-  expect(
-    await notice.findByText('Klienditugi ei saa praegu sõnumeid vastu võtta. Palun proovige hiljem uuesti.'),
-  ).toBeTruthy();
-  expect(screen.getByTestId('message-field').props.value).toBe(field);
-  expect((await conversations()).length).toBe(before);
-});
+    // The request carries the interface language, and the service answers in it.
+    const reason = ERRORS.supportBusy[language as Lang];
+    await waitFor(() =>
+      expect(within(screen.getByTestId('error-notice')).getByText(reason, { exact: false })).toBeTruthy(),
+    );
+    // A text typed meanwhile is not overwritten: the notice then quotes the one that was not sent.
+    const quoted = within(screen.getByTestId('error-notice')).queryByText('Will this arrive?', {
+      exact: false,
+    });
+    expect(quoted !== null).toBe(typedMeanwhile !== null);
+    expect(screen.getByTestId('message-field').props.value).toBe(field);
+    expect((await conversations()).length).toBe(before);
+  },
+);
 
 test('a change of the total at the service redraws the list with the new count', async () => {
   const { client, sent } = await subscriber();
@@ -207,4 +218,77 @@ test('a change of the total at the service redraws the list with the new count',
   ).toEqual(['1', '2']);
   expect(sent('messages').filter((m) => m.p === '1').length).toBeGreaterThanOrEqual(2);
   expect(screen.getByTestId('messages-list').props.data).toHaveLength(shown + 1);
+});
+
+/** Holds every send of operation `f` until `release` is called. */
+function holdSends(client: Quaresta, f: string) {
+  const gate = deferred<void>();
+  const send = client.sendRequest.bind(client);
+  client.sendRequest = async (...args) => {
+    if (args[1].f === f) await gate.promise;
+    return send(...args);
+  };
+  return { release: () => act(async () => gate.resolve()) };
+}
+
+test.each([
+  { what: 'a reply', f: 'reply', leaveFrom: 'Your new Wi-Fi router' },
+  { what: 'a new message', f: 'message', leaveFrom: null },
+])(
+  '$what refused after its screen was left is reported on the page on top and kept as the draft of the next opening',
+  async ({ f, leaveFrom }) => {
+    const { client } = await subscriber();
+    renderApp(client, leaveFrom ? '/messages' : '/main_screen');
+    if (leaveFrom) {
+      await screen.findByText(leaveFrom);
+      fireEvent.press(card(leaveFrom).getByRole('button'));
+      await screen.findAllByTestId(/^bubble-/);
+    } else {
+      await screen.findByTestId('services-list');
+      act(() => navigationRef.navigate('/messages'));
+      await screen.findByText('Planned maintenance tonight');
+    }
+    const gate = holdSends(client, f);
+    await operatorPost(server.url, 'refuse-post', {});
+    const field = () => screen.getAllByTestId('message-field').at(-1)!;
+    fireEvent.changeText(field(), 'Kept for later');
+    fireEvent.press(screen.getAllByTestId('message-send').at(-1)!);
+    // While it is in flight the button shows it, and a second press sends nothing.
+    expect(screen.getAllByTestId('message-send-busy')).toHaveLength(1);
+    act(() => navigationRef.goBack());
+    await gate.release();
+
+    const notice = within(await screen.findByTestId('error-notice'));
+    expect(await notice.findByText(ERRORS.supportBusy.en, { exact: false })).toBeTruthy();
+    expect(
+      notice.getByText('Your text is kept for the next time you open this conversation.', { exact: false }),
+    ).toBeTruthy();
+
+    if (leaveFrom) {
+      fireEvent.press(card(leaveFrom).getByRole('button'));
+      await screen.findAllByTestId(/^bubble-/);
+    } else {
+      act(() => navigationRef.navigate('/messages'));
+      await screen.findByText('Planned maintenance tonight');
+    }
+    expect(field().props.value).toBe('Kept for later');
+  },
+);
+
+test('while a message is in flight the send button is busy and further presses send nothing', async () => {
+  const { client, sent } = await subscriber();
+  renderApp(client, '/messages');
+  await screen.findByText('Planned maintenance tonight');
+  const gate = holdSends(client, 'message');
+  fireEvent.changeText(screen.getByTestId('message-field'), 'Once only');
+  fireEvent.press(screen.getByTestId('message-send'));
+  fireEvent.changeText(screen.getByTestId('message-field'), 'Second');
+  fireEvent.press(screen.getByTestId('message-send'));
+  expect(screen.getByTestId('message-send-busy')).toBeTruthy();
+  expect(screen.getByTestId('message-send').props.accessibilityState).toMatchObject({ busy: true });
+  await gate.release();
+  // The new conversation heads the list once the send is through; the button is free again.
+  await screen.findByText('Once only');
+  expect(screen.queryByTestId('message-send-busy')).toBeNull();
+  expect(sent('message').map((m) => m.b)).toEqual(['Once only']);
 });

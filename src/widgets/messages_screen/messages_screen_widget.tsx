@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
 import {
   CONVERSATION_PAGES,
   conversationOf,
@@ -75,6 +75,7 @@ const MessageRow = memo(function MessageRow(props: { rows: PageRows; index: numb
 export function MessagesScreenWidget() {
   const client = useClient();
   const l = useAppLocalizations();
+  const languageCode = useActiveLanguageCode();
   const [build, setBuild] = useState(0);
   const redraw = useCallback(() => setBuild((n) => n + 1), []);
   const rows = usePageRows(MESSAGES_LIST, redraw);
@@ -84,15 +85,16 @@ export function MessagesScreenWidget() {
   const offset = useRef(0);
   const scroll = useScrollAnimation();
 
+  // A failed first page throws, so the screen shows why with a retry, never "No Messages".
   const initLoad = useFuture(async () => {
-    const ok = await fetchConversations(client, 1);
-    if (ok) setItemCount(totalOf(client.accountState, CONVERSATION_PAGES) ?? 0);
+    const answer = await fetchConversations(client, 1, languageCode);
+    setItemCount(totalOf(answer, CONVERSATION_PAGES) ?? 0);
     // Each completion draws the list anew, and every row on show asks for its record again.
-    return { ok, listBuild: ++drawings.current };
-  }, [client, setItemCount, build]);
+    return { listBuild: ++drawings.current };
+  }, [client, setItemCount, languageCode, build]);
 
-  const onSend = useComposerSend(
-    (text) => startConversation(client, text),
+  const composerSend = useComposerSend(
+    (text) => startConversation(client, text, languageCode),
     () => {
       setItemCount(rows.currentCount() + 1);
       redraw();
@@ -102,6 +104,7 @@ export function MessagesScreenWidget() {
         scrollTo: (y) => list.current?.scrollToOffset({ offset: y, animated: false }),
       });
     },
+    0,
   );
 
   const composer = useAllowed(Permission.newConversation);
@@ -109,7 +112,7 @@ export function MessagesScreenWidget() {
 
   return (
     <ContentScreen title={l.messages} background={LIST_BACKGROUND} testID="messages-screen">
-      <FutureView future={initLoad} keepValue>
+      <FutureView future={initLoad} keepValue retry>
         {({ listBuild }) =>
           rows.itemCount < 1 ? (
             <EmptyList />
@@ -137,7 +140,12 @@ export function MessagesScreenWidget() {
       </FutureView>
       {composer ? (
         <View style={styles.composer}>
-          <MessageBar onSend={onSend} />
+          <MessageBar
+            text={composerSend.text}
+            onChangeText={composerSend.setText}
+            onSend={composerSend.send}
+            busy={composerSend.pending}
+          />
         </View>
       ) : null}
     </ContentScreen>

@@ -83,7 +83,24 @@ test.each([
   renderApp(client, '/replies', id);
   expect(await screen.findByText(text)).toBeTruthy();
   expect(screen.queryByTestId('retry-button')).toBeNull();
+  // An empty conversation is an answer, not a failed load.
+  expect(screen.queryByText('Could not load the data.')).toBeNull();
 });
+
+test.each([
+  { language: 'en', text: 'The conversation was not found.', heading: 'Could not load the data.' },
+  { language: 'et', text: 'Vestlust ei leitud.', heading: 'Andmeid ei õnnestunud laadida.' },
+  { language: 'ru', text: 'Переписка не найдена.', heading: 'Не удалось загрузить данные.' },
+])(
+  'in $language a conversation the service does not know is refused in $language, with a retry',
+  async ({ language, text, heading }) => {
+    const { client } = await subscriber(language);
+    renderApp(client, '/replies', 999999);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.getByTestId('retry-button')).toBeTruthy();
+  },
+);
 
 test('a reply is sent with the conversation id and the trimmed text and appears as the last bubble', async () => {
   const { id, replies } = await conversation('Change of tariff');

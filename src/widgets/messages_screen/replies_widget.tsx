@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
 import { replyOf, sendReply } from '../../quaresta/areas/messages';
 import { Permission } from '../../quaresta/permissions';
 import { useAllowed, useClient } from '../../shell/client_context';
@@ -52,6 +52,7 @@ export function RepliesWidget() {
   const conversationId = useRouteArgument('/replies');
   const client = useClient();
   const l = useAppLocalizations();
+  const languageCode = useActiveLanguageCode();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(() => Math.min(window.width, layout.maxBodyWidth));
   const [build, setBuild] = useState(0);
@@ -70,8 +71,8 @@ export function RepliesWidget() {
   // the same pages.
   const area = useFuture(() => queue().request(0, conversationId), [queue, conversationId, build]);
 
-  const onSend = useComposerSend(
-    (text) => sendReply(client, conversationId, text),
+  const composerSend = useComposerSend(
+    (text) => sendReply(client, conversationId, text, languageCode),
     () => {
       setItemCount(rows.currentCount() + 1);
       setBuild((n) => n + 1);
@@ -81,6 +82,7 @@ export function RepliesWidget() {
         scrollTo: (y) => scrollView.current?.scrollTo({ y, animated: false }),
       });
     },
+    conversationId,
   );
 
   const composer = useAllowed(Permission.reply);
@@ -129,7 +131,12 @@ export function RepliesWidget() {
       </FutureView>
       {composer ? (
         <View style={styles.composer}>
-          <MessageBar onSend={onSend} />
+          <MessageBar
+            text={composerSend.text}
+            onChangeText={composerSend.setText}
+            onSend={composerSend.send}
+            busy={composerSend.pending}
+          />
         </View>
       ) : null}
     </ContentScreen>

@@ -51,11 +51,12 @@ export function NotificationsScreenWidget() {
   const { setItemCount } = rows;
   const drawings = useRef(0);
 
+  // A failed first page throws, so the screen shows why with a retry, never "No Messages".
   const initLoad = useFuture(async () => {
-    const ok = await fetchNotifications(client, 1, languageCode);
-    if (ok) setItemCount(totalOf(client.accountState, NOTIFICATION_PAGES) ?? 0);
+    const answer = await fetchNotifications(client, 1, languageCode);
+    setItemCount(totalOf(answer, NOTIFICATION_PAGES) ?? 0);
     // Each completion draws the list anew, and every row on show asks for its record again.
-    return { ok, listBuild: ++drawings.current };
+    return { listBuild: ++drawings.current };
   }, [client, setItemCount, languageCode, build]);
 
   const indices = useMemo(() => rowIndices(rows.itemCount), [rows.itemCount]);
@@ -63,7 +64,7 @@ export function NotificationsScreenWidget() {
   return (
     <ContentScreen title={l.news} background={LIST_BACKGROUND} testID="notifications-screen">
       <View style={styles.area}>
-        <FutureView future={initLoad} keepValue waiting={<ColorProgressIndicator />}>
+        <FutureView future={initLoad} keepValue retry waiting={<ColorProgressIndicator />}>
           {({ listBuild }) =>
             rows.itemCount > 0 ? (
               <FlatList

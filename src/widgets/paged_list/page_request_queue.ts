@@ -1,7 +1,7 @@
 import { PAGE_SIZE, type PageKeys, totalOf } from '../../quaresta/areas/pages';
 import type { Quaresta } from '../../quaresta/quaresta';
-import { errorTextOf, isMap, listOf, wholeNumberOf } from '../../quaresta/records';
-import type { JsonMap } from '../../quaresta/types';
+import { isMap, listOf, wholeNumberOf } from '../../quaresta/records';
+import { describeError, type JsonMap } from '../../quaresta/types';
 
 /** Why a row got no record: the fetch was refused, the page has no entry there, or the screen went. */
 export type PageRequestFailure = 'refused' | 'beyond' | 'closed';
@@ -27,10 +27,10 @@ export interface PageRequest {
 /** What differs between the lists that read through a queue; the keys tell where its pages land. */
 export interface PageListKind extends PageKeys {
   /**
-   * Sends the page's request through `sendRequestAndSaveResponse`; answers its success flag. The
-   * language is the one the screen shows at the moment of the request.
+   * Sends the page's request and merges its answer; throws its own failure. The language is the one
+   * the screen shows at the moment of the request.
    */
-  fetch(client: Quaresta, request: PageRequest, page: number, languageCode: string): Promise<boolean>;
+  fetch(client: Quaresta, request: PageRequest, page: number, languageCode: string): Promise<unknown>;
   /** Served for every row of a page that came back empty; without one such a row fails. */
   placeholder?: JsonMap;
   /**
@@ -136,15 +136,11 @@ export class PageRequestQueue {
     const page = Math.floor(request.index / PAGE_SIZE) + 1;
     const position = request.index % PAGE_SIZE;
     if (!this.cached(page, request)) {
-      let ok: boolean;
       try {
-        ok = await this.kind.fetch(this.client, request, page, this.hooks.languageCode());
-      } catch {
-        // The client answers failures as values; a throw still must not stop the reader.
-        ok = false;
-      }
-      if (!ok) {
-        request.reject(new PageRequestError('refused', errorTextOf(this.client.accountState)));
+        await this.kind.fetch(this.client, request, page, this.hooks.languageCode());
+      } catch (error) {
+        // This fetch's own reason, never an error another request left in the state.
+        request.reject(new PageRequestError('refused', describeError(error)));
         return;
       }
       this.fetchedFor = request.conversationId;

@@ -2,11 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ServerResponse } from 'node:http';
 
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
-import { json, TestServer } from '../../../test/test_server';
+import { html, json, TestServer } from '../../../test/test_server';
+import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { colors } from '../../shell/theme';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { EVEN_TILE } from './payments_screen_widget';
 import { pinDate } from '../../../test/pin_date';
+
+const UNREADABLE = new AppLocalizationsEn().unreadableAnswer;
 
 const SIGNED_IN = { CLIENT_ID: '1001', ACCESS_TOKEN: 'access', REFRESH_TOKEN: 'refresh' };
 
@@ -68,7 +71,7 @@ test('opening on 5 March 2025 asks once for the last 365 days, without leading z
     ['month2', '3'],
     ['day2', '5'],
   ]);
-  expect(request.headers['x-language-code']).toBe('et');
+  expect(request.headers['x-language-code']).toBe('en');
 });
 
 test('tiles in the order received, alternating backgrounds, white when expanded', async () => {
@@ -148,8 +151,9 @@ test('a confirmed range relabels the button at once and replaces the list when t
   expect(within(screen.getByTestId('range-button')).getByText('2024-06-01 - 2024-06-30')).toBeOnTheScreen();
   expect(picker().props.visible).toBe(false);
   await settle();
-  // The former rows stay while the new answer is on its way.
+  // The former rows stay while the new answer is on its way, under lines that say it is pending.
   expect(screen.getByText('2025-01-01 28.90')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('pending-line')).toHaveLength(2);
   const second = extractRequests()[1];
   expect(second.url.search).toBe('?f=extract&year1=2024&month1=6&day1=1&year2=2024&month2=6&day2=30');
   await act(async () => release());
@@ -170,20 +174,47 @@ test('a cancelled picker changes nothing', async () => {
   expect(screen.getByTestId('statement-tile-2')).toBeOnTheScreen();
 });
 
-const odd: [string, (res: ServerResponse) => void][] = [
-  ['a failed fetch', (res) => json(res, { error: 'Service unavailable' })],
-  ['an answer without extract', (res) => json(res, {})],
-  ['an extract that is not a list', (res) => json(res, { extract: { saldo: '1.00' } })],
-  ['a status other than 200', (res) => json(res, {}, {}, 503)],
+const odd: [string, (res: ServerResponse) => void, string][] = [
+  ['a refusal', (res) => json(res, { error: 'Service unavailable' }), 'Service unavailable'],
+  ['an answer without extract', (res) => json(res, {}), UNREADABLE],
+  ['an extract that is not a list', (res) => json(res, { extract: { saldo: '1.00' } }), UNREADABLE],
+  ['a status other than 200', (res) => json(res, {}, {}, 503), 'Server error code 503'],
+  ['an HTML page', (res) => html(res), UNREADABLE],
+  ['a dropped connection', (res) => res.destroy(), 'fetch failed'],
 ];
 
-test.each(odd)('%s shows the empty list under the header, not a spinner', async (_name, odd) => {
+test.each(odd)('%s shows the failure and a retry, never an empty statement', async (_name, odd, reason) => {
   answer = odd;
+  await showStatement();
+  expect(screen.getByText('Could not load the data.')).toBeOnTheScreen();
+  expect(screen.getByText(reason, { exact: false })).toBeOnTheScreen();
+  expect(screen.queryByTestId('statement-list')).toBeNull();
+  answer = (res) => json(res, { extract: ENTRIES });
+  fireEvent.press(screen.getByTestId('retry-button'));
+  expect(await screen.findByTestId('statement-tile-0')).toBeOnTheScreen();
+  expect(screen.queryByTestId('failure-text')).toBeNull();
+});
+
+test('a later range that fails shows its failure, not the rows and chart of the range before', async () => {
+  await showStatement();
+  expect(screen.getByTestId('saldo-chart')).toBeOnTheScreen();
+  answer = (res) => json(res, { error: 'Service unavailable' });
+  await act(async () =>
+    picker().props.onConfirm({ startDate: new Date(2024, 5, 1), endDate: new Date(2024, 5, 30) }),
+  );
+  await settle();
+  expect(screen.getByText('Service unavailable')).toBeOnTheScreen();
+  expect(screen.queryByTestId('statement-tile-0')).toBeNull();
+  expect(screen.queryByTestId('saldo-chart')).toBeNull();
+  expect(screen.queryByTestId('pending-line')).toBeNull();
+});
+
+test('an empty extract is an empty statement: the list under the header, no failure', async () => {
+  answer = (res) => json(res, { extract: [] });
   await showStatement();
   expect(screen.getByText('Charge')).toBeOnTheScreen();
   expect(screen.getByTestId('statement-list')).toBeOnTheScreen();
   expect(screen.queryByTestId('statement-tile-0')).toBeNull();
-  expect(screen.queryByRole('progressbar')).toBeNull();
   expect(screen.queryByTestId('failure-text')).toBeNull();
 });
 

@@ -10,10 +10,10 @@ import {
 import { registerDatePickerTranslations } from '../../l10n/paper_dates';
 import { useClient } from '../../shell/client_context';
 import { colors, openSans, textStyles } from '../../shell/theme';
-import { fetchStatement, statementOf } from '../../quaresta/areas/balance';
+import { fetchStatement } from '../../quaresta/areas/balance';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { ContentScreen } from '../components/content_screen';
-import { FutureView } from '../components/future_view';
+import { FutureView, PendingLine } from '../components/future_view';
 import { useFuture } from '../components/use_future';
 import {
   type DateRange,
@@ -58,10 +58,15 @@ export function rangeLabel(range: DateRange): string {
   return `${dayText(range.start)} - ${dayText(range.end)}`;
 }
 
-/** Fetches the statement of a range; a failed fetch is an empty statement, not an error. */
-async function getData(client: Quaresta, range: DateRange, id: number): Promise<Statement> {
-  const ok = await fetchStatement(client, range);
-  return { id, rows: ok ? statementOf(client.accountState).map(paymentRowOf) : [] };
+/** Fetches the statement of a range; a failed fetch throws (shown with a retry), only `[]` is empty. */
+async function getData(
+  client: Quaresta,
+  range: DateRange,
+  languageCode: string,
+  id: number,
+): Promise<Statement> {
+  const entries = await fetchStatement(client, range, languageCode);
+  return { id, rows: entries.map(paymentRowOf) };
 }
 
 function Band({
@@ -165,7 +170,9 @@ export function PaymentsScreenWidget() {
   const [range, setRange] = useState<DateRange>(() => defaultRange(new Date()));
   const [picking, setPicking] = useState(false);
   const fetches = useRef(0);
-  const future = useFuture(() => getData(client, range, ++fetches.current), [range]);
+  const future = useFuture(() => getData(client, range, language, ++fetches.current), [range, language]);
+  // A failed fetch draws no chart: old points would read as the new range.
+  const shown = future.state.status === 'failed' ? undefined : future.state.value;
   const today = new Date();
 
   const onConfirm = ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => {
@@ -186,14 +193,17 @@ export function PaymentsScreenWidget() {
       >
         {rangeLabel(range)}
       </Button>
-      <SaldoChart rows={future.state.value?.rows ?? []} />
+      <View>
+        {future.state.status === 'waiting' && shown ? <PendingLine /> : null}
+        <SaldoChart rows={shown?.rows ?? []} />
+      </View>
       {/* The same two halves as the tile titles, so that each label stands over its column. */}
       <View style={[styles.header, styles.halves]}>
         <Text style={[styles.headerText, styles.half]}>{t.charge}</Text>
         <Text style={[styles.headerText, styles.half]}>{t.payment}</Text>
       </View>
       <View style={styles.fill}>
-        <FutureView future={future} keepValue>
+        <FutureView future={future} keepValue retry>
           {(statement) => <StatementList statement={statement} />}
         </FutureView>
       </View>

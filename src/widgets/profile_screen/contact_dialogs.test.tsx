@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER } from '../../../server/app';
+import { deferred } from '../../../test/deferred';
 import { setUpDemoService } from '../../../test/demo_service';
 import { recordRequests, renderApp, testClient } from '../../../test/render_app';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
@@ -126,4 +127,114 @@ describe('on the demo service', () => {
     ]);
     expect(await within(await screen.findByTestId('tile-mobile')).findByText('+372 5999 0000')).toBeTruthy();
   });
+
+  /** Lets a test hold the e-mail saves, or send them to a port where nothing answers. */
+  function steer(client: Quaresta) {
+    const steering = { offline: false, gate: null as ReturnType<typeof deferred<void>> | null };
+    const send = client.sendRequest.bind(client);
+    client.sendRequest = async (...args) => {
+      if (args[1].f === 'email' && steering.gate) await steering.gate.promise;
+      if (args[1].f !== 'email' || !steering.offline) return send(...args);
+      const endpoint = client.endpoint;
+      client.endpoint = 'http://127.0.0.1:9/api.php';
+      const answer = send(...args);
+      client.endpoint = endpoint;
+      return answer;
+    };
+    return steering;
+  }
+
+  const GOOD = 'liisa.k@example.net';
+  const TAKEN = SECOND_SUBSCRIBER.email;
+  const save = () => fireEvent.press(screen.getByTestId('dialog-save'));
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+  test.each([
+    {
+      what: 'refused by the service',
+      run: async () => {
+        type('email', TAKEN);
+        save();
+        await settle();
+      },
+      sent: 1,
+      shown: 'This e-mail address belongs to another account.',
+      reloaded: false,
+    },
+    {
+      what: 'failed on the network, then the same text saved again',
+      run: async (steering: ReturnType<typeof steer>) => {
+        steering.offline = true;
+        type('email', GOOD);
+        save();
+        await settle();
+        expect(screen.getByTestId('dialog-email-message').props.children).toMatch(/fetch/i);
+        steering.offline = false;
+        save();
+        await settle();
+      },
+      sent: 2,
+      shown: null,
+      reloaded: true,
+    },
+    {
+      what: 'text changed while the refused save was pending',
+      run: async (steering: ReturnType<typeof steer>) => {
+        steering.gate = deferred<void>();
+        type('email', TAKEN);
+        save();
+        type('email', GOOD);
+        await act(async () => steering.gate?.resolve());
+        await settle();
+        expect(screen.getByTestId('dialog-email-message').props.children).toBe('');
+        steering.gate = null;
+        save();
+        await settle();
+      },
+      sent: 2,
+      shown: null,
+      reloaded: true,
+    },
+    {
+      what: 'the refused text saved again',
+      run: async () => {
+        type('email', TAKEN);
+        save();
+        await settle();
+        type('email', GOOD);
+        type('email', TAKEN);
+        save();
+        await settle();
+      },
+      sent: 1,
+      shown: 'This e-mail address belongs to another account.',
+      reloaded: false,
+    },
+    {
+      what: 'cancelled while the save was pending',
+      run: async (steering: ReturnType<typeof steer>) => {
+        steering.gate = deferred<void>();
+        type('email', GOOD);
+        save();
+        fireEvent.press(screen.getByTestId('dialog-cancel'));
+        await act(async () => steering.gate?.resolve());
+        await settle();
+      },
+      sent: 1,
+      shown: null,
+      reloaded: true,
+    },
+  ])(
+    '$what: requests $sent, message $shown, profile reloaded $reloaded',
+    async ({ run, sent, shown, reloaded }) => {
+      const { client, calls, events } = await openDialog('email');
+      const steering = steer(client);
+      await run(steering);
+      await settle();
+      expect(calls.filter(([, params]) => params.f === 'email')).toHaveLength(sent);
+      if (shown === null) expect(screen.queryByTestId('dialog-email')).toBeNull();
+      else expect(screen.getByTestId('dialog-email-message').props.children).toBe(shown);
+      expect(events.includes('GET all')).toBe(reloaded);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { useClient } from '../../shell/client_context';
 import { colors } from '../../shell/theme';
 import { type ContactKey, sendContact } from '../../quaresta/areas/profile';
 import { outcomeOf, outcomeText } from '../../quaresta/outcome';
+import { isTransportFailure } from '../../quaresta/transport';
 import { TextField } from '../components/text_field';
 import { useSending } from '../components/use_sending';
 import { containsEmailAddress } from './email_check';
@@ -66,39 +67,69 @@ export interface ContactDialogProps {
   initialText: string;
   /** The saved text after a successful save; null after Cancel or a dismissal. */
   onClose(result: string | null): void;
+  /** A save went through, also one that ends after the dialog was cancelled. */
+  onSaved?(text: string): void;
 }
 
-function ContactDialog({ contact, initialText, onClose }: ContactDialogProps & { contact: ContactKey }) {
+function ContactDialog({
+  contact,
+  initialText,
+  onClose,
+  onSaved,
+}: ContactDialogProps & { contact: ContactKey }) {
   const l = useAppLocalizations();
   const client = useClient();
   const languageCode = useActiveLanguageCode();
   const spec = SPECS[contact];
   const [text, setText] = useState(initialText);
   const [autovalidateMode, setAutovalidateMode] = useState<'off' | 'always'>('off');
-  const [serverError, setServerError] = useState('');
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // A refusal belongs to the text it refused: it blocks Save only while the field holds that text.
+  const [refusal, setRefusal] = useState<{ text: string; reason: string } | null>(null);
+  // A failure of the exchange is shown, but the same text may be saved again.
+  const [failure, setFailure] = useState('');
   const { pending, send } = useSending();
+  const serverError = refusal !== null && refusal.text === text ? refusal.reason : '';
   // From the first Save on, the check follows every change.
-  const message = autovalidateMode === 'always' ? contactFieldCheck(contact, text, serverError, l) : null;
+  const message =
+    autovalidateMode === 'always'
+      ? (contactFieldCheck(contact, text, serverError, l) ?? (failure || null))
+      : null;
 
   const onChangeText = (next: string) => {
     setText(next);
-    // The refusal was about the text that was sent: a changed text may be sent again.
-    setServerError('');
+    setFailure('');
   };
 
   const save = () => {
     setAutovalidateMode('always');
     if (contactFieldCheck(contact, text, serverError, l) !== null) return;
     const sent = text;
+    setFailure('');
     // One save at a time: a second press while one is under way sends nothing.
     send(
       // In the interface language, so that a refusal reads in the language of the dialog.
       () => sendContact(client, contact, sent, { languageCode }),
       (answer) => {
         const outcome = outcomeOf(answer);
-        if (outcome.kind === 'ok') onClose(sent);
-        else setServerError(outcomeText(outcome, l.unreadableAnswer));
+        if (outcome.kind === 'ok') {
+          onSaved?.(sent);
+          if (mounted.current) onClose(sent);
+        } else if (!mounted.current) {
+          // The dialog was cancelled meanwhile: nothing left to show it in.
+        } else if (outcome.kind === 'refused' && !isTransportFailure(answer)) {
+          setRefusal({ text: sent, reason: outcome.text });
+        } else {
+          setFailure(outcomeText(outcome, l.unreadableAnswer));
+        }
       },
+      { evenIfGone: true },
     );
   };
 

@@ -267,12 +267,15 @@ export function ProfileScreenWidget() {
   }, []);
 
   const editContact = async (key: ContactKey) => {
-    const result = await new Promise<string | null>((resolve) => {
+    await new Promise<string | null>((resolve) => {
       dialogClosed.current = resolve;
       setDialog({ key, initialText: accountOf(client.accountState)[key] });
     });
-    // Saved: build again, so that the screen shows what the service now holds.
-    if (result !== null && mounted.current) data.rerun();
+  };
+
+  // Saved, also after a Cancel while the save was under way: build again, to show what the service holds.
+  const onSaved = () => {
+    if (mounted.current) data.rerun();
   };
 
   const _showPicker = () => setSheetOpen(true);
@@ -312,6 +315,7 @@ export function ProfileScreenWidget() {
         <Dialog
           key={dialog.key}
           initialText={dialog.initialText}
+          onSaved={onSaved}
           onClose={(result) => {
             setDialog(null);
             dialogClosed.current?.(result);

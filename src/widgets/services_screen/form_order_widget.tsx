@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import Agreement from '../../../assets/images/agreement.svg';
-import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
 import { useAccountState, useClient } from '../../shell/client_context';
 import { useErrorNotice } from '../../shell/my_app_context';
 import { colors, openSans } from '../../shell/theme';
@@ -31,6 +31,7 @@ export function prefill(account: Account): OrderFields {
 export function FormOrderWidget() {
   const client = useClient();
   const l = useAppLocalizations();
+  const languageCode = useActiveLanguageCode();
   const errorNotice = useErrorNotice();
   const packet = useRouteArgument('FormOrderWidget');
   const account = useAccountState(accountOf);
@@ -46,12 +47,14 @@ export function FormOrderWidget() {
     setNotFilled(marks);
     if (marks.name || marks.address || marks.phone) return;
     sending.send(
-      () => sendOrder(client, fields, packet.id),
+      () => sendOrder(client, fields, packet.id, languageCode),
       (answer) => {
         const outcome = outcomeOf(answer);
         if (outcome.kind === 'ok') endOnResultScreen(outcome, 'SplashOrderWidget');
         else errorNotice(outcomeText(outcome, l.unreadableAnswer));
       },
+      // Sent before the form was left, it still ends on its result page.
+      { evenIfGone: true },
     );
   };
 

@@ -5,6 +5,7 @@ import { AppIcon } from '../components/app_icon';
 import type { IconName } from '../components/icon_names';
 import { pushNamed } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
+import { deferred } from '../../../test/deferred';
 import { setUpDemoService } from '../../../test/demo_service';
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
 import { json, TestServer } from '../../../test/test_server';
@@ -215,7 +216,7 @@ describe('order form', () => {
       address: ' Pärna 1, Tartu ',
       packet_id: 3,
     });
-    expect(request.headers['x-language-code']).toBe('et');
+    expect(request.headers['x-language-code']).toBe('en');
     expect(request.headers['x-access-token']).toBeUndefined();
     expect(request.headers['x-refresh-token']).toBeUndefined();
   });
@@ -281,6 +282,29 @@ describe('a visitor orders from the demo service', () => {
     expect(await screen.findByText('Your order is accepted!', {}, { timeout: 4000 })).toBeTruthy();
     const routes = navigationRef.getRootState()?.routes.map((r) => r.name);
     expect(routes?.slice(-4)).toEqual(['/services', 'OrderWidget', 'FormOrderWidget', 'SplashOrderWidget']);
+  });
+
+  test('an order sent before the form was left still ends on its result page', async () => {
+    ({ client } = await testClient(`${demo.url}/api.php`));
+    const gate = deferred<void>();
+    const send = client.sendRequest.bind(client);
+    client.sendRequest = async (...args) => {
+      if (args[1].f === 'order_request') await gate.promise;
+      return send(...args);
+    };
+    renderApp(client);
+    await screen.findByTestId('services-list');
+    await act(async () => void pushNamed(navigationRef, '/services'));
+    fireEvent.press((await screen.findAllByTestId('packet-card'))[0]);
+    fireEvent.press(await screen.findByText('Order now'));
+    await screen.findByTestId('order-form');
+    fill({ name: 'Mari Maasikas', address: 'Pärna 1, Tartu', phone: '+372 5555 0101' });
+    fireEvent.press(screen.getByTestId('order-send'));
+    act(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('OrderWidget');
+    await act(async () => gate.resolve());
+    expect(await screen.findByText('Your order is accepted!', {}, { timeout: 4000 })).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SplashOrderWidget');
   });
 
   function fill(values: Record<'name' | 'address' | 'phone', string>) {

@@ -7,9 +7,8 @@ import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_local
 import { useClient } from '../../shell/client_context';
 import { colors, openSans } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
-import { fetchPackages, packageOf, packagesOf } from '../../quaresta/areas/services';
-import type { Quaresta } from '../../quaresta/quaresta';
-import { errorTextOf, textOf } from '../../quaresta/records';
+import { fetchPackages, packageOf } from '../../quaresta/areas/services';
+import { textOf } from '../../quaresta/records';
 import type { JsonMap } from '../../quaresta/types';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';
@@ -21,27 +20,13 @@ import { useFuture } from '../components/use_future';
 export { FormOrderWidget } from './form_order_widget';
 export { OrderWidget } from './order_widget';
 
-/**
- * The package list, fetched once per client run (and after a sign-out); without one, the reason the
- * fetch left under `error` is thrown and shown.
- */
-async function loadPackets(client: Quaresta, languageCode: string, noReason: string): Promise<JsonMap[]> {
-  await fetchPackages(client, languageCode);
-  const state = client.accountState;
-  const packets = packagesOf(state);
-  if (packets) return packets;
-  throw new Error(errorTextOf(state) || noReason);
-}
-
 export function ServicesScreenWidget() {
   const client = useClient();
   const l = useAppLocalizations();
   const languageCode = useActiveLanguageCode();
   // A language switch builds the page again; a list once held is not fetched again for it.
-  const future = useFuture(
-    () => loadPackets(client, languageCode, l.unreadableAnswer),
-    [client, languageCode],
-  );
+  // Fetched once per client run (and after a sign-out); a failure is this fetch's own.
+  const future = useFuture(() => fetchPackages(client, languageCode), [client, languageCode]);
   return (
     <ContentScreen title={l.services} testID="services-screen">
       <FutureView future={future} retry>

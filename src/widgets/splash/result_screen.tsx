@@ -87,9 +87,19 @@ export function ResultScreen({ picture, waitAfterTextMs, renderText }: ResultScr
 }
 
 /** One line of a result screen's text: centred, at most two lines, black at 60 %, light. */
-export function ResultText({ children, size = 24 }: { children: string; size?: number }) {
+export function ResultText({
+  children,
+  size = 24,
+  lines = 2,
+  testID,
+}: {
+  children: string;
+  size?: number;
+  lines?: number;
+  testID?: string;
+}) {
   return (
-    <Text numberOfLines={2} style={[styles.text, { fontSize: size }]}>
+    <Text numberOfLines={lines} style={[styles.text, { fontSize: size }]} testID={testID}>
       {children}
     </Text>
   );
