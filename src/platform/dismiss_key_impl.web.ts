@@ -4,12 +4,13 @@ import type { DismissKeyHandler } from './dismiss_key';
 export function onDismissKey(handler: DismissKeyHandler): () => void {
   if (typeof document === 'undefined') return () => undefined;
   const listener = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    if (event.key !== 'Escape' || event.isComposing) return;
     if (handler()) {
       event.preventDefault();
       event.stopPropagation();
     }
   };
-  document.addEventListener('keydown', listener);
-  return () => document.removeEventListener('keydown', listener);
+  // Asked in the capture phase: a focused field inside a dialog cannot keep the key to itself.
+  document.addEventListener('keydown', listener, { capture: true });
+  return () => document.removeEventListener('keydown', listener, { capture: true });
 }
