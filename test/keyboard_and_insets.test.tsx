@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { DeviceEventEmitter, Platform, ScrollView, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DEMO_SUBSCRIBER } from '../server/app';
@@ -89,4 +89,29 @@ test('with the keyboard up, the sign-in form brings its end (the fields and Sign
   fireEvent(screen.getByTestId('auth-form'), 'layout', layout);
   expect(scrollToEnd).toHaveBeenCalled();
   scrollToEnd.mockRestore();
+});
+
+test('with the keyboard up, the order form scrolls the field being typed in above it', async () => {
+  const client = await signedIn();
+  renderApp(client, 'FormOrderWidget', { id: 3, name: 'Giga 1000' });
+  await screen.findByTestId('order-form');
+  const [scroll] = screen.UNSAFE_getAllByType(ScrollView);
+  const spies = [
+    jest.spyOn(ScrollView.prototype, 'scrollTo'),
+    jest
+      .spyOn(ScrollView.prototype as unknown as { getInnerViewRef(): object }, 'getInnerViewRef')
+      .mockReturnValue({}),
+    // The field being typed in ends 556 below the top of the form.
+    jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({
+      measureLayout: (_to: unknown, done: (x: number, y: number, w: number, h: number) => void) =>
+        done(0, 500, 300, 56),
+    } as never),
+  ];
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 200 } } };
+  fireEvent(scroll, 'layout', layout);
+  expect(spies[0]).not.toHaveBeenCalled();
+  keyboard(KEYBOARD);
+  fireEvent(screen.UNSAFE_getAllByType(ScrollView)[0], 'layout', layout);
+  expect(spies[0]).toHaveBeenCalledWith({ y: 500 + 56 + 16 - 200, animated: true });
+  for (const spy of spies) spy.mockRestore();
 });

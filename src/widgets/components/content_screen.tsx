@@ -4,6 +4,7 @@ import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 're
 import { useAppBarTitle } from '../../shell/app_bar';
 import { useScreenEdges } from '../../shell/screen_edges';
 import { colors, layout } from '../../shell/theme';
+import { useFieldAboveKeyboard } from './keyboard_scroll';
 
 export interface ContentScreenProps {
   /**
@@ -36,11 +37,12 @@ export function ContentScreen({
 }: ContentScreenProps) {
   useAppBarTitle(title);
   const edges = useScreenEdges();
+  const fieldInSight = useFieldAboveKeyboard();
   const padding = { paddingLeft: edges.left, paddingRight: edges.right, paddingBottom: edges.bottom };
   return (
     <View style={[styles.page, padding, { backgroundColor: background }]} testID={testID} role="main">
       {scroll ? (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.scrollContent}>
+        <ScrollView {...fieldInSight} style={styles.fill} contentContainerStyle={styles.scrollContent}>
           <View style={[styles.column, contentStyle]}>{children}</View>
         </ScrollView>
       ) : (
