@@ -1,9 +1,56 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest, withEntitlementsPlist } from 'expo/config-plugins';
+
+import { require as requireSource } from 'tsx/cjs/api';
+
+import type { AppLocalizations } from './src/l10n/app_localizations';
+
+// The app's own texts and endpoint rule, read from its sources (the config loader takes no TypeScript imports).
+const source = <T>(file: string): T => requireSource(file, __filename) as T;
+const { endpointProblem } = source<typeof import('./src/quaresta/endpoint')>('./src/quaresta/endpoint.ts');
+const catalogue = (language: string) =>
+  Object.values(
+    source<Record<string, new () => AppLocalizations>>(`./src/l10n/app_localizations_${language}.ts`),
+  )[0];
 
 // Build settings, read from the environment at build time, with the demo's defaults.
 const env = process.env;
+const endpoint = env.QUARESTA_ENDPOINT ?? '';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const BRAND_BLUE = '#288FFF';
+const CATALOGUES = Object.fromEntries(
+  ['en', 'et', 'ru'].map((code) => [code, new (catalogue(code))()]),
+) as Record<'en' | 'et' | 'ru', AppLocalizations>;
+
+// iOS shows its prompts (and its own dialogs) in the subscriber's language: one table per language.
+const locales = Object.fromEntries(
+  Object.entries(CATALOGUES).map(([code, l]) => [
+    code,
+    { NSCameraUsageDescription: l.cameraPurpose, NSPhotoLibraryUsageDescription: l.photosPurpose },
+  ]),
+);
+
+/**
+ * Only local notifications are shown: no push capability (which `aps-environment` would demand at
+ * signing). Plain http only where the app itself accepts it (a loopback endpoint of a test build).
+ */
+const withLocalOnly: ConfigPlugin = (config) => {
+  config = withEntitlementsPlist(config, (mod) => {
+    delete mod.modResults['aps-environment'];
+    return mod;
+  });
+  return withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    const plain = endpoint !== '' && endpointProblem(endpoint) === null && endpoint.startsWith('http:');
+    if (application) application.$['android:usesCleartextTraffic'] = plain ? 'true' : 'false';
+    return mod;
+  });
+};
+
+// Applied before the plugins of the list, so its changes come last, after theirs.
+export default ({ config }: ConfigContext): ExpoConfig => withLocalOnly(appConfig(config));
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tarvolin App',
   slug: 'tarvolin-selfcare',
@@ -11,26 +58,66 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
+  primaryColor: BRAND_BLUE,
   scheme: 'tarvolin',
-  ios: { supportsTablet: true, bundleIdentifier: 'ee.tarvolin.selfcare' },
+  locales,
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: 'ee.tarvolin.selfcare',
+    // The store build's number rises with each upload; the release pipeline sets it.
+    buildNumber: env.BUILD_NUMBER ?? '1',
+    infoPlist: {
+      CFBundleLocalizations: Object.keys(CATALOGUES),
+      CFBundleDevelopmentRegion: 'en',
+      UIStatusBarStyle: 'UIStatusBarStyleLightContent',
+      // TLS everywhere; plain http only to this machine itself, as the app's endpoint rule allows.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+    },
+  },
   android: {
     package: 'ee.tarvolin.selfcare',
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#288FFF' },
+    versionCode: Number(env.BUILD_NUMBER ?? 1),
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_BLUE },
     // The heartbeat: notifications (Android 13+ asks at run time) and WorkManager's restart after boot.
     permissions: ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE', 'WAKE_LOCK'],
+    // Added by libraries for uses this app has not: drawing over other apps, shared storage, sound.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+    ],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-secure-store',
+    // The launch screen is the app's own splash: its logo on the brand blue, so the first second
+    // is one picture.
+    [
+      'expo-splash-screen',
+      { image: './assets/images/logo-app.png', imageWidth: 200, backgroundColor: BRAND_BLUE },
+    ],
+    // Applies `userInterfaceStyle` on Android too.
+    'expo-system-ui',
+    // The store holds the sign-in, never behind Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-localization',
-    ['expo-notifications', { defaultChannel: 'ee.tarvolin.selfcare', color: '#288FFF' }],
+    [
+      'expo-notifications',
+      {
+        defaultChannel: 'ee.tarvolin.selfcare',
+        // Android draws the small icon from its alpha alone: white on transparent.
+        icon: './assets/notification-icon.png',
+        color: BRAND_BLUE,
+      },
+    ],
     'expo-background-task',
-    // The camera reads link codes and takes profile pictures; neither records sound.
+    // The camera reads link codes and takes profile pictures, one prompt text for both; neither
+    // records sound. The English texts are the base; `locales` holds every language.
     [
       'expo-camera',
       {
-        cameraPermission: 'The camera reads the QR code of the account you link.',
+        cameraPermission: CATALOGUES.en.cameraPurpose,
         microphonePermission: false,
         recordAudioAndroid: false,
       },
@@ -38,15 +125,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-image-picker',
       {
-        photosPermission: 'You choose a photo for your profile picture.',
-        cameraPermission: 'You take a photo for your profile picture.',
+        photosPermission: CATALOGUES.en.photosPurpose,
+        cameraPermission: CATALOGUES.en.cameraPurpose,
         microphonePermission: false,
       },
     ],
   ],
   extra: {
     // Empty on web means "the page's own origin"; native builds must set it.
-    quarestaEndpoint: env.QUARESTA_ENDPOINT ?? '',
+    quarestaEndpoint: endpoint,
     supportPhone: env.SUPPORT_PHONE ?? '+372 600 0000',
     ibanSwedbank: env.IBAN_SWEDBANK ?? 'EE382200221020145685',
     ibanSeb: env.IBAN_SEB ?? 'EE461010220034796011',

@@ -19,15 +19,23 @@ const settingsKey = createHash('sha256')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}|app-config-${settingsKey}`;
 
+// The app's own rule (https, or plain http only to a loopback host), read from its source, so that
+// a build never ships an endpoint the app then refuses at run time.
+const { endpointProblem: appEndpointProblem } = require('tsx/cjs/api').require(
+  './src/quaresta/endpoint.ts',
+  __filename,
+);
+
 /** Why a native build cannot use the endpoint it was given, or null when it can. */
 function nativeEndpointProblem(endpoint) {
   if (!endpoint) return 'QUARESTA_ENDPOINT is not set';
   try {
     new URL(endpoint);
-    return null;
   } catch {
     return `QUARESTA_ENDPOINT is not a URL ("${endpoint}")`;
   }
+  const refused = appEndpointProblem(endpoint);
+  return refused ? `QUARESTA_ENDPOINT is refused by the app ("${endpoint}": ${refused})` : null;
 }
 
 // Web falls back to the page's own origin; a phone has no such origin, so a native build without

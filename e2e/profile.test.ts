@@ -312,3 +312,27 @@ test('ru: linking an account by showing the operator page QR code to the camera'
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('Escape closes the contact dialog, then the picture sheet, then the drawer, one at a time', async ({
+  page,
+}) => {
+  await signIn(page, 'en');
+  const profile = await openProfile(page);
+  await profile.getByTestId('tile-email').click();
+  await settled(page, 'dialog-email-surface');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('dialog-email')).toBeHidden();
+  await expect(page).toHaveURL(/\/profile$/);
+
+  await profile.getByTestId('picture-button').click();
+  await expect(page.getByTestId('source-gallery')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('source-gallery')).toBeHidden();
+  await expect(page).toHaveURL(/\/profile$/);
+
+  await page.goBack();
+  await expect(shown(page, 'drawer')).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press('Escape');
+  await expect(shown(page, 'drawer')).not.toBeInViewport();
+  await expect(page).toHaveURL(/\/main_screen$/);
+});

@@ -4,7 +4,7 @@ const { spawnSync } = require('node:child_process');
 const { mkdirSync, rmSync } = require('node:fs');
 const path = require('node:path');
 
-// The Android bundle needs an endpoint; the tests export it for the demo service on this machine.
+// The native bundles need an endpoint; the tests export them for the demo service on this machine.
 const DEMO_NATIVE_ENDPOINT = 'http://127.0.0.1:8080/api.php';
 
 const STEPS = [
@@ -13,7 +13,8 @@ const STEPS = [
   ['jest', ['npm', 'run', 'jest']],
   ['export:web', ['npm', 'run', 'export:web']],
   ['export:android', ['npm', 'run', 'export:android'], { QUARESTA_ENDPOINT: DEMO_NATIVE_ENDPOINT }],
-  ['build settings', ['npm', 'run', 'jest:exports']],
+  ['export:ios', ['npm', 'run', 'export:ios'], { QUARESTA_ENDPOINT: DEMO_NATIVE_ENDPOINT }],
+  ['build settings and native projects', ['npm', 'run', 'jest:exports']],
   ['e2e', ['npm', 'run', 'e2e']],
 ];
 

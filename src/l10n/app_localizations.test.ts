@@ -70,6 +70,9 @@ describe('catalogue', () => {
     // The date-range picker's fields
     'rangeStart',
     'rangeEnd',
+    // The system's permission prompts on iOS
+    'cameraPurpose',
+    'photosPurpose',
   ];
   test("all languages hold the same entries: the screens' 105 and the app's own", () => {
     expect(names).toEqual(expect.arrayContaining(APP_OWN));

@@ -122,6 +122,10 @@ export class AppLocalizationsEn {
   readonly homePhone = 'Home';
   readonly gallery = 'Gallery';
   readonly camera = 'Camera';
+  // The system's permission prompts (the build writes them into the native projects)
+  readonly cameraPurpose =
+    'The camera reads the QR code of an account you link, and takes a photo for your profile picture when you choose to.';
+  readonly photosPurpose = 'You choose a photo from your library for your profile picture.';
   // Contact edit dialogs
   readonly changeEmail = 'Change email';
   readonly changeMobile = 'Change the mobile number';

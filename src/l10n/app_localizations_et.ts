@@ -125,6 +125,10 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly homePhone = 'Kodu';
   readonly gallery = 'Galerii';
   readonly camera = 'Kaamera';
+  // The system's permission prompts (the build writes them into the native projects)
+  readonly cameraPurpose =
+    'Kaamera loeb lingitava konto QR-koodi ja teeb soovi korral foto sinu profiilipildiks.';
+  readonly photosPurpose = 'Valid oma galeriist foto profiilipildiks.';
   // Contact edit dialogs
   readonly changeEmail = 'Muuda emaili aadressi';
   readonly changeMobile = 'Muuda mobiiltelefoni numbrit';

@@ -127,6 +127,10 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly homePhone = 'Домашний';
   readonly gallery = 'Галерея';
   readonly camera = 'Камера';
+  // The system's permission prompts (the build writes them into the native projects)
+  readonly cameraPurpose =
+    'Камера считывает QR-код привязываемого аккаунта и, если вы захотите, делает фото для вашего профиля.';
+  readonly photosPurpose = 'Вы выбираете фото из галереи для своего профиля.';
   // Contact edit dialogs
   readonly changeEmail = 'Изменить емайл';
   readonly changeMobile = 'Изменить номер мобильного';

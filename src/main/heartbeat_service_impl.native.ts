@@ -13,7 +13,6 @@ import { createNotificationChannel, presentNotification } from '../platform/loca
 import { buildSettings } from '../shell/config';
 import {
   APP_TITLE,
-  HEARTBEAT_PERIOD_S,
   NOTIFICATION_CHANNEL,
   NOTIFICATION_CHANNEL_ID,
   onStart,
@@ -25,8 +24,10 @@ import {
 } from './heartbeat';
 
 const HEARTBEAT_TASK = 'ee.tarvolin.selfcare.heartbeat';
-/** WorkManager's and expo-background-task's smallest period, in minutes: 900 s. */
-const TASK_INTERVAL_MIN = Math.max(15, Math.ceil(HEARTBEAT_PERIOD_S / 60));
+/** The build's heartbeat period in whole minutes, at least WorkManager's and BGTaskScheduler's 15. */
+export function taskIntervalMinutes(periodS: number = buildSettings.heartbeatPeriodS): number {
+  return Math.max(15, Math.ceil(periodS / 60));
+}
 
 const isAndroid = Platform.OS === 'android';
 const notifications = createLocalNotifications();
@@ -126,7 +127,7 @@ export async function requestNotificationPermission(): Promise<boolean> {
 async function registerTask(): Promise<void> {
   if ((await BackgroundTask.getStatusAsync()) !== BackgroundTask.BackgroundTaskStatus.Available) return;
   // Registering again keeps the one schedule under this name.
-  await BackgroundTask.registerTaskAsync(HEARTBEAT_TASK, { minimumInterval: TASK_INTERVAL_MIN });
+  await BackgroundTask.registerTaskAsync(HEARTBEAT_TASK, { minimumInterval: taskIntervalMinutes() });
 }
 
 /** Creates the notification channel, then configures and starts the background service. */

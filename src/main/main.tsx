@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { setStatusBarStyle } from 'expo-status-bar';
 import React from 'react';
 
 import { askNativeDriverOnlyWhereItExists } from '../platform/native_driver';
@@ -23,6 +24,8 @@ function Root() {
 
 export function main(): void {
   askNativeDriverOnlyWhereItExists();
+  // White icons on the brand-blue bars of every page (the browser has no status bar).
+  setStatusBarStyle('light');
   void start(startClient());
   registerRootComponent(Root);
 }

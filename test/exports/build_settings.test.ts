@@ -58,6 +58,12 @@ test.each([
   ['android', 'no endpoint', undefined, 'QUARESTA_ENDPOINT is not set'],
   ['ios', 'no endpoint', undefined, 'QUARESTA_ENDPOINT is not set'],
   ['android', 'an endpoint that is not a URL', 'service.example/api.php', 'QUARESTA_ENDPOINT is not a URL'],
+  [
+    'android',
+    'a plain-http endpoint of another machine',
+    'http://10.0.2.2:8080/api.php',
+    'QUARESTA_ENDPOINT is refused by the app ("http://10.0.2.2:8080/api.php": The service endpoint must use https)',
+  ],
 ] as const)(
   'a native %s export with %s stops with the setting named',
   async (platform, _case, endpoint, message) => {

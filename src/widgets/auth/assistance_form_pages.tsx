@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Idea from '../../../assets/images/idea.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { textStyles } from '../../shell/theme';
+import { useFieldAboveKeyboard } from '../components/keyboard_scroll';
 import { TextField } from '../components/text_field';
 import { SendButton } from './assistance_parts';
 
@@ -27,8 +28,9 @@ interface FormPageProps {
 /** Page 2: the application for a connection, sent as `service_request`. */
 export function ConnectionApplicationPage({ texts, edit, onSend, sending }: FormPageProps) {
   const t = useAppLocalizations();
+  const fieldInSight = useFieldAboveKeyboard();
   return (
-    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+    <ScrollView {...fieldInSight} contentContainerStyle={styles.form}>
       <Text style={styles.title}>{t.connectionApplication}</Text>
       <View style={styles.gap20} />
       <TextField
@@ -59,8 +61,9 @@ export function ConnectionApplicationPage({ texts, edit, onSend, sending }: Form
 /** Page 4: the authorization request with whatever the person knows, sent as `auth_request`. */
 export function AuthorizationRequestPage({ texts, edit, onSend, sending }: FormPageProps) {
   const t = useAppLocalizations();
+  const fieldInSight = useFieldAboveKeyboard();
   return (
-    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+    <ScrollView {...fieldInSight} contentContainerStyle={styles.form}>
       <Text style={styles.title}>{t.enterAllDataYouKnow}</Text>
       <View style={styles.gap20} />
       <View style={styles.idea} aria-hidden>

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
+import { useKeyboardHeight } from '../../shell/screen_edges';
 import { useErrorNotice } from '../../shell/my_app_context';
 import { colors, openSans, textStyles } from '../../shell/theme';
 import { outermostNavigator, pushNamed, replaceCurrentPageByMainScreen } from '../../navigation/named_routes';
@@ -84,10 +85,7 @@ export function AuthWidget() {
 function HeaderWidget() {
   return (
     <View style={styles.header}>
-      <Image source={logo} style={styles.logo} resizeMode="contain" testID="auth-logo" />
-      <View style={styles.formArea}>
-        <FormWidget />
-      </View>
+      <FormWidget />
     </View>
   );
 }
@@ -107,6 +105,8 @@ function FormWidget() {
   const route = useRoute();
   const t = useAppLocalizations();
 
+  const keyboard = useKeyboardHeight();
+  const form = useRef<ScrollView>(null);
   const [idText, setIdText] = useState('');
   const [agreementText, setAgreementText] = useState('');
   // One sign-in request at a time: a second press while it is under way does nothing.
@@ -134,7 +134,18 @@ function FormWidget() {
   };
 
   return (
-    <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      ref={form}
+      style={styles.form}
+      keyboardShouldPersistTaps="handled"
+      testID="auth-form"
+      // The page stops at the keyboard's top; the form's end (both fields, then the buttons) is
+      // brought into that room, so Sign In stays in sight while the subscriber types.
+      onLayout={() => {
+        if (keyboard > 0) form.current?.scrollToEnd({ animated: true });
+      }}
+    >
+      <Image source={logo} style={styles.logo} resizeMode="contain" testID="auth-logo" />
       <View style={styles.gap5} />
       <TextField
         icon="account"
@@ -192,7 +203,6 @@ const styles = StyleSheet.create({
   page: { justifyContent: 'center' },
   header: { flex: 1, paddingHorizontal: 16, alignItems: 'stretch' },
   logo: { marginTop: 50, marginBottom: 50, width: '100%', height: 50 },
-  formArea: { flex: 1 },
   form: { flex: 1 },
   outline: { borderRadius: 4 },
   gap5: { height: 5 },

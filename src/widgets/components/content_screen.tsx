@@ -2,7 +2,9 @@ import React, { type ReactNode } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppBarTitle } from '../../shell/app_bar';
+import { useScreenEdges } from '../../shell/screen_edges';
 import { colors, layout } from '../../shell/theme';
+import { useFieldAboveKeyboard } from './keyboard_scroll';
 
 export interface ContentScreenProps {
   /**
@@ -22,7 +24,8 @@ export interface ContentScreenProps {
 
 /**
  * The scaffold of a content screen: titled app bar, page background, and the body in a column that
- * spans a phone and stands centred, at most 840 wide, in a wide window.
+ * spans a phone and stands centred, at most 840 wide, in a wide window. The body keeps clear of the
+ * side cut-outs, the bottom system bar and the keyboard, so nothing at its end lies under them.
  */
 export function ContentScreen({
   title,
@@ -33,10 +36,13 @@ export function ContentScreen({
   testID,
 }: ContentScreenProps) {
   useAppBarTitle(title);
+  const edges = useScreenEdges();
+  const fieldInSight = useFieldAboveKeyboard();
+  const padding = { paddingLeft: edges.left, paddingRight: edges.right, paddingBottom: edges.bottom };
   return (
-    <View style={[styles.page, { backgroundColor: background }]} testID={testID} role="main">
+    <View style={[styles.page, padding, { backgroundColor: background }]} testID={testID} role="main">
       {scroll ? (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.scrollContent}>
+        <ScrollView {...fieldInSight} style={styles.fill} contentContainerStyle={styles.scrollContent}>
           <View style={[styles.column, contentStyle]}>{children}</View>
         </ScrollView>
       ) : (

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { type FC, useId, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop, type SvgProps } from 'react-native-svg';
 
 import Bonus from '../../../assets/images/bonus.svg';
@@ -24,6 +25,7 @@ import { AvatarWidget } from '../components/avatar_widget';
 import { useFuture } from '../components/use_future';
 
 export const HEADER_HEIGHT = 180;
+const HEADER_TOP = 10;
 const AVATAR_RADIUS = 35;
 const DEEP_BLUE = '#0D47A1';
 
@@ -80,6 +82,7 @@ export function DrawerWidget() {
   const l = useAppLocalizations();
   const languageCode = useActiveLanguageCode();
   const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
   // Re-renders when a sign-in or sign-out changes the state or the credentials.
   const current = useAccountState(accountOf).fullname;
   const [builtFullname] = useState(current);
@@ -120,8 +123,17 @@ export function DrawerWidget() {
   ];
 
   return (
-    <ScrollView testID="drawer" style={styles.drawer} contentContainerStyle={styles.list}>
-      <View style={styles.header}>
+    <ScrollView
+      testID="drawer"
+      style={styles.drawer}
+      // The last entry ends above the navigation bar; the entries keep clear of a side cut-out.
+      contentContainerStyle={[styles.list, { paddingBottom: insets.bottom, paddingLeft: insets.left }]}
+    >
+      {/* The gradient runs under the status bar; the picture and the name start below it. */}
+      <View
+        testID="drawer-header"
+        style={[styles.header, { height: HEADER_HEIGHT + insets.top, paddingTop: HEADER_TOP + insets.top }]}
+      >
         <HeaderGradient />
         <TouchableRipple
           testID="drawer-avatar"
@@ -172,8 +184,6 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.white },
   list: { padding: 0 },
   header: {
-    height: HEADER_HEIGHT,
-    paddingTop: 10,
     paddingBottom: 18,
     paddingHorizontal: 16,
     justifyContent: 'space-between',

@@ -6,6 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useDismissibleLayer } from '../../shell/dismissible_layer';
 import { colors, layout, openSans } from '../../shell/theme';
 import { ServicesListWidget } from '../services_list/services_list_widget';
 import { DrawerWidget } from './drawer_widget';
@@ -42,6 +43,7 @@ export const MainScreenWidget = memo(function MainScreenWidget() {
     isOpen.current = false;
     setOpen(false);
   }, []);
+  useDismissibleLayer(open, closeDrawer);
 
   if (!content) return <View testID="main-screen" style={styles.page} />;
   return (

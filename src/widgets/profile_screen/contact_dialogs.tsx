@@ -8,6 +8,7 @@ import {
   useAppLocalizations,
 } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
+import { useKeyboardHeight } from '../../shell/screen_edges';
 import { colors } from '../../shell/theme';
 import { type ContactKey, sendContact } from '../../quaresta/areas/profile';
 import { outcomeOf, outcomeText } from '../../quaresta/outcome';
@@ -81,6 +82,7 @@ function ContactDialog({
   const client = useClient();
   const languageCode = useActiveLanguageCode();
   const spec = SPECS[contact];
+  const keyboard = useKeyboardHeight();
   const [text, setText] = useState(initialText);
   const [autovalidateMode, setAutovalidateMode] = useState<'off' | 'always'>('off');
   const mounted = useRef(false);
@@ -135,7 +137,14 @@ function ContactDialog({
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog} testID={`dialog-${contact}`}>
+      <Dialog
+        visible
+        onDismiss={() => onClose(null)}
+        // Centred in what the keyboard leaves free: a bottom margin as high as the keyboard lifts
+        // the dialog's end above it whenever the dialog fits there at all.
+        style={[styles.dialog, { marginBottom: keyboard }]}
+        testID={`dialog-${contact}`}
+      >
         <Dialog.Content>
           <Text variant="titleLarge" style={styles.title}>
             {spec.title(l)}

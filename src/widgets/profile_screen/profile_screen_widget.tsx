@@ -5,6 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
 import { useAllowed, useClient } from '../../shell/client_context';
+import { useDismissibleLayer } from '../../shell/dismissible_layer';
 import { colors, openSans } from '../../shell/theme';
 import { createImagePicker, type ImagePicker, type PictureSource } from '../../platform/image_picker';
 import { type Account, accountOf, fetchAccount } from '../../quaresta/areas/account';
@@ -290,6 +291,13 @@ export function ProfileScreenWidget() {
   };
 
   const Dialog = dialog ? DIALOGS[dialog.key] : null;
+  const closeDialog = (result: string | null) => {
+    setDialog(null);
+    dialogClosed.current?.(result);
+    dialogClosed.current = null;
+  };
+  useDismissibleLayer(dialog !== null, () => closeDialog(null));
+  useDismissibleLayer(sheetOpen, () => setSheetOpen(false));
 
   return (
     <ContentScreen
@@ -312,16 +320,7 @@ export function ProfileScreenWidget() {
         }
       </FutureView>
       {Dialog && dialog ? (
-        <Dialog
-          key={dialog.key}
-          initialText={dialog.initialText}
-          onSaved={onSaved}
-          onClose={(result) => {
-            setDialog(null);
-            dialogClosed.current?.(result);
-            dialogClosed.current = null;
-          }}
-        />
+        <Dialog key={dialog.key} initialText={dialog.initialText} onSaved={onSaved} onClose={closeDialog} />
       ) : null}
       <Portal>
         <Modal
