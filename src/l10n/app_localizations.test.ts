@@ -56,6 +56,11 @@ describe('catalogue', () => {
     // Profile and linking
     'changePicture',
     'cameraUnavailable',
+    'linkCodeLabel',
+    'linkCodeHint',
+    'linkByCode',
+    // The navigation-error page
+    'toMainScreen',
     // Spoken names of controls
     'openMenu',
     'goBack',

@@ -219,8 +219,32 @@ test('signed in by agreement, a page opened before the next check stays open aft
   await waitFor(() => expect(currentRoute()).toBe('/balance'));
 
   await act(() => jest.advanceTimersByTimeAsync(15_000));
-  expect(stack()).toEqual(['/auth', '/main_screen', '/balance']);
+  // The greeting took the form's place: Back from the balance never reaches the form.
+  expect(stack()).toEqual(['/main_screen', '/balance']);
 });
+
+test.each([
+  { asked: '/balance', shown: 'balance-screen' },
+  { asked: '/profile', shown: 'profile-screen' },
+])(
+  'signed in from the form in place of $asked, the greeting leads there and Back to the main screen',
+  async ({ asked, shown }) => {
+    const c = await client();
+    await show(c, '/main_screen');
+    act(() => navigationRef.dispatch(StackActions.push(asked)));
+    await screen.findByTestId('auth-screen');
+    type(DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+    await pressSignIn(c);
+    expect(stack()).toEqual(['/main_screen', 'SplashLoginWidget']);
+
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    await waitFor(() => expect(stack()).toEqual(['/main_screen', asked]));
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId('auth-screen')).toBeNull();
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stack()).toEqual(['/main_screen']));
+  },
+);
 
 // Signed in meanwhile, by whatever means; what the next check does depends on the top page only.
 test.each([
@@ -229,13 +253,13 @@ test.each([
     on: 'the assistance screen over the form',
     start: '/auth',
     pushed: ['/auth_assistance'],
-    after: ['/auth', '/main_screen'],
+    after: ['/main_screen'],
   },
   {
     on: 'the form of a signed-in-only route',
     start: '/main_screen',
     pushed: ['/payments'],
-    after: ['/main_screen', '/main_screen'],
+    after: ['/main_screen', '/payments'],
   },
   {
     on: 'a page opened over the main screen',

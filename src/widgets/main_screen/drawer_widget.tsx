@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import React, { type FC, useId, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
@@ -16,7 +16,7 @@ import Support from '../../../assets/images/support.svg';
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
 import { useAccountState, useClient } from '../../shell/client_context';
 import { colors, openSans } from '../../shell/theme';
-import { pushNamed } from '../../navigation/named_routes';
+import { pushNamed, resetToNamed } from '../../navigation/named_routes';
 import type { RouteName } from '../../navigation/route_table';
 import { type Account, accountOf, fetchSubscriber } from '../../quaresta/areas/account';
 import type { Quaresta } from '../../quaresta/quaresta';
@@ -79,7 +79,7 @@ export function DrawerWidget() {
   const client = useClient();
   const l = useAppLocalizations();
   const languageCode = useActiveLanguageCode();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   // Re-renders when a sign-in or sign-out changes the state or the credentials.
   const current = useAccountState(accountOf).fullname;
   const [builtFullname] = useState(current);
@@ -105,7 +105,8 @@ export function DrawerWidget() {
 
   const signOut = () => {
     void client.logout();
-    void pushNamed(navigation, 'SplashLogoutWidget', fullname);
+    // Nothing of the session stays beneath the farewell, nor in the browser's history.
+    resetToNamed(navigation, 'SplashLogoutWidget', fullname);
   };
 
   const authorized = client.authorized;
