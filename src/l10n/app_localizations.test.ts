@@ -63,6 +63,7 @@ describe('catalogue', () => {
     'toMainScreen',
     // Spoken names of controls
     'openMenu',
+    'navigationMenu',
     'goBack',
     'showAgreementNumber',
     'hideAgreementNumber',

@@ -155,6 +155,7 @@ export class AppLocalizationsEn {
   readonly linkCodeHint = 'Or type the code written under the QR code.';
   readonly linkByCode = 'Link';
   // Spoken names of controls (app bars, main screen, sign-in screen, error notice): the app's own
+  readonly navigationMenu = 'Navigation menu';
   readonly openMenu = 'Open navigation menu';
   readonly goBack = 'Go back';
   readonly showAgreementNumber = 'Show agreement number';

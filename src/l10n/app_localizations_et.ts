@@ -158,6 +158,7 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly linkCodeHint = 'Või sisestage QR-koodi all olev kood.';
   readonly linkByCode = 'Lingi';
   // Spoken names of controls (app bars, main screen, sign-in screen, error notice): the app's own
+  readonly navigationMenu = 'Navigatsioonimenüü';
   readonly openMenu = 'Ava navigeerimismenüü';
   readonly goBack = 'Mine tagasi';
   readonly showAgreementNumber = 'Näita lepingu numbrit';

@@ -160,6 +160,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly linkCodeHint = 'Или введите код, написанный под QR-кодом.';
   readonly linkByCode = 'Привязать';
   // Spoken names of controls (app bars, main screen, sign-in screen, error notice): the app's own
+  readonly navigationMenu = 'Меню навигации';
   readonly openMenu = 'Открыть меню навигации';
   readonly goBack = 'Назад';
   readonly showAgreementNumber = 'Показать номер договора';

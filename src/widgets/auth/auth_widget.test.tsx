@@ -74,6 +74,19 @@ test('signing in with the demo credentials greets the subscriber on the result p
   expect(screen.getByText(`Hello, ${DEMO_SUBSCRIBER.fullname}!`)).toBeTruthy();
 });
 
+test('Enter in the agreement field signs in as the button does', async () => {
+  const c = await client();
+  await show(c, '/auth');
+  type(DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+  const sent = jest.spyOn(c, 'sendAuthRequest');
+  await act(async () => {
+    fireEvent(screen.getByTestId('auth-agreement-input'), 'submitEditing');
+    await sent.mock.results.at(-1)?.value;
+  });
+  expect(sent.mock.calls).toEqual([[DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement]]);
+  expect(currentRoute()).toBe('SplashLoginWidget');
+});
+
 test('a wrong agreement number shows the service refusal, not an earlier error, and keeps the texts', async () => {
   const c = await client();
   c._merge({ error: 'an earlier error' });

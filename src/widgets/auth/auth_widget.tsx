@@ -192,6 +192,8 @@ function FormWidget() {
         }}
         {...signInFieldProps}
         outlineStyle={styles.outline}
+        // Enter in the last field signs in, as the button does.
+        onSubmitEditing={auth}
         testID="auth-agreement-input"
       />
       <View style={styles.gap25} />

@@ -1,4 +1,9 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useIsFocused,
+  useNavigation,
+} from '@react-navigation/native';
 import React, { type FC, useId, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
@@ -21,6 +26,7 @@ import type { RouteName } from '../../navigation/route_table';
 import { type Account, accountOf, fetchSubscriber } from '../../quaresta/areas/account';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { AvatarWidget } from '../components/avatar_widget';
+import { ModalRegion } from '../components/modal_region';
 import { useFuture } from '../components/use_future';
 
 export const HEADER_HEIGHT = 180;
@@ -73,13 +79,15 @@ function HeaderGradient() {
 
 /**
  * The drawer of the main screen. Mounted anew for every opening, so that each opening fetches the
- * subscriber's record and picture again.
+ * subscriber's record and picture again. While open and on show it holds the keyboard's focus.
  */
-export function DrawerWidget() {
+export function DrawerWidget({ shown = true }: { shown?: boolean }) {
   const client = useClient();
   const l = useAppLocalizations();
   const languageCode = useActiveLanguageCode();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // A page opened from the drawer leaves it open underneath; the page on top has the keyboard.
+  const onShow = useIsFocused();
   // Re-renders when a sign-in or sign-out changes the state or the credentials.
   const current = useAccountState(accountOf).fullname;
   const [builtFullname] = useState(current);
@@ -121,51 +129,53 @@ export function DrawerWidget() {
   ];
 
   return (
-    <ScrollView testID="drawer" style={styles.drawer} contentContainerStyle={styles.list}>
-      <View style={styles.header}>
-        <HeaderGradient />
-        <TouchableRipple
-          testID="drawer-avatar"
-          accessibilityRole="button"
-          accessibilityLabel={l.profile}
-          borderless
-          onPress={() => open('/profile')}
-          style={styles.avatarButton}
-        >
-          <View style={styles.avatarDisc}>
-            <AvatarWidget />
-          </View>
-        </TouchableRipple>
-        <Text testID="drawer-name" numberOfLines={1} style={styles.name}>
-          {nameLine}
-        </Text>
-      </View>
-      {entries.map((e) => (
-        <DrawerEntry
-          key={e.key}
-          testID={`drawer-${e.key}`}
-          picture={e.picture}
-          text={e.text}
-          onPress={() => open(e.route)}
-        />
-      ))}
-      {authorized ? (
-        <DrawerEntry
-          testID="drawer-link"
-          picture={Bonus}
-          text={l.linkingAccounts}
-          onPress={() => open('/link')}
-        />
-      ) : (
-        <View style={styles.none} />
-      )}
-      <Divider />
-      {authorized ? (
-        <DrawerEntry testID="drawer-logout" picture={Logout} text={l.logout} onPress={signOut} />
-      ) : (
-        <DrawerEntry testID="drawer-login" picture={Login} text={l.login} onPress={() => open('/auth')} />
-      )}
-    </ScrollView>
+    <ModalRegion label={l.navigationMenu} active={shown && onShow} returnFocus={!shown} style={styles.drawer}>
+      <ScrollView testID="drawer" style={styles.drawer} contentContainerStyle={styles.list}>
+        <View style={styles.header}>
+          <HeaderGradient />
+          <TouchableRipple
+            testID="drawer-avatar"
+            accessibilityRole="button"
+            accessibilityLabel={l.profile}
+            borderless
+            onPress={() => open('/profile')}
+            style={styles.avatarButton}
+          >
+            <View style={styles.avatarDisc}>
+              <AvatarWidget />
+            </View>
+          </TouchableRipple>
+          <Text testID="drawer-name" numberOfLines={1} style={styles.name}>
+            {nameLine}
+          </Text>
+        </View>
+        {entries.map((e) => (
+          <DrawerEntry
+            key={e.key}
+            testID={`drawer-${e.key}`}
+            picture={e.picture}
+            text={e.text}
+            onPress={() => open(e.route)}
+          />
+        ))}
+        {authorized ? (
+          <DrawerEntry
+            testID="drawer-link"
+            picture={Bonus}
+            text={l.linkingAccounts}
+            onPress={() => open('/link')}
+          />
+        ) : (
+          <View style={styles.none} />
+        )}
+        <Divider />
+        {authorized ? (
+          <DrawerEntry testID="drawer-logout" picture={Logout} text={l.logout} onPress={signOut} />
+        ) : (
+          <DrawerEntry testID="drawer-login" picture={Login} text={l.login} onPress={() => open('/auth')} />
+        )}
+      </ScrollView>
+    </ModalRegion>
   );
 }
 

@@ -1,0 +1,1 @@
+export { focusInGroup, useFocusTrap } from './keyboard_focus_impl';
