@@ -1,1 +1,1 @@
-export { focusInGroup, useFocusTrap } from './keyboard_focus_impl';
+export { focusInGroup, useFocusTrap, useInputNames } from './keyboard_focus_impl';

@@ -11,3 +11,8 @@ export function focusInGroup(group: unknown, index: number): void {
   void group;
   void index;
 }
+
+export function useInputNames(element: unknown, names: readonly string[]): void {
+  void element;
+  void names;
+}

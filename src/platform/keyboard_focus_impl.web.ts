@@ -67,3 +67,25 @@ export function focusInGroup(group: unknown, index: number): void {
   if (radios.length === 0) return;
   radios[((index % radios.length) + radios.length) % radios.length].focus();
 }
+
+/**
+ * Names the text inputs inside the element, in document order, where a component draws a label
+ * beside its input without tying the two; inputs come and go, so each change is looked at.
+ */
+export function useInputNames(element: unknown, names: readonly string[]): void {
+  const key = names.join('\n');
+  useEffect(() => {
+    const root = element as HTMLElement | null;
+    if (!root || typeof MutationObserver === 'undefined') return;
+    const wanted = key.split('\n');
+    const name = () =>
+      root.querySelectorAll('input').forEach((input, i) => {
+        const text = wanted[i];
+        if (text && input.getAttribute('aria-label') !== text) input.setAttribute('aria-label', text);
+      });
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(root, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [element, key]);
+}

@@ -133,7 +133,7 @@ function ContactTile({
       style={styles.tileBox}
       onPress={onEdit}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
+      // Named by the label and value it shows.
       testID={testID}
     >
       {content}
