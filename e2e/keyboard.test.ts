@@ -57,6 +57,12 @@ test('the drawer takes the focus, keeps Tab inside and gives it back to the menu
   await page.mouse.click(1200, 400);
   await expect.poll(() => focusedTestId(page)).toBe('menu-button');
   expect(await focusedDialog(page)).toBe('');
+  // The closed drawer, still drawn out of sight, is out of the Tab order.
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusedTestId(page)).not.toMatch(/^drawer/);
+  }
+  await tabTo(page, 'menu-button');
 
   // A page opened from the drawer has the keyboard, not the drawer left open beneath it.
   await page.keyboard.press('Enter');

@@ -1,1 +1,1 @@
-export { focusInGroup, useFocusTrap, useInputNames } from './keyboard_focus_impl';
+export { focusInGroup, useFocusTrap, useInert, useInputNames } from './keyboard_focus_impl';

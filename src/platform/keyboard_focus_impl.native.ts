@@ -16,3 +16,8 @@ export function useInputNames(element: unknown, names: readonly string[]): void 
   void element;
   void names;
 }
+
+export function useInert(container: RefObject<unknown>, inert: boolean): void {
+  void container;
+  void inert;
+}

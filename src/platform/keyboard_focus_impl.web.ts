@@ -89,3 +89,13 @@ export function useInputNames(element: unknown, names: readonly string[]): void 
     return () => observer.disconnect();
   }, [element, key]);
 }
+
+/** While `inert`, nothing inside the container can take the focus or be reached by a screen reader. */
+export function useInert(container: RefObject<unknown>, inert: boolean): void {
+  useEffect(() => {
+    const root = container.current as HTMLElement | null;
+    if (!root || !inert) return;
+    root.setAttribute('inert', '');
+    return () => root.removeAttribute('inert');
+  }, [container, inert]);
+}

@@ -129,7 +129,13 @@ export function DrawerWidget({ shown = true }: { shown?: boolean }) {
   ];
 
   return (
-    <ModalRegion label={l.navigationMenu} active={shown && onShow} returnFocus={!shown} style={styles.drawer}>
+    <ModalRegion
+      label={l.navigationMenu}
+      active={shown && onShow}
+      returnFocus={!shown}
+      closed={!shown}
+      style={styles.drawer}
+    >
       <ScrollView testID="drawer" style={styles.drawer} contentContainerStyle={styles.list}>
         <View style={styles.header}>
           <HeaderGradient />
