@@ -62,15 +62,7 @@ export const ACCEPTED_CONTRAST: readonly { text: string; background: string; why
  * Findings inside third-party components that no prop of theirs can mend, each limited to one rule
  * and to the nodes its selector names. Everything else in those components is still checked.
  */
-export const THIRD_PARTY_EXCEPTIONS: readonly { rule: string; selector: string; why: string }[] = [
-  {
-    rule: 'label',
-    selector: '[data-testid="date-range-picker"] input',
-    why:
-      "the date picker's two typed-date fields: it draws their Start and End labels itself but does " +
-      'not tie them to its inputs, and passes no name to them',
-  },
-];
+export const THIRD_PARTY_EXCEPTIONS: readonly { rule: string; selector: string; why: string }[] = [];
 
 function acceptedContrast(node: NodeResult): boolean {
   const data = node.any.find((check) => check.id === 'color-contrast')?.data as
@@ -121,7 +113,10 @@ async function withoutExceptions(page: Page, finding: Result): Promise<Result> {
 
 /** The critical and serious accessibility findings of what the page shows now. */
 export async function accessibilityFindings(page: Page): Promise<Result[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // The check that a control's name holds the text it shows is off by default in axe-core.
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const findings: Result[] = [];
   for (const finding of violations) {
     if (finding.impact !== 'critical' && finding.impact !== 'serious') continue;

@@ -34,15 +34,15 @@ export async function testClient(
 export function renderApp(client: Quaresta, initialRoute = '/main_screen', argument?: unknown) {
   return render(
     <AppProviders client={client}>
-      {() => (
+      {({ restarted }) => (
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
           onStateChange={onNavigationStateChange}
         >
           <RootStack
-            initialRouteName={initialRoute}
-            initialParams={argument === undefined ? undefined : { argument }}
+            initialRouteName={restarted ? '/main_screen' : initialRoute}
+            initialParams={argument === undefined || restarted ? undefined : { argument }}
           />
         </NavigationContainer>
       )}

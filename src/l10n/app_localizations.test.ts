@@ -59,8 +59,14 @@ describe('catalogue', () => {
     // Profile and linking
     'changePicture',
     'cameraUnavailable',
+    'linkCodeLabel',
+    'linkCodeHint',
+    'linkByCode',
+    // The navigation-error page
+    'toMainScreen',
     // Spoken names of controls
     'openMenu',
+    'navigationMenu',
     'goBack',
     'showAgreementNumber',
     'hideAgreementNumber',

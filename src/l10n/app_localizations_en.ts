@@ -158,7 +158,14 @@ export class AppLocalizationsEn {
   readonly changePicture = 'Change the picture';
   // Account linking screen: the app's own
   readonly cameraUnavailable = 'The camera is not available.';
+  // Navigation-error page: the app's own
+  readonly toMainScreen = 'To the main screen';
+  // Account linking screen, the typed code: the app's own
+  readonly linkCodeLabel = 'Link code';
+  readonly linkCodeHint = 'Or type the code written under the QR code.';
+  readonly linkByCode = 'Link';
   // Spoken names of controls (app bars, main screen, sign-in screen, error notice): the app's own
+  readonly navigationMenu = 'Navigation menu';
   readonly openMenu = 'Open navigation menu';
   readonly goBack = 'Go back';
   readonly showAgreementNumber = 'Show agreement number';

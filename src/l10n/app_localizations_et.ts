@@ -161,7 +161,14 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly changePicture = 'Muuda pilti';
   // Account linking screen: the app's own
   readonly cameraUnavailable = 'Kaamera ei ole kättesaadav.';
+  // Navigation-error page: the app's own
+  readonly toMainScreen = 'Avalehele';
+  // Account linking screen, the typed code: the app's own
+  readonly linkCodeLabel = 'Linkimiskood';
+  readonly linkCodeHint = 'Või sisestage QR-koodi all olev kood.';
+  readonly linkByCode = 'Lingi';
   // Spoken names of controls (app bars, main screen, sign-in screen, error notice): the app's own
+  readonly navigationMenu = 'Navigatsioonimenüü';
   readonly openMenu = 'Ava navigeerimismenüü';
   readonly goBack = 'Mine tagasi';
   readonly showAgreementNumber = 'Näita lepingu numbrit';

@@ -163,7 +163,14 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly changePicture = 'Изменить фото';
   // Account linking screen: the app's own
   readonly cameraUnavailable = 'Камера недоступна.';
+  // Navigation-error page: the app's own
+  readonly toMainScreen = 'На главный экран';
+  // Account linking screen, the typed code: the app's own
+  readonly linkCodeLabel = 'Код привязки';
+  readonly linkCodeHint = 'Или введите код, написанный под QR-кодом.';
+  readonly linkByCode = 'Привязать';
   // Spoken names of controls (app bars, main screen, sign-in screen, error notice): the app's own
+  readonly navigationMenu = 'Меню навигации';
   readonly openMenu = 'Открыть меню навигации';
   readonly goBack = 'Назад';
   readonly showAgreementNumber = 'Показать номер договора';

@@ -17,7 +17,12 @@ import {
 } from '../l10n/app_localizations';
 import { deviceLanguageCodes } from '../l10n/device_languages';
 import { linkingOptions } from '../navigation/linking';
-import { navigationRef, onNavigationStateChange } from '../navigation/named_routes';
+import {
+  forgetPushedRoutes,
+  MAIN_SCREEN,
+  navigationRef,
+  onNavigationStateChange,
+} from '../navigation/named_routes';
 import { type AppParamList, NAVIGATION_ERROR, type RouteEntry } from '../navigation/route_table';
 import type { Quaresta } from '../quaresta/quaresta';
 import { BackArrow } from '../widgets/components/back_arrow';
@@ -105,11 +110,13 @@ const paperSettings = { icon: PaperIcon };
 export function MyApp({ client }: { client: Quaresta }) {
   return (
     <AppProviders client={client}>
-      {() => (
+      {({ restarted }) => (
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
           linking={linkingOptions()}
+          // Built anew after a sign-out: the main screen alone, whatever the address says.
+          initialState={restarted ? { routes: [{ name: MAIN_SCREEN }] } : undefined}
           onStateChange={onNavigationStateChange}
           documentTitle={{ formatter: () => APP_TITLE }}
         >
@@ -123,7 +130,13 @@ export function MyApp({ client }: { client: Quaresta }) {
 export { navigationTheme };
 
 /** Everything around the navigator: client, language, theme, fonts and the error notice. */
-export function AppProviders({ client, children }: { client: Quaresta; children: () => React.ReactNode }) {
+export function AppProviders({
+  client,
+  children,
+}: {
+  client: Quaresta;
+  children: (navigation: { restarted: boolean }) => React.ReactNode;
+}) {
   const [locale, setLocaleState] = useState<string | null>(() => client.savedLanguageCode || null);
   useEffect(() => {
     let shown = true;
@@ -150,9 +163,15 @@ export function AppProviders({ client, children }: { client: Quaresta; children:
     [client],
   );
   const errorNotifications = useCallback((text: string) => notice.current?.show(text), []);
+  // Each restart mounts a new navigation container, whose web history keeps no state of before.
+  const [navigationBuilds, setNavigationBuilds] = useState(0);
+  const restartNavigation = useCallback(() => {
+    forgetPushedRoutes();
+    setNavigationBuilds((n) => n + 1);
+  }, []);
   const handle = useMemo<MyAppHandle>(
-    () => ({ setLocale, errorNotifications }),
-    [setLocale, errorNotifications],
+    () => ({ setLocale, errorNotifications, restartNavigation }),
+    [setLocale, errorNotifications, restartNavigation],
   );
 
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: colors.brandBlue }} />;
@@ -165,7 +184,9 @@ export function AppProviders({ client, children }: { client: Quaresta; children:
             <AppLocalizationsContext.Provider value={catalogue}>
               <ActiveLanguageContext.Provider value={language}>
                 <PaperProvider theme={paperTheme} settings={paperSettings}>
-                  {children()}
+                  <React.Fragment key={navigationBuilds}>
+                    {children({ restarted: navigationBuilds > 0 })}
+                  </React.Fragment>
                   <ErrorNoticeHost ref={notice} />
                 </PaperProvider>
               </ActiveLanguageContext.Provider>

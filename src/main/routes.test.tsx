@@ -1,5 +1,5 @@
-import { getPathFromState } from '@react-navigation/native';
-import { screen } from '@testing-library/react-native';
+import { getPathFromState, StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp, testClient } from '../../test/render_app';
 import { linkingOptions, resolvePath } from '../navigation/linking';
@@ -72,6 +72,19 @@ describe('route arguments', () => {
     renderApp(client, '/replies', '12');
     expect(await screen.findByText('A navigation error has occurred!')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('/replies');
+  });
+
+  test.each([
+    { over: 'the main screen', start: '/main_screen', pushed: ['/notification', NAVIGATION_ERROR] },
+    { over: 'nothing (a reload)', start: '/notification', pushed: [] },
+  ])('the navigation-error page over $over leads to the main screen alone', async ({ start, pushed }) => {
+    ({ client } = await testClient());
+    renderApp(client, start);
+    for (const name of pushed) act(() => navigationRef.dispatch(StackActions.push(name)));
+    fireEvent.press((await screen.findAllByRole('button', { name: 'To the main screen' })).at(-1)!);
+    await waitFor(() =>
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/main_screen']),
+    );
   });
 
   test('a visitor who opens /replies without an argument meets the sign-in screen first', async () => {

@@ -18,7 +18,6 @@ import {
   type RouteName,
   type RouteParams,
   routeEntry,
-  isPageName,
 } from './route_table';
 
 /** The main screen: every replacing navigation of the application goes there. */
@@ -147,18 +146,77 @@ export function outermostNavigator(navigation: Navigation): Navigation {
   return outer;
 }
 
+/** A page of the stack with its parameters, as it was asked for. */
+export type PageRequest = { name: string; params: RouteParams };
+
 /**
- * Replaces the page on top of the outermost navigator by the main screen. The sign-in form may lie
- * under another page (the assistance screen, a result page): it is the top page that gives way.
+ * Puts `next` where the sign-in form of `formKey` stands and drops every page above it, so that
+ * Back from there never reaches the form again. False when the form is no longer in the stack.
  */
-export function replaceCurrentPageByMainScreen(navigation: Navigation): void {
+export function replaceSignInForm(navigation: Navigation, formKey: string, next: PageRequest): boolean {
   const outer = outermostNavigator(navigation);
   const state = outer.getState();
-  const current = state?.routes[state.index];
-  if (!state || !current) return;
-  // Already there, or a result page that goes there by itself once its greeting is shown.
-  if (current.name === MAIN_SCREEN || isPageName(current.name)) return;
-  outer.dispatch({ ...StackActions.replace(MAIN_SCREEN), source: current.key, target: state.key });
+  const at = state ? state.routes.findIndex((route) => route.key === formKey) : -1;
+  if (!state || at < 0) return false;
+  // The same navigator state, not a new one: the web history then goes back by the pages dropped.
+  outer.dispatch(
+    CommonActions.reset({
+      ...state,
+      stale: false,
+      index: at,
+      routes: [...state.routes.slice(0, at), { name: next.name, params: next.params }],
+    } as never),
+  );
+  return true;
+}
+
+// Where the greeting leads once it is over: the page a visitor asked for before signing in.
+let afterGreeting: PageRequest | null = null;
+
+/** Notes the page the next greeting leads to (null: the main screen). */
+export function setPageAfterGreeting(next: PageRequest | null): void {
+  afterGreeting = next;
+}
+
+/** The greeting's end: the page asked for before the sign-in, in the greeting's place, else the main screen. */
+export function leaveGreeting(navigation: Nav): void {
+  const next = afterGreeting;
+  afterGreeting = null;
+  if (!next || !canShow(navigation, next.name)) {
+    replaceWithMainScreen(navigation);
+    return;
+  }
+  navigation.dispatch(StackActions.replace(next.name, next.params));
+}
+
+/**
+ * Ends the session's navigation at sign-out: the stack holds `name` alone, every other page is
+ * unmounted, and on the web the browser's history is taken back to the session's first entry.
+ */
+export function resetToNamed<N extends PushableName>(
+  navigation: Navigation,
+  name: N,
+  ...args: ArgumentsOf<N>
+): void {
+  const outer = outermostNavigator(navigation);
+  const state = outer.getState();
+  afterGreeting = null;
+  // The same navigator state, so that the web history goes back to its first entry.
+  outer.dispatch(
+    CommonActions.reset({
+      ...state,
+      stale: false,
+      index: 0,
+      preloadedRoutes: [],
+      routes: [{ name, params: args[0] === undefined ? undefined : { argument: args[0] } }],
+    } as never),
+  );
+}
+
+/** Settles the waiters of every pushed route: a navigator built anew holds none of them. */
+export function forgetPushedRoutes(): void {
+  pendingPushes.splice(0).forEach((push) => push.resolve(undefined));
+  onNavigationStateChange(undefined);
 }
 
 /**

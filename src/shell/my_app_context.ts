@@ -4,6 +4,8 @@ import { createContext, useContext } from 'react';
 export interface MyAppHandle {
   setLocale(locale: string): void;
   errorNotifications(text: string): void;
+  /** Builds the navigation anew on the main screen, with no history and no page of before. */
+  restartNavigation(): void;
 }
 
 export const MyAppContext = createContext<MyAppHandle | null>(null);
@@ -23,6 +25,12 @@ export function useErrorNotice(): (text: string) => void {
 export function useSetLocale(): (locale: string) => void {
   const app = useContext(MyAppContext);
   return app ? app.setLocale : ignore;
+}
+
+/** Starts the navigation afresh on the main screen (nothing outside of an application root). */
+export function useRestartNavigation(): (() => void) | null {
+  const app = useContext(MyAppContext);
+  return app ? app.restartNavigation : null;
 }
 
 function ignore(): void {}

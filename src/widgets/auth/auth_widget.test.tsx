@@ -74,6 +74,19 @@ test('signing in with the demo credentials greets the subscriber on the result p
   expect(screen.getByText(`Hello, ${DEMO_SUBSCRIBER.fullname}!`)).toBeTruthy();
 });
 
+test('Enter in the agreement field signs in as the button does', async () => {
+  const c = await client();
+  await show(c, '/auth');
+  type(DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+  const sent = jest.spyOn(c, 'sendAuthRequest');
+  await act(async () => {
+    fireEvent(screen.getByTestId('auth-agreement-input'), 'submitEditing');
+    await sent.mock.results.at(-1)?.value;
+  });
+  expect(sent.mock.calls).toEqual([[DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement]]);
+  expect(currentRoute()).toBe('SplashLoginWidget');
+});
+
 test('a wrong agreement number shows the service refusal, not an earlier error, and keeps the texts', async () => {
   const c = await client();
   c._merge({ error: 'an earlier error' });
@@ -219,8 +232,32 @@ test('signed in by agreement, a page opened before the next check stays open aft
   await waitFor(() => expect(currentRoute()).toBe('/balance'));
 
   await act(() => jest.advanceTimersByTimeAsync(15_000));
-  expect(stack()).toEqual(['/auth', '/main_screen', '/balance']);
+  // The greeting took the form's place: Back from the balance never reaches the form.
+  expect(stack()).toEqual(['/main_screen', '/balance']);
 });
+
+test.each([
+  { asked: '/balance', shown: 'balance-screen' },
+  { asked: '/profile', shown: 'profile-screen' },
+])(
+  'signed in from the form in place of $asked, the greeting leads there and Back to the main screen',
+  async ({ asked, shown }) => {
+    const c = await client();
+    await show(c, '/main_screen');
+    act(() => navigationRef.dispatch(StackActions.push(asked)));
+    await screen.findByTestId('auth-screen');
+    type(DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+    await pressSignIn(c);
+    expect(stack()).toEqual(['/main_screen', 'SplashLoginWidget']);
+
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    await waitFor(() => expect(stack()).toEqual(['/main_screen', asked]));
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId('auth-screen')).toBeNull();
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stack()).toEqual(['/main_screen']));
+  },
+);
 
 // Signed in meanwhile, by whatever means; what the next check does depends on the top page only.
 test.each([
@@ -229,13 +266,13 @@ test.each([
     on: 'the assistance screen over the form',
     start: '/auth',
     pushed: ['/auth_assistance'],
-    after: ['/auth', '/main_screen'],
+    after: ['/main_screen'],
   },
   {
     on: 'the form of a signed-in-only route',
     start: '/main_screen',
     pushed: ['/payments'],
-    after: ['/main_screen', '/main_screen'],
+    after: ['/main_screen', '/payments'],
   },
   {
     on: 'a page opened over the main screen',

@@ -8,7 +8,15 @@ import { useClient } from '../../shell/client_context';
 import { useKeyboardHeight } from '../../shell/screen_edges';
 import { useErrorNotice } from '../../shell/my_app_context';
 import { colors, openSans, textStyles } from '../../shell/theme';
-import { outermostNavigator, pushNamed, replaceCurrentPageByMainScreen } from '../../navigation/named_routes';
+import {
+  MAIN_SCREEN,
+  outermostNavigator,
+  type PageRequest,
+  pushNamed,
+  replaceSignInForm,
+  setPageAfterGreeting,
+} from '../../navigation/named_routes';
+import type { RouteParams } from '../../navigation/route_table';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { errorTextOf } from '../../quaresta/records';
 import { ContentScreen, controlWidth } from '../components/content_screen';
@@ -22,7 +30,13 @@ export const CHECK_AUTH_PERIOD_MS = 10_000;
 
 type Navigation = NavigationProp<ParamListBase>;
 
-type CheckedForm = { navigation: Navigation; routeKey: string; isMounted: () => boolean };
+type CheckedForm = {
+  navigation: Navigation;
+  routeKey: string;
+  isMounted: () => boolean;
+  /** The page asked for, when the form stands in for a signed-in-only page; null for the main screen. */
+  asked?: PageRequest | null;
+};
 
 type StackState = { index: number; routes: readonly { key: string; name: string }[] };
 
@@ -64,12 +78,20 @@ function scheduleCheck(client: Quaresta): void {
       const onTop = forms.find((f) =>
         signInFormOnTop(outermostNavigator(f.navigation).getState(), f.routeKey),
       );
-      if (onTop) replaceCurrentPageByMainScreen(onTop.navigation);
+      if (onTop) replaceSignInForm(onTop.navigation, onTop.routeKey, onTop.asked ?? mainScreen);
       return;
     }
     checkedForms.set(client, new Set(forms));
     scheduleCheck(client);
   }, CHECK_AUTH_PERIOD_MS);
+}
+
+const mainScreen: PageRequest = { name: MAIN_SCREEN, params: undefined };
+
+/** The page a form built in a signed-in-only page's place stands for; null on the sign-in route. */
+function askedPage(route: { name: string; params?: object }): PageRequest | null {
+  if (route.name === '/auth') return null;
+  return { name: route.name, params: route.params as RouteParams };
 }
 
 /** The sign-in screen: logo and the form for the identifier and the agreement number. */
@@ -115,7 +137,12 @@ function FormWidget() {
 
   useEffect(() => {
     mounted.current = true;
-    checkAuth(client, { navigation, routeKey: route.key, isMounted: () => mounted.current });
+    checkAuth(client, {
+      navigation,
+      routeKey: route.key,
+      isMounted: () => mounted.current,
+      asked: askedPage(route),
+    });
     return () => {
       mounted.current = false;
     };
@@ -127,8 +154,13 @@ function FormWidget() {
     sending.send(
       () => client.sendAuthRequest(idText, agreementText),
       (signedIn) => {
-        if (signedIn) void pushNamed(navigation, 'SplashLoginWidget');
-        else errorNotice(errorTextOf(client.accountState));
+        if (signedIn) {
+          // The greeting takes the form's place, then leads to the page asked for.
+          setPageAfterGreeting(askedPage(route));
+          const greeting = { name: 'SplashLoginWidget', params: undefined };
+          if (!replaceSignInForm(navigation, route.key, greeting))
+            void pushNamed(navigation, 'SplashLoginWidget');
+        } else errorNotice(errorTextOf(client.accountState));
       },
     );
   };
@@ -171,6 +203,8 @@ function FormWidget() {
         }}
         {...signInFieldProps}
         outlineStyle={styles.outline}
+        // Enter in the last field signs in, as the button does.
+        onSubmitEditing={auth}
         testID="auth-agreement-input"
       />
       <View style={styles.gap25} />

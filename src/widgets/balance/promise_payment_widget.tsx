@@ -55,7 +55,7 @@ export function PromisePaymentWidget() {
           onPress={confirm}
           accessibilityRole="button"
           accessibilityState={{ busy: pending }}
-          accessibilityLabel={`${t.understandTerms}${t.wantToConnect}`}
+          // Named by its two lines, as shown.
           borderless
           style={styles.ripple}
           testID="promised-payment-confirm"

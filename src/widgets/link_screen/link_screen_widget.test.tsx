@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER } from '../../../server/app';
 import { setUpDemoService } from '../../../test/demo_service';
@@ -105,4 +105,33 @@ test.each([
   await showLinkScreen(DEMO_SUBSCRIBER, language);
   act(() => fakeScanner.props!.onUnavailable());
   expect(band()).toBe(text);
+});
+
+test.each([
+  { name: 'the button', send: () => fireEvent.press(screen.getByTestId('link-code-send')) },
+  { name: 'Enter', send: () => fireEvent(screen.getByTestId('link-code-input'), 'submitEditing') },
+])('a typed code is sent once by $name, and then the camera is not heard', async ({ send }) => {
+  const { calls } = await showLinkScreen();
+  const onDetect = fakeScanner.props!.onDetect;
+  fireEvent.changeText(screen.getByTestId('link-code-input'), `  ${SECOND_SUBSCRIBER.linkCode} `);
+  act(send);
+  act(send);
+  act(() => onDetect([{ displayValue: 'a code the camera read meanwhile' }]));
+  expect(screen.getByTestId('link-wait').props.children).toBe('Wait.');
+  expect(screen.queryByTestId('fake-scanner')).toBeNull();
+  await onTop('SplashLoginWidget');
+  expect(linkRequests(calls)).toEqual([['POST', { f: 'link_request', code: SECOND_SUBSCRIBER.linkCode }]]);
+});
+
+test('an empty typed code sends nothing; a wrong one ends on the error page', async () => {
+  const { calls } = await showLinkScreen();
+  fireEvent.changeText(screen.getByTestId('link-code-input'), '   ');
+  fireEvent(screen.getByTestId('link-code-input'), 'submitEditing');
+  fireEvent.press(screen.getByTestId('link-code-send'));
+  expect(linkRequests(calls)).toEqual([]);
+  expect(screen.getByTestId('fake-scanner')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('link-code-input'), 'TRV-LINK-9999-AAAA');
+  fireEvent(screen.getByTestId('link-code-input'), 'submitEditing');
+  await onTop('SplashErrorWidget');
+  expect(linkRequests(calls)).toHaveLength(1);
 });

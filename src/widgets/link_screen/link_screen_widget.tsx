@@ -1,20 +1,23 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
-import { openSans } from '../../shell/theme';
+import { colors, openSans } from '../../shell/theme';
 import { endOnResultScreen } from '../../navigation/result_pages';
 import { BarcodeScannerView, type ScannedCode } from '../../platform/barcode_scanner';
 import { sendLinkRequest } from '../../quaresta/areas/auth';
 import { outcomeOf } from '../../quaresta/outcome';
-import { ContentScreen } from '../components/content_screen';
+import { ContentScreen, controlWidth } from '../components/content_screen';
 import { DecorativeIcon } from '../components/decorative_icon';
+import { TextField } from '../components/text_field';
 import { useSending } from '../components/use_sending';
 
 /**
  * Links another account by its QR code: the camera scans until a code with a text is read, that
- * text goes to the service once, and the outcome is a result page.
+ * text goes to the service once, and the outcome is a result page. The code can also be typed, for a
+ * camera that is absent or refused, or a code read aloud; it is sent the same way, once.
  */
 export function LinkScreenWidget() {
   const l = useAppLocalizations();
@@ -24,6 +27,7 @@ export function LinkScreenWidget() {
   // The first code of the latest detection; null before any, or after a detection without codes.
   const [held, setHeld] = useState<ScannedCode | null>(null);
   const [cameraUnavailable, setCameraUnavailable] = useState(false);
+  const [typed, setTyped] = useState('');
   const sent = useRef(false);
   const mounted = useRef(false);
 
@@ -60,6 +64,13 @@ export function LinkScreenWidget() {
 
   const onUnavailable = useCallback(() => setCameraUnavailable(true), []);
 
+  const typedCode = typed.trim();
+  const sendTyped = () => {
+    if (sent.current || typedCode === '') return;
+    setHeld({ displayValue: typedCode });
+    _linkRequest(typedCode);
+  };
+
   const code = held?.displayValue;
   let bandText: string;
   if (held === null) bandText = cameraUnavailable ? l.cameraUnavailable : l.scanQrCode;
@@ -92,6 +103,31 @@ export function LinkScreenWidget() {
           </Text>
         </View>
       </View>
+      <View style={styles.typingPanel}>
+        <View style={[styles.typing, controlWidth]}>
+          <TextField
+            label={l.linkCodeLabel}
+            hint={l.linkCodeHint}
+            value={typed}
+            onChangeText={setTyped}
+            onSubmitEditing={sendTyped}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            editable={code === undefined}
+            returnKeyType="send"
+            testID="link-code-input"
+          />
+          <Button
+            mode="contained"
+            onPress={sendTyped}
+            disabled={typedCode === '' || code !== undefined}
+            style={styles.typingButton}
+            testID="link-code-send"
+          >
+            {l.linkByCode}
+          </Button>
+        </View>
+      </View>
     </ContentScreen>
   );
 }
@@ -113,4 +149,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   bandText: { color: '#FFFFFF', fontSize: 16, ...openSans('400') },
+  typingPanel: { backgroundColor: colors.white },
+  typing: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
+  typingButton: { alignSelf: 'flex-end', marginTop: 4 },
 });

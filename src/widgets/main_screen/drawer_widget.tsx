@@ -1,4 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useIsFocused,
+  useNavigation,
+} from '@react-navigation/native';
 import React, { type FC, useId, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
@@ -17,11 +22,12 @@ import Support from '../../../assets/images/support.svg';
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
 import { useAccountState, useClient } from '../../shell/client_context';
 import { colors, openSans } from '../../shell/theme';
-import { pushNamed } from '../../navigation/named_routes';
+import { pushNamed, resetToNamed } from '../../navigation/named_routes';
 import type { RouteName } from '../../navigation/route_table';
 import { type Account, accountOf, fetchSubscriber } from '../../quaresta/areas/account';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { AvatarWidget } from '../components/avatar_widget';
+import { ModalRegion } from '../components/modal_region';
 import { useFuture } from '../components/use_future';
 
 export const HEADER_HEIGHT = 180;
@@ -75,14 +81,16 @@ function HeaderGradient() {
 
 /**
  * The drawer of the main screen. Mounted anew for every opening, so that each opening fetches the
- * subscriber's record and picture again.
+ * subscriber's record and picture again. While open and on show it holds the keyboard's focus.
  */
-export function DrawerWidget() {
+export function DrawerWidget({ shown = true }: { shown?: boolean }) {
   const client = useClient();
   const l = useAppLocalizations();
   const languageCode = useActiveLanguageCode();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
+  // A page opened from the drawer leaves it open underneath; the page on top has the keyboard.
+  const onShow = useIsFocused();
   // Re-renders when a sign-in or sign-out changes the state or the credentials.
   const current = useAccountState(accountOf).fullname;
   const [builtFullname] = useState(current);
@@ -108,7 +116,8 @@ export function DrawerWidget() {
 
   const signOut = () => {
     void client.logout();
-    void pushNamed(navigation, 'SplashLogoutWidget', fullname);
+    // Nothing of the session stays beneath the farewell, nor in the browser's history.
+    resetToNamed(navigation, 'SplashLogoutWidget', fullname);
   };
 
   const authorized = client.authorized;
@@ -123,60 +132,68 @@ export function DrawerWidget() {
   ];
 
   return (
-    <ScrollView
-      testID="drawer"
+    <ModalRegion
+      label={l.navigationMenu}
+      active={shown && onShow}
+      returnFocus={!shown}
+      closed={!shown}
       style={styles.drawer}
-      // The last entry ends above the navigation bar; the entries keep clear of a side cut-out.
-      contentContainerStyle={[styles.list, { paddingBottom: insets.bottom, paddingLeft: insets.left }]}
     >
-      {/* The gradient runs under the status bar; the picture and the name start below it. */}
-      <View
-        testID="drawer-header"
-        style={[styles.header, { height: HEADER_HEIGHT + insets.top, paddingTop: HEADER_TOP + insets.top }]}
+      <ScrollView
+        testID="drawer"
+        style={styles.drawer}
+        // The last entry ends above the navigation bar; the entries keep clear of a side cut-out.
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom, paddingLeft: insets.left }]}
       >
-        <HeaderGradient />
-        <TouchableRipple
-          testID="drawer-avatar"
-          accessibilityRole="button"
-          accessibilityLabel={l.profile}
-          borderless
-          onPress={() => open('/profile')}
-          style={styles.avatarButton}
+        {/* The gradient runs under the status bar; the picture and the name start below it. */}
+        <View
+          testID="drawer-header"
+          style={[styles.header, { height: HEADER_HEIGHT + insets.top, paddingTop: HEADER_TOP + insets.top }]}
         >
-          <View style={styles.avatarDisc}>
-            <AvatarWidget />
-          </View>
-        </TouchableRipple>
-        <Text testID="drawer-name" numberOfLines={1} style={styles.name}>
-          {nameLine}
-        </Text>
-      </View>
-      {entries.map((e) => (
-        <DrawerEntry
-          key={e.key}
-          testID={`drawer-${e.key}`}
-          picture={e.picture}
-          text={e.text}
-          onPress={() => open(e.route)}
-        />
-      ))}
-      {authorized ? (
-        <DrawerEntry
-          testID="drawer-link"
-          picture={Bonus}
-          text={l.linkingAccounts}
-          onPress={() => open('/link')}
-        />
-      ) : (
-        <View style={styles.none} />
-      )}
-      <Divider />
-      {authorized ? (
-        <DrawerEntry testID="drawer-logout" picture={Logout} text={l.logout} onPress={signOut} />
-      ) : (
-        <DrawerEntry testID="drawer-login" picture={Login} text={l.login} onPress={() => open('/auth')} />
-      )}
-    </ScrollView>
+          <HeaderGradient />
+          <TouchableRipple
+            testID="drawer-avatar"
+            accessibilityRole="button"
+            accessibilityLabel={l.profile}
+            borderless
+            onPress={() => open('/profile')}
+            style={styles.avatarButton}
+          >
+            <View style={styles.avatarDisc}>
+              <AvatarWidget />
+            </View>
+          </TouchableRipple>
+          <Text testID="drawer-name" numberOfLines={1} style={styles.name}>
+            {nameLine}
+          </Text>
+        </View>
+        {entries.map((e) => (
+          <DrawerEntry
+            key={e.key}
+            testID={`drawer-${e.key}`}
+            picture={e.picture}
+            text={e.text}
+            onPress={() => open(e.route)}
+          />
+        ))}
+        {authorized ? (
+          <DrawerEntry
+            testID="drawer-link"
+            picture={Bonus}
+            text={l.linkingAccounts}
+            onPress={() => open('/link')}
+          />
+        ) : (
+          <View style={styles.none} />
+        )}
+        <Divider />
+        {authorized ? (
+          <DrawerEntry testID="drawer-logout" picture={Logout} text={l.logout} onPress={signOut} />
+        ) : (
+          <DrawerEntry testID="drawer-login" picture={Login} text={l.login} onPress={() => open('/auth')} />
+        )}
+      </ScrollView>
+    </ModalRegion>
   );
 }
 

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER } from '../../../server/app';
 import type { Quaresta } from '../../quaresta/quaresta';
@@ -6,6 +7,7 @@ import { FakeFileCache } from '../../../test/fakes';
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
 
 const server = setUpDemoService();
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const clients: Quaresta[] = [];
 
 afterEach(() => {
@@ -90,6 +92,32 @@ test('logout says goodbye to the name the drawer showed and signs out', async ()
   ).toBeTruthy();
   expect(client.authorized).toBe(false);
   expect(client.accountState.fullname).toBe('Unknown');
+});
+
+test('after the farewell the stack holds the main screen alone, and no page of the session is mounted', async () => {
+  const { client } = await demoClient(DEMO_SUBSCRIBER);
+  renderApp(client, '/main_screen');
+  await screen.findByTestId('main-screen');
+  // A page with account data beneath, and the main screen again on top (as after an order).
+  act(() => navigationRef.dispatch(StackActions.push('/profile')));
+  await screen.findByTestId('profile-screen');
+  act(() => navigationRef.dispatch(StackActions.push('/main_screen')));
+  await waitFor(() => expect(stack()).toEqual(['/main_screen', '/profile', '/main_screen']));
+  const drawer = await openDrawer();
+  await waitFor(() => expect(drawer.getByTestId('drawer-name')).toHaveTextContent(DEMO_SUBSCRIBER.fullname));
+  await avatarSettled(drawer);
+
+  fireEvent.press(drawer.getByText('Logout'));
+  await waitFor(() => expect(stack()).toEqual(['SplashLogoutWidget']));
+  expect(screen.queryByTestId('profile-screen')).toBeNull();
+  expect(
+    await screen.findByText(`Goodbye, ${DEMO_SUBSCRIBER.fullname}!`, {}, { timeout: 4000 }),
+  ).toBeTruthy();
+
+  await waitFor(() => expect(stack()).toEqual(['/main_screen']), { timeout: 4000 });
+  expect(navigationRef.canGoBack()).toBe(false);
+  await screen.findByTestId('main-screen');
+  expect(screen.queryByText(DEMO_SUBSCRIBER.fullname, { exact: false })).toBeNull();
 });
 
 test('the picture is fetched once and then drawn from the file cache', async () => {

@@ -57,7 +57,7 @@ export const MainScreenWidget = memo(function MainScreenWidget() {
         swipeEnabled={Platform.OS !== 'web'}
         swipeEdgeWidth={32}
         drawerStyle={styles.drawer}
-        renderDrawerContent={() => (openings > 0 ? <DrawerWidget key={openings} /> : null)}
+        renderDrawerContent={() => (openings > 0 ? <DrawerWidget key={openings} shown={open} /> : null)}
       >
         {/* The toolkit's centred bar, drawn from plain views: the same box, button and title, without
             the bar's merging of its theme into every child on each first render. */}

@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -10,6 +10,7 @@ import {
 import { type MD3Theme, ThemeProvider, useTheme } from 'react-native-paper';
 import { type DatePickerModalRangeProps, DatePickerModalContent } from 'react-native-paper-dates';
 
+import { useInputNames } from '../../platform/keyboard_focus';
 import { colors } from '../../shell/theme';
 
 export type DateRangePickerProps = Omit<DatePickerModalRangeProps, 'presentationStyle'> & {
@@ -35,6 +36,10 @@ export function DateRangePickerModal({
 }: DateRangePickerProps) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
+  // The picker draws its Start and End labels without tying them to its two typed-date inputs.
+  // Held as state: the modal draws its content only once shown.
+  const [dialog, setDialog] = useState<View | null>(null);
+  useInputNames(dialog, [content.startLabel ?? '', content.endLabel ?? '']);
   const pickerTheme = useMemo<MD3Theme>(
     () => ({
       ...theme,
@@ -65,7 +70,7 @@ export function DateRangePickerModal({
           <View style={[StyleSheet.absoluteFill, styles.fill, { backgroundColor: theme.colors.backdrop }]} />
         </TouchableWithoutFeedback>
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
-          <View style={[styles.content, width > WIDE ? styles.contentWide : null]}>
+          <View ref={setDialog} style={[styles.content, width > WIDE ? styles.contentWide : null]}>
             <DatePickerModalContent
               {...content}
               inputEnabled={inputEnabled}

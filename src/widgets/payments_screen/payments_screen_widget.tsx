@@ -110,7 +110,7 @@ const StatementTile = memo(function StatementTile({
         onPress={() => setExpanded((e) => !e)}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
-        accessibilityLabel={`${t.charge} ${charge}, ${t.payment} ${payment}`}
+        // Named by the two summaries it shows.
         testID={`statement-tile-${index}-head`}
       >
         <View style={styles.tileHead}>

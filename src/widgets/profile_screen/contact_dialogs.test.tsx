@@ -113,6 +113,17 @@ describe('on the demo service', () => {
     expect(events).toEqual([]);
   });
 
+  test('Enter in the field saves as Save does', async () => {
+    const { calls } = await openDialog('telephone');
+    type('telephone', '');
+    fireEvent(screen.getByTestId('dialog-telephone-input'), 'submitEditing');
+    expect(screen.getByTestId('dialog-telephone')).toBeTruthy();
+    type('telephone', '+372 600 0000');
+    fireEvent(screen.getByTestId('dialog-telephone-input'), 'submitEditing');
+    await closed('telephone');
+    expect(calls[0]?.[1]).toEqual({ f: 'phone', telephone: '+372 600 0000' });
+  });
+
   test('the phone dialogs send any text as typed and leave the judgement to the service', async () => {
     const { dialog, message, calls } = await openDialog('mobile');
     type('mobile', 'call me');

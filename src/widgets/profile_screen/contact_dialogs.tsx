@@ -13,6 +13,7 @@ import { colors } from '../../shell/theme';
 import { type ContactKey, sendContact } from '../../quaresta/areas/profile';
 import { outcomeOf, outcomeText } from '../../quaresta/outcome';
 import { isTransportFailure } from '../../quaresta/transport';
+import { ModalRegion } from '../components/modal_region';
 import { TextField } from '../components/text_field';
 import { useSending } from '../components/use_sending';
 import { containsEmailAddress } from './email_check';
@@ -145,32 +146,36 @@ function ContactDialog({
         style={[styles.dialog, { marginBottom: keyboard }]}
         testID={`dialog-${contact}`}
       >
-        <Dialog.Content>
-          <Text variant="titleLarge" style={styles.title}>
-            {spec.title(l)}
-          </Text>
-          <TextField
-            label={spec.label(l)}
-            value={text}
-            onChangeText={onChangeText}
-            error={message}
-            errorTestID={`dialog-${contact}-message`}
-            keepErrorLine
-            flat
-            kitDefaults
-            autoFocus
-            style={styles.field}
-            testID={`dialog-${contact}-input`}
-          />
-          <View style={styles.buttons}>
-            <Button mode="text" onPress={() => onClose(null)} testID="dialog-cancel">
-              {l.cancel}
-            </Button>
-            <Button mode="contained" onPress={save} loading={pending} testID="dialog-save">
-              {l.save}
-            </Button>
-          </View>
-        </Dialog.Content>
+        <ModalRegion label={spec.title(l)} testID={`dialog-${contact}-region`}>
+          <Dialog.Content>
+            <Text variant="titleLarge" style={styles.title}>
+              {spec.title(l)}
+            </Text>
+            <TextField
+              label={spec.label(l)}
+              value={text}
+              onChangeText={onChangeText}
+              error={message}
+              errorTestID={`dialog-${contact}-message`}
+              keepErrorLine
+              flat
+              kitDefaults
+              autoFocus
+              // Enter in the one field saves, as the Save button does.
+              onSubmitEditing={save}
+              style={styles.field}
+              testID={`dialog-${contact}-input`}
+            />
+            <View style={styles.buttons}>
+              <Button mode="text" onPress={() => onClose(null)} testID="dialog-cancel">
+                {l.cancel}
+              </Button>
+              <Button mode="contained" onPress={save} loading={pending} testID="dialog-save">
+                {l.save}
+              </Button>
+            </View>
+          </Dialog.Content>
+        </ModalRegion>
       </Dialog>
     </Portal>
   );

@@ -14,6 +14,7 @@ import { Permission } from '../../quaresta/permissions';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { ContentScreen } from '../components/content_screen';
 import { FailureText, FutureView } from '../components/future_view';
+import { ModalRegion } from '../components/modal_region';
 import { useFuture } from '../components/use_future';
 import { AvatarWidget } from '../components/avatar_widget';
 import {
@@ -133,7 +134,7 @@ function ContactTile({
       style={styles.tileBox}
       onPress={onEdit}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
+      // Named by the label and value it shows.
       testID={testID}
     >
       {content}
@@ -330,20 +331,22 @@ export function ProfileScreenWidget() {
           contentContainerStyle={styles.pickerSheet}
           testID="picture-sources"
         >
-          <List.Item
-            title={l.gallery}
-            left={(props) => <List.Icon {...props} icon="image-multiple" />}
-            onPress={() => choose('gallery')}
-            accessibilityRole="button"
-            testID="source-gallery"
-          />
-          <List.Item
-            title={l.camera}
-            left={(props) => <List.Icon {...props} icon="camera" />}
-            onPress={() => choose('camera')}
-            accessibilityRole="button"
-            testID="source-camera"
-          />
+          <ModalRegion label={l.changePicture}>
+            <List.Item
+              title={l.gallery}
+              left={(props) => <List.Icon {...props} icon="image-multiple" />}
+              onPress={() => choose('gallery')}
+              accessibilityRole="button"
+              testID="source-gallery"
+            />
+            <List.Item
+              title={l.camera}
+              left={(props) => <List.Icon {...props} icon="camera" />}
+              onPress={() => choose('camera')}
+              accessibilityRole="button"
+              testID="source-camera"
+            />
+          </ModalRegion>
         </Modal>
       </Portal>
     </ContentScreen>

@@ -71,6 +71,8 @@ export function FormOrderWidget() {
       kitDefaults
       containerStyle={styles.field}
       style={styles.input}
+      // Enter in the last field sends the order, as the button does.
+      onSubmitEditing={key === 'phone' ? _sendOrderRequest : undefined}
       testID={`order-${key}`}
     />
   );

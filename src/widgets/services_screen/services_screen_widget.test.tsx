@@ -203,6 +203,19 @@ describe('order form', () => {
     },
   );
 
+  test('Enter in the phone field sends the form as the button does; Enter in the others does not', async () => {
+    await openForm();
+    fireEvent(screen.getByTestId('order-name'), 'submitEditing');
+    fireEvent(screen.getByTestId('order-address'), 'submitEditing');
+    expect(screen.queryByTestId('order-name-not-filled')).toBeNull();
+    fireEvent(screen.getByTestId('order-phone'), 'submitEditing');
+    expect(screen.getByTestId('order-name-not-filled')).toBeTruthy();
+    fill({ name: 'Mari', address: 'Pärna 1', phone: '5555' });
+    fireEvent(screen.getByTestId('order-phone'), 'submitEditing');
+    await screen.findByTestId('result-screen');
+    expect(orders()).toHaveLength(1);
+  });
+
   test('the order goes out as typed, with the package id as a number, in guest mode', async () => {
     await openForm();
     fill({ name: ' ', address: ' Pärna 1, Tartu ', phone: '+372 5555 0101 ' });

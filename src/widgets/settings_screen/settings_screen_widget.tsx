@@ -1,5 +1,5 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useRef } from 'react';
+import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { Card, List, TouchableRipple } from 'react-native-paper';
 
 import Worldwide from '../../../assets/images/worldwide.svg';
@@ -8,6 +8,7 @@ import {
   useActiveLanguageCode,
   useAppLocalizations,
 } from '../../l10n/app_localizations';
+import { focusInGroup } from '../../platform/keyboard_focus';
 import { useSetLocale } from '../../shell/my_app_context';
 import { colors, openSans, paperTheme, textStyles } from '../../shell/theme';
 import { ContentScreen } from '../components/content_screen';
@@ -20,10 +21,32 @@ export const LANGUAGE_ROWS = [
   { name: 'Eesti keel', flag: '🇪🇪', locale: 'et' },
 ] as const;
 
+const ARROW_STEPS: Record<string, number | undefined> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
+
 export function SettingsScreenWidget() {
   const t = useAppLocalizations();
   const setLocale = useSetLocale();
   const active = canonicalLanguageCode(useActiveLanguageCode());
+  const group = useRef<View>(null);
+
+  // A web-only prop of the view (react-native-web passes key events on); the phones use gestures.
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const step = ARROW_STEPS[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const at = Math.max(
+      0,
+      LANGUAGE_ROWS.findIndex((row) => row.locale === active),
+    );
+    const next = (at + step + LANGUAGE_ROWS.length) % LANGUAGE_ROWS.length;
+    setLocale(LANGUAGE_ROWS[next].locale);
+    focusInGroup(group.current, next);
+  };
 
   return (
     <ContentScreen title={t.settings} scroll background={colors.white} contentStyle={styles.content}>
@@ -47,13 +70,24 @@ export function SettingsScreenWidget() {
           testID="language-settings"
         >
           {/* One choice of three: screen readers hear the rows as radio buttons, the active one checked. */}
-          <View style={styles.panel} role="radiogroup" aria-label={t.languageSettings}>
+          {/* The arrow keys move the choice; Tab reaches the chosen row alone. */}
+          <View
+            ref={group}
+            style={styles.panel}
+            role="radiogroup"
+            aria-label={t.languageSettings}
+            {...({ onKeyDown } as ViewProps)}
+            testID="language-group"
+          >
             {LANGUAGE_ROWS.map((row) => (
               <TouchableRipple
                 key={row.locale}
                 onPress={() => setLocale(row.locale)}
                 role="radio"
                 aria-checked={row.locale === active}
+                focusable={row.locale === active}
+                // The web's press control makes every row a tab stop unless told otherwise.
+                {...({ tabIndex: row.locale === active ? 0 : -1 } as object)}
                 // Named by the language alone: the flag would only be spelt out.
                 aria-label={row.name}
                 testID={`language-${row.locale}`}

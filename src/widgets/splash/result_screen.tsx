@@ -18,13 +18,15 @@ export interface ResultScreenProps {
   waitAfterTextMs: number;
   /** Draws the text block; called only once the text is shown, so it reads the values of that moment. */
   renderText: () => ReactNode;
+  /** Where the screen goes when it is over; the main screen in its place unless told. */
+  onLeave?: () => void;
 }
 
 /**
  * The family of result screens: a pale blue circle floods the brand-blue page for 3 s around the
  * picture, the text follows at 2 s and the screen leaves for the main screen by itself. No controls.
  */
-export function ResultScreen({ picture, waitAfterTextMs, renderText }: ResultScreenProps) {
+export function ResultScreen({ picture, waitAfterTextMs, renderText, onLeave }: ResultScreenProps) {
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
   const [controller] = useState(() => new Animated.Value(0));
@@ -34,7 +36,7 @@ export function ResultScreen({ picture, waitAfterTextMs, renderText }: ResultScr
     [controller],
   );
 
-  const leave = useEffectEvent(() => replaceWithMainScreen(navigation));
+  const leave = useEffectEvent(() => (onLeave ? onLeave() : replaceWithMainScreen(navigation)));
 
   useEffect(() => {
     let shown = true;

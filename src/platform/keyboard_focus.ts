@@ -1,0 +1,1 @@
+export { focusInGroup, useFocusTrap, useInert, useInputNames } from './keyboard_focus_impl';
