@@ -118,7 +118,8 @@ test('after the farewell the stack holds the main screen alone, and no page of t
   expect(navigationRef.canGoBack()).toBe(false);
   await screen.findByTestId('main-screen');
   expect(screen.queryByText(DEMO_SUBSCRIBER.fullname, { exact: false })).toBeNull();
-});
+  // The farewell alone takes 4 s of real time, on top of a sign-in and three screens.
+}, 30_000);
 
 test('the picture is fetched once and then drawn from the file cache', async () => {
   const { client, fileCache, sentOps } = await demoClient(DEMO_SUBSCRIBER);
