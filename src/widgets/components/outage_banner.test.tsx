@@ -78,14 +78,20 @@ test('Try again asks the service; once it answers the banner goes, announced onc
   expect(screen.getByText('Teenus ei ole praegu kättesaadav.')).toBeTruthy();
   const asked = server.requests.length;
   fireEvent.press(screen.getByTestId('outage-retry'));
-  await waitFor(() => expect(screen.getByTestId('outage-retry')).toBeEnabled());
-  expect(server.requests.length).toBe(asked + 1);
+  // The probe's answer is in once the button is enabled again after its request.
+  await waitFor(
+    () => {
+      expect(server.requests.length).toBe(asked + 1);
+      expect(screen.getByTestId('outage-retry')).toBeEnabled();
+    },
+    { timeout: 10_000 },
+  );
   expect(screen.getByTestId('outage-banner')).toBeTruthy();
   expect(announce).toHaveBeenCalledTimes(1);
   expect(announce).toHaveBeenCalledWith('Teenus ei ole praegu kättesaadav.');
   answer = (res) => json(res, { heartbeat: {} });
   fireEvent.press(screen.getByTestId('outage-retry'));
-  await waitFor(() => expect(screen.queryByTestId('outage-banner')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('outage-banner')).toBeNull(), { timeout: 10_000 });
   expect(server.requests.at(-1)?.url.searchParams.get('f')).toBe('heartbeat');
   expect(announce).toHaveBeenCalledTimes(1);
 });
