@@ -145,6 +145,10 @@ export class AppLocalizationsEn {
     return `Not sent: “${text}”`;
   }
   readonly loadFailed = 'The page could not be loaded. Please check your connection.';
+  // The outage banner
+  readonly serviceUnreachable = 'The service cannot be reached at the moment.';
+  readonly deviceOffline = 'This device is offline. Please check its connection.';
+  readonly customerService = 'Customer service';
 
   // Balance and payments screens: the app's own
   readonly copy = 'Copy';

@@ -148,6 +148,10 @@ export class AppLocalizationsEt implements AppLocalizations {
     return `Saatmata: „${text}“`;
   }
   readonly loadFailed = 'Lehte ei õnnestunud laadida. Palun kontrolli ühendust.';
+  // The outage banner
+  readonly serviceUnreachable = 'Teenus ei ole praegu kättesaadav.';
+  readonly deviceOffline = 'See seade on võrguühenduseta. Palun kontrolli ühendust.';
+  readonly customerService = 'Klienditeenindus';
 
   // Balance and payments screens: the app's own
   readonly copy = 'Kopeeri';

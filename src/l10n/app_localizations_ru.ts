@@ -150,6 +150,10 @@ export class AppLocalizationsRu implements AppLocalizations {
     return `Не отправлено: «${text}»`;
   }
   readonly loadFailed = 'Не удалось загрузить страницу. Проверьте подключение.';
+  // The outage banner
+  readonly serviceUnreachable = 'Сервис сейчас недоступен.';
+  readonly deviceOffline = 'Это устройство не в сети. Проверьте подключение.';
+  readonly customerService = 'Служба поддержки клиентов';
 
   // Balance and payments screens: the app's own
   readonly copy = 'Копировать';

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { askNativeDriverOnlyWhereItExists } from '../platform/native_driver';
 import type { Quaresta } from '../quaresta/quaresta';
@@ -8,6 +8,8 @@ import { startClient } from './client_startup';
 import { initializeService } from './heartbeat_service';
 import { MyApp } from './my_app';
 import { openNewsOnTap } from './open_news_on_tap';
+import { routeTable } from './routes';
+import { prefetchScreens } from './screen_prefetch';
 
 /** The start-up steps that wait for the client's store, each finished before the next. */
 async function start(client: Quaresta): Promise<void> {
@@ -19,6 +21,9 @@ async function start(client: Quaresta): Promise<void> {
 
 // The first page needs no credentials: it is drawn while the client is still reading its store.
 function Root() {
+  // Once the first screen is drawn, idle moments fetch every other screen's code: each then opens
+  // without the network.
+  useEffect(() => prefetchScreens(Object.values(routeTable).map((entry) => entry.screen)), []);
   return <MyApp client={startClient()} />;
 }
 

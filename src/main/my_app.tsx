@@ -27,6 +27,7 @@ import { type AppParamList, NAVIGATION_ERROR, type RouteEntry } from '../navigat
 import type { Quaresta } from '../quaresta/quaresta';
 import { BackArrow } from '../widgets/components/back_arrow';
 import { PaperIcon } from '../widgets/components/decorative_icon';
+import { OutageBanner } from '../widgets/components/outage_banner';
 import { useAppFonts } from './app_fonts';
 import { APP_TITLE } from '../shell/app_identity';
 import { ClientContext } from '../shell/client_context';
@@ -184,9 +185,13 @@ export function AppProviders({
             <AppLocalizationsContext.Provider value={catalogue}>
               <ActiveLanguageContext.Provider value={language}>
                 <PaperProvider theme={paperTheme} settings={paperSettings}>
-                  <React.Fragment key={navigationBuilds}>
-                    {children({ restarted: navigationBuilds > 0 })}
-                  </React.Fragment>
+                  <View style={{ flex: 1 }}>
+                    <React.Fragment key={navigationBuilds}>
+                      {children({ restarted: navigationBuilds > 0 })}
+                    </React.Fragment>
+                  </View>
+                  {/* Under every page, so no screen has to draw it. */}
+                  <OutageBanner />
                   <ErrorNoticeHost ref={notice} />
                 </PaperProvider>
               </ActiveLanguageContext.Provider>

@@ -3,6 +3,7 @@ import { createSecureStore, type SecureStore } from '../platform/secure_store';
 import { _setAuthCode, sendAuthCodeRequest, sendAuthRequest } from './sign_in';
 import type { RequestParams } from './operations';
 import { permits } from './permissions';
+import { Reachability } from './reachability';
 import { sendRequest } from './transport';
 import { type Answer, isJsonMap, type JsonMap, type Method, type RequestOptions } from './types';
 
@@ -85,6 +86,8 @@ export class Quaresta {
   accountState: JsonMap = {};
   defaultAccountState: JsonMap = {};
   fileCache!: FileCache;
+  /** Whether the service answered the last exchange; the outage banner follows it. */
+  readonly reachability = new Reachability();
 
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
   private pollGeneration = 0;

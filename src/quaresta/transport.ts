@@ -2,6 +2,7 @@ import { type HttpClient, HttpOverrides } from '../platform/http_client';
 import { endpointProblem } from './endpoint';
 import { consolidateHttpClientResponseBytes } from './output_buffer';
 import type { Quaresta } from './quaresta';
+import { OUTAGE_STATUSES } from './reachability';
 import {
   type Answer,
   describeError,
@@ -77,6 +78,7 @@ async function exchange(
   repeated: boolean,
 ): Promise<{ answer: Answer; repeat: boolean }> {
   let http: HttpClient | undefined;
+  let answered = false;
   try {
     const problem = endpointProblem(client.endpoint);
     if (problem) return { answer: { error: problem }, repeat: false };
@@ -104,6 +106,7 @@ async function exchange(
 
     http = HttpOverrides.global.createHttpClient();
     const response = await http.send({ method, url, headers, body });
+    answered = true;
 
     // Renewed tokens are kept whatever the status, before anything else is read.
     const accessToken = response.header('X-Access-Token');
@@ -111,6 +114,7 @@ async function exchange(
     const refreshToken = response.header('X-Refresh-Token');
     if (refreshToken !== null) await client.setStorageKey('REFRESH_TOKEN', refreshToken);
 
+    client.reachability.report(!OUTAGE_STATUSES.includes(response.status));
     if (response.status !== 200)
       return { answer: failure(`Server error code ${response.status}`), repeat: false };
     if (response.header('Content-Type') !== JSON_CONTENT_TYPE) {
@@ -127,6 +131,8 @@ async function exchange(
     }
     return { answer: decoded, repeat: false };
   } catch (e) {
+    // Only the exchange itself throws here before an answer came (no network, DNS, refused, timed out).
+    if (!answered) client.reachability.report(false);
     return { answer: failure(describeError(e)), repeat: false };
   } finally {
     http?.close();

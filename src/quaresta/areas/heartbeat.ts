@@ -35,3 +35,8 @@ export function heartbeatOf(state: JsonMap): Heartbeat | undefined {
   }
   return { ctime: textOf(answer.ctime) || null, titles };
 }
+
+/** A light request as a visitor, only to learn whether the service answers again. */
+export async function probeService(client: Quaresta): Promise<void> {
+  await client.sendRequest('GET', { f: 'heartbeat', t: client.heartbeatTime }, { guestMode: true });
+}

@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
+
+const ROUTES = join(__dirname, '..', 'src', 'main', 'routes.tsx');
+const CHUNK_FAILED = 'The page could not be loaded. Please check your connection.';
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+// The chunk names of the screens the route table loads with import().
+const lazyModules = [
+  ...new Set(
+    [...readFileSync(ROUTES, 'utf8').matchAll(/import\('(?:\.\.\/widgets\/[a-z_]+|\.)\/([a-z_]+)'\)/g)].map(
+      (m) => m[1],
+    ),
+  ),
+];
+
+/** Waits until the page has fetched the chunk of every lazy screen, with nothing opened. */
+async function waitForScreenCode(page: Page) {
+  await page.waitForFunction(
+    (names) => {
+      const files = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name.split('/').pop() ?? '');
+      return names.every((name) => files.some((file) => file.startsWith(`${name}-`) && file.endsWith('.js')));
+    },
+    lazyModules,
+    { timeout: 20_000 },
+  );
+}
+
+async function openDrawer(page: Page) {
+  await shown(page, 'menu-button').click();
+  const drawer = shown(page, 'drawer');
+  await expect(drawer).toBeInViewport({ ratio: 1 });
+  return drawer;
+}
+
+const titleOf = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
+
+async function back(page: Page) {
+  await shown(page, 'app-bar-back').click();
+}
+
+test('once started, every tile and drawer entry opens with its title without the network', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await openApp(page, '/auth');
+  await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
+  await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
+  await page.getByTestId('auth-sign-in').click();
+  await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
+  await expect(shown(page, 'tile-balance')).toBeVisible();
+  await waitForScreenCode(page);
+  await context.setOffline(true);
+
+  // The balance is in memory already: its screen needs no request.
+  await shown(page, 'tile-balance').click();
+  await expect(titleOf(page, 'Balance')).toBeVisible();
+  await expect(page.getByText(DEMO_SUBSCRIBER.id).filter({ visible: true }).first()).toBeVisible();
+  await snap(page, 'offline_balance');
+  await back(page);
+
+  for (const [tile, title] of [
+    ['services', 'Services'],
+    ['payments', 'Payments'],
+    ['notifications', 'News'],
+    ['faq', 'Support'],
+    ['messages', 'Messages'],
+  ] as const) {
+    await shown(page, `tile-${tile}`).click();
+    await expect(titleOf(page, title)).toBeVisible();
+    await expect(page.getByText(CHUNK_FAILED)).toHaveCount(0);
+    await back(page);
+  }
+
+  // The drawer stays open under the page it opened, so it is there again on the way back.
+  const drawer = await openDrawer(page);
+  for (const [entry, title] of [
+    ['profile', 'Profile'],
+    ['payments', 'Payments'],
+    ['info', 'Information'],
+    ['faq', 'Support'],
+    ['messages', 'Messages'],
+    ['settings', 'Settings'],
+    ['bonus', 'Bonuses'],
+    ['link', 'Linking accounts'],
+  ] as const) {
+    await drawer.getByTestId(`drawer-${entry}`).click();
+    await expect(titleOf(page, title)).toBeVisible();
+    await expect(page.getByText(CHUNK_FAILED)).toHaveCount(0);
+    await back(page);
+  }
+});
