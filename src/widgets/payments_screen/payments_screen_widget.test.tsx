@@ -163,6 +163,20 @@ test('a confirmed range relabels the button at once and replaces the list when t
   expect(screen.queryByTestId('statement-tile-1')).toBeNull();
 });
 
+test.each([
+  { typed: 'forwards', start: new Date(2024, 2, 1), end: new Date(2024, 5, 10) },
+  { typed: 'backwards', start: new Date(2024, 5, 10), end: new Date(2024, 2, 1) },
+])('a range saved $typed is shown and sent from its earlier day to its later one', async ({ start, end }) => {
+  await showStatement();
+  fireEvent.press(screen.getByTestId('range-button'));
+  await act(async () => picker().props.onConfirm({ startDate: start, endDate: end }));
+  expect(within(screen.getByTestId('range-button')).getByText('2024-03-01 - 2024-06-10')).toBeOnTheScreen();
+  await settle();
+  expect(extractRequests()[1].url.search).toBe(
+    '?f=extract&year1=2024&month1=3&day1=1&year2=2024&month2=6&day2=10',
+  );
+});
+
 test('a cancelled picker changes nothing', async () => {
   await showStatement();
   fireEvent.press(screen.getByTestId('range-button'));
