@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+import { ThemeProvider } from 'react-native-paper';
 
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
 import { html, json, TestServer } from '../../../test/test_server';
@@ -175,6 +176,17 @@ test.each([
   expect(extractRequests()[1].url.search).toBe(
     '?f=extract&year1=2024&month1=3&day1=1&year2=2024&month2=6&day2=10',
   );
+});
+
+test('the picker paints the chosen range in the brand colours', async () => {
+  await showStatement();
+  fireEvent.press(screen.getByTestId('range-button'));
+  const { colors: painted } = screen.UNSAFE_getAllByType(ThemeProvider).at(-1)!.props.theme;
+  expect([painted.primary, painted.primaryContainer, painted.onPrimaryContainer]).toEqual([
+    colors.brandBlue,
+    colors.paleBlue,
+    '#000000',
+  ]);
 });
 
 test('a cancelled picker changes nothing', async () => {
