@@ -124,12 +124,12 @@ test('a page opened by its address while signed out opens after the sign-in, and
   expect(await walkHistory(page, demo.url, 'back')).toEqual([]);
 });
 
-for (const path of ['/nowhere', '/notification']) {
+for (const path of ['/nowhere', '/result/Nothing']) {
   test(`the navigation-error page of ${path} leads to the main screen`, async ({ page, demo }) => {
     await openApp(page, path);
     await expect(page.getByText('A navigation error has occurred!')).toBeVisible();
     const button = page.getByRole('button', { name: 'To the main screen' });
-    await snap(page, `navigation_error${path.replace('/', '_')}`);
+    await snap(page, `navigation_error${path.replaceAll('/', '_')}`);
     await button.click();
     await expect(page).toHaveURL(/\/main_screen$/);
     await expect(shown(page, 'tile-services')).toBeVisible();

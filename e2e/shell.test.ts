@@ -13,14 +13,16 @@ test('the splash screen gives way to the main screen after about a second', asyn
 });
 
 test.describe('paths', () => {
-  test('an unknown path and a route without its argument show the navigation-error page', async ({
+  test('an unknown path shows the navigation-error page; a notification, whose record is not in the address, opens News', async ({
     page,
   }) => {
     await openApp(page, '/no_such_route');
     await expect(page.getByText('A navigation error has occurred!')).toBeVisible();
     await snap(page, 'navigation_error');
     await openApp(page, '/notification');
-    await expect(page.getByText('A navigation error has occurred!')).toBeVisible();
+    await expect(page.getByTestId('notifications-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(page.getByText('A navigation error has occurred!')).toBeHidden();
   });
 
   test('a page loaded on a route opens it over the main screen; back returns to the main screen', async ({

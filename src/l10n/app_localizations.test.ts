@@ -79,6 +79,8 @@ describe('catalogue', () => {
     // The date-range picker's fields
     'rangeStart',
     'rangeEnd',
+    // A refused profile picture
+    'pictureRefused',
     // The system's permission prompts on iOS
     'cameraPurpose',
     'photosPurpose',

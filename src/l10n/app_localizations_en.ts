@@ -180,4 +180,6 @@ export class AppLocalizationsEn {
   // Payments screen, the date-range picker's fields: the app's own
   readonly rangeStart = 'Start';
   readonly rangeEnd = 'End';
+  // Profile screen, a refused picture without a reason: the app's own
+  readonly pictureRefused = 'The picture was not accepted.';
 }

@@ -183,4 +183,6 @@ export class AppLocalizationsEt implements AppLocalizations {
   // Payments screen, the date-range picker's fields: the app's own
   readonly rangeStart = 'Algus';
   readonly rangeEnd = 'Lõpp';
+  // Profile screen, a refused picture without a reason: the app's own
+  readonly pictureRefused = 'Pilti ei võetud vastu.';
 }

@@ -185,4 +185,6 @@ export class AppLocalizationsRu implements AppLocalizations {
   // Payments screen, the date-range picker's fields: the app's own
   readonly rangeStart = 'Начало';
   readonly rangeEnd = 'Конец';
+  // Profile screen, a refused picture without a reason: the app's own
+  readonly pictureRefused = 'Изображение не принято.';
 }

@@ -1,4 +1,5 @@
 import type { ArgumentRule } from '../navigation/route_table';
+import { packageIdOf } from '../quaresta/areas/services';
 import { isJsonMap, type JsonMap } from '../quaresta/types';
 import type { OrderedPackage } from '../widgets/services_screen/ordered_package';
 
@@ -43,9 +44,9 @@ export const refusalReasonArgument: ArgumentRule<string> = {
   inAddress: false,
 };
 
-/** A package record: the order is sent with its id, so one without a whole-number id cannot be ordered. */
+/** A package record: the order is sent with its id, so one without an id cannot be ordered. */
 export const packageRecordArgument: ArgumentRule<JsonMap> = {
-  check: (value): value is JsonMap => isJsonMap(value) && wholeNumber(value.id),
+  check: (value): value is JsonMap => isJsonMap(value) && packageIdOf(value) !== undefined,
   parse: () => undefined,
   inAddress: false,
 };

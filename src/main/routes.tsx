@@ -112,7 +112,14 @@ export const routeTable = {
   },
   '/info': { kind: 'route', screen: InfoScreenWidget, appBar: true },
   '/notifications': { kind: 'route', screen: NotificationsScreenWidget, appBar: true },
-  '/notification': { kind: 'route', screen: NotificationWidget, appBar: true, argument: recordArgument },
+  // Its record is not in the address: a reload opens the news it was opened from.
+  '/notification': {
+    kind: 'route',
+    screen: NotificationWidget,
+    appBar: true,
+    argument: recordArgument,
+    within: '/notifications',
+  },
   '/faq': { kind: 'route', screen: FaqScreenWidget, appBar: true },
   '/payments': { kind: 'route', screen: PaymentsScreenWidget, signedInOnly: true, appBar: true },
   '/settings': { kind: 'route', screen: SettingsScreenWidget, appBar: true },

@@ -70,8 +70,9 @@ export function takeInitialTarget(): DeepLinkTarget {
 
 /**
  * The route a loaded address opens. A result page is an ending, not a place: a reload of one lands
- * on the main screen. An argument that cannot be read back is left out: the route's own wrapper then
- * shows the sign-in screen to a visitor, or the navigation-error page to a subscriber.
+ * on the main screen. A route whose argument cannot be read back opens the route it lies within, or
+ * without one its own wrapper shows the sign-in screen to a visitor, or the navigation-error page
+ * to a subscriber.
  */
 export function resolvePath(path: string | null): DeepLinkTarget {
   if (!path) return null;
@@ -97,5 +98,6 @@ export function resolvePath(path: string | null): DeepLinkTarget {
   if (!entry.argument) return { name, params: undefined };
   const text = url.searchParams.get('argument');
   const argument = text === null ? undefined : entry.argument.parse(text);
+  if (argument === undefined && entry.within) return { name: entry.within, params: undefined };
   return { name, params: argument === undefined ? undefined : { argument } };
 }

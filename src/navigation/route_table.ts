@@ -26,7 +26,10 @@ export interface RouteEntry<T = unknown> {
   appBar: boolean;
   /** The argument the route takes; a route without one takes none. */
   argument?: ArgumentRule<T>;
-  /** An inner page's route: its address lies under that route, which a reload of it opens. */
+  /**
+   * An inner page's route: its address lies under that route, which a reload of it opens. On a
+   * route, the one a reload opens when the argument cannot be read back from the address.
+   */
   within?: string;
 }
 

@@ -20,12 +20,20 @@ export interface ImagePicker {
 
 /** The shorter side a picture is brought down to; smaller pictures keep their size. */
 const MIN_SIDE = 200;
+/** The longest side the account service takes (its picture limit); a longer one is refused. */
+const MAX_SIDE = 2048;
 
-/** Size after compression: scaled down, proportions kept, until one side reaches MIN_SIDE. */
+/**
+ * Size after compression: scaled down, proportions kept, until the shorter side reaches MIN_SIDE,
+ * and further where the longer side would still pass MAX_SIDE.
+ */
 export function compressedSize(width: number, height: number): { width: number; height: number } {
-  const scale = Math.min(width / MIN_SIDE, height / MIN_SIDE);
+  const scale = Math.max(Math.min(width, height) / MIN_SIDE, Math.max(width, height) / MAX_SIDE);
   if (!(scale > 1)) return { width, height };
-  return { width: Math.round(width / scale), height: Math.round(height / scale) };
+  return {
+    width: Math.max(1, Math.round(width / scale)),
+    height: Math.max(1, Math.round(height / scale)),
+  };
 }
 
 export function createImagePicker(): ImagePicker {

@@ -48,6 +48,17 @@ export function packagesOf(state: JsonMap): JsonMap[] | undefined {
   return mapsOf(state.packets);
 }
 
+/**
+ * A package's id: a whole number, or the same written as decimal digits (some answers quote it);
+ * anything else is no id.
+ */
+export function packageIdOf(record: JsonMap): number | undefined {
+  const id = record.id;
+  if (typeof id === 'number') return Number.isSafeInteger(id) ? id : undefined;
+  if (typeof id !== 'string' || !/^\d{1,15}$/.test(id)) return undefined;
+  return Number(id);
+}
+
 export function packageOf(record: JsonMap): PackageRecord {
   return {
     name: textOf(record.name),

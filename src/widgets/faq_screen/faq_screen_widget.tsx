@@ -92,7 +92,7 @@ function FaqEntries({ state, onRetry }: { state: FutureState<FaqPage>; onRetry: 
       </>
     );
   }
-  return <ProgressBarWidget />;
+  return <ProgressBarWidget size={60} />;
 }
 
 function FaqList({ entries }: { entries: FaqEntry[] }) {

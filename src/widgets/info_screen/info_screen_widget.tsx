@@ -24,7 +24,7 @@ export function InfoScreenWidget() {
   const future = useFuture(() => fetchCompanyInfo(client, languageCode), [client, languageCode]);
   return (
     <ContentScreen title={l.information} testID="info-screen">
-      <FutureView future={future} retry>
+      <FutureView future={future} retry spinnerSize={60}>
         {(info) => <InfoDetails info={info} />}
       </FutureView>
     </ContentScreen>

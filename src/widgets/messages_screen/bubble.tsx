@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors, openSans } from '../../shell/theme';
@@ -62,12 +62,20 @@ export function Bubble({ isSender, body, date, width }: BubbleProps) {
   );
 }
 
+// A word longer than the bubble breaks where it must. The native text engines break such a word on
+// their own; a browser needs to be told, or the word runs out of the bubble.
+const wrapAnywhere = Platform.select<TextStyle>({
+  web: { overflowWrap: 'anywhere', wordBreak: 'break-word' } as TextStyle,
+  default: {},
+});
+
 const styles = StyleSheet.create({
   around: { marginHorizontal: 8, marginVertical: 2 },
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
   bubble: { paddingTop: 7, paddingBottom: 7 },
-  column: { alignItems: 'flex-end', paddingHorizontal: 4 },
-  body: { fontSize: 16, textAlign: 'left', ...openSans('400') },
+  // The column may shrink to the bubble, so that its text wraps instead of widening it.
+  column: { alignItems: 'flex-end', paddingHorizontal: 4, minWidth: 0, maxWidth: '100%' },
+  body: { fontSize: 16, textAlign: 'left', ...openSans('400'), ...wrapAnywhere },
   date: { fontSize: 10, textAlign: 'right', marginTop: 2, ...openSans('400') },
 });

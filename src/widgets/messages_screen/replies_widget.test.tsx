@@ -58,20 +58,45 @@ test('a conversation of 25 replies shows 25 bubbles in order, each on its sender
   expect(bubbles().map((b) => b.props.testID)).toEqual(
     replies.map((r) => (r.admin === 1 ? 'bubble-provider' : 'bubble-subscriber')),
   );
-  // Every page once, and page 1 again for the second build's first row, which the redraw with
-  // the new count queued after the rows.
   expect(sent('replies')[0]).toEqual({ f: 'replies', id: String(id), p: '1', l: '10', m: '1' });
-  expect(
-    sent('replies')
-      .map((r) => r.p)
-      .sort(),
-  ).toEqual(['1', '1', '2', '3']);
   // Each bubble is at most 70 % of the window wide (the test window is 750 wide).
   const widths = bubbles().map(
     (b) => StyleSheet.flatten(within(b).getByTestId('bubble-box').props.style).maxWidth,
   );
   expect(new Set(widths)).toEqual(new Set([525]));
 });
+
+/** A new conversation of the demo subscriber holding `count` replies (its message is the first). */
+async function conversationOf(count: number) {
+  const headers = {
+    'X-Refresh-Token': await signIn(server.url, DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement),
+  };
+  const posted = await api(
+    server.url,
+    'POST',
+    { f: 'message', t: `Thread of ${count}`, b: 'Reply 1' },
+    headers,
+  );
+  const id = String(posted.body.message_id);
+  for (let n = 2; n <= count; n++) {
+    await api(server.url, 'POST', { f: 'reply', id, b: `Reply ${n}` }, headers);
+  }
+  return Number(id);
+}
+
+test.each([
+  { replies: 13, pages: ['1', '2'] },
+  { replies: 25, pages: ['1', '2', '3'] },
+])(
+  'opening a conversation of $replies replies asks for pages $pages, each once, in order',
+  async ({ replies, pages }) => {
+    const id = await conversationOf(replies);
+    const { client, sent } = await subscriber();
+    renderApp(client, '/replies', id);
+    await settled(() => expect(bubbles().length).toBe(replies));
+    expect(sent('replies').map((r) => r.p)).toEqual(pages);
+  },
+);
 
 test.each([
   { language: 'en', text: 'No replies yet' },

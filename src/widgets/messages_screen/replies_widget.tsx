@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
@@ -66,16 +66,20 @@ export function RepliesWidget() {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const scroll = useScrollAnimation();
 
-  // The first row's request stands in for a first load: every build queues it anew. The rows are
-  // built once per build too; they need no second round when this answer comes in, as they read
-  // the same pages.
-  const area = useFuture(() => queue().request(0, conversationId), [queue, conversationId, build]);
+  // The first row's request stands in for the first load. A redraw of the rows (a new count, a
+  // sent reply) is not a load: the rows ask for their own pages, and queuing row 0 again after
+  // them would fetch page 1 a second time. Only a conversation that had no replies loads again
+  // after a send, so that its first reply replaces the "no replies" line.
+  const [load, setLoad] = useState(0);
+  const area = useFuture(() => queue().request(0, conversationId), [queue, conversationId, load]);
+  const hadNoReplies = useRef(false);
 
   const composerSend = useComposerSend(
     (text) => sendReply(client, conversationId, text, languageCode),
     () => {
       setItemCount(rows.currentCount() + 1);
       setBuild((n) => n + 1);
+      if (hadNoReplies.current) setLoad((n) => n + 1);
       scroll({
         offset: () => metrics.current.offset,
         target: () => Math.max(0, metrics.current.content - metrics.current.viewport),
@@ -88,6 +92,9 @@ export function RepliesWidget() {
   const composer = useAllowed(Permission.reply);
   const failure = area.state.status === 'failed' ? area.state.error : null;
   const noReplies = failure instanceof PageRequestError && failure.kind === 'beyond';
+  useEffect(() => {
+    hadNoReplies.current = noReplies;
+  }, [noReplies]);
 
   return (
     <ContentScreen title={l.messages} background={LIST_BACKGROUND} testID="replies-screen">

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+import { ThemeProvider } from 'react-native-paper';
 
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
 import { html, json, TestServer } from '../../../test/test_server';
@@ -161,6 +162,31 @@ test('a confirmed range relabels the button at once and replaces the list when t
   expect(screen.queryByText('2025-01-01 28.90')).toBeNull();
   expect(screen.getByText('2024-06-01 3.00')).toBeOnTheScreen();
   expect(screen.queryByTestId('statement-tile-1')).toBeNull();
+});
+
+test.each([
+  { typed: 'forwards', start: new Date(2024, 2, 1), end: new Date(2024, 5, 10) },
+  { typed: 'backwards', start: new Date(2024, 5, 10), end: new Date(2024, 2, 1) },
+])('a range saved $typed is shown and sent from its earlier day to its later one', async ({ start, end }) => {
+  await showStatement();
+  fireEvent.press(screen.getByTestId('range-button'));
+  await act(async () => picker().props.onConfirm({ startDate: start, endDate: end }));
+  expect(within(screen.getByTestId('range-button')).getByText('2024-03-01 - 2024-06-10')).toBeOnTheScreen();
+  await settle();
+  expect(extractRequests()[1].url.search).toBe(
+    '?f=extract&year1=2024&month1=3&day1=1&year2=2024&month2=6&day2=10',
+  );
+});
+
+test('the picker paints the chosen range in the brand colours', async () => {
+  await showStatement();
+  fireEvent.press(screen.getByTestId('range-button'));
+  const { colors: painted } = screen.UNSAFE_getAllByType(ThemeProvider).at(-1)!.props.theme;
+  expect([painted.primary, painted.primaryContainer, painted.onPrimaryContainer]).toEqual([
+    colors.brandBlue,
+    colors.paleBlue,
+    '#000000',
+  ]);
 });
 
 test('a cancelled picker changes nothing', async () => {

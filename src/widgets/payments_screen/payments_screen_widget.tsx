@@ -177,8 +177,11 @@ export function PaymentsScreenWidget() {
 
   const onConfirm = ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => {
     setPicking(false);
-    // Saved with only a first day: that one day is the range.
-    if (startDate) setRange({ start: startDate, end: endDate ?? startDate });
+    // Saved with only a first day: that one day is the range. A typed end before the start is the
+    // same range written the other way round: the service refuses a backwards one.
+    if (!startDate) return;
+    const end = endDate ?? startDate;
+    setRange(end < startDate ? { start: end, end: startDate } : { start: startDate, end });
   };
 
   return (

@@ -188,8 +188,8 @@ describe('a new picture', () => {
     });
   });
 
-  test('a refused upload leaves the cached picture and the screen as they were', async () => {
-    const { events, fileCache } = await showDemoProfile();
+  test('a refused upload leaves the cached picture and the screen as they were, and says why', async () => {
+    const { client, events, fileCache } = await showDemoProfile();
     const cached = fileCache.entries.get(AVATAR_CACHE_KEY);
     mockPicker.compressed = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
     await choose('source-camera');
@@ -197,6 +197,9 @@ describe('a new picture', () => {
     await settle();
     expect(events).toEqual(['POST avatar']);
     expect(fileCache.entries.get(AVATAR_CACHE_KEY)).toBe(cached);
+    const reason = String(client.accountState.error);
+    expect(reason).not.toBe('');
+    expect(within(await screen.findByTestId('error-notice')).getByText(reason)).toBeTruthy();
   });
 
   test.each([

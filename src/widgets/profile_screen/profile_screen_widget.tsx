@@ -11,6 +11,9 @@ import { createImagePicker, type ImagePicker, type PictureSource } from '../../p
 import { type Account, accountOf, fetchAccount } from '../../quaresta/areas/account';
 import { type ContactKey, sendPicture } from '../../quaresta/areas/profile';
 import { Permission } from '../../quaresta/permissions';
+import { errorTextOf } from '../../quaresta/records';
+import { describeError } from '../../quaresta/types';
+import { useErrorNotice } from '../../shell/my_app_context';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { ContentScreen } from '../components/content_screen';
 import { FailureText, FutureView } from '../components/future_view';
@@ -38,13 +41,15 @@ export async function _reloadData(client: Quaresta, languageCode: string): Promi
 
 /**
  * Picks, compresses and sends a new picture. A cancelled picker, a refused camera or a picture the
- * compressor cannot read ends it quietly, with nothing sent. True when the service took the picture
- * and the cached one is gone.
+ * compressor cannot read ends it quietly, with nothing sent. A picture the service refuses, or a
+ * send that fails, is told to `refused` with the reason (empty when there is none). True when the
+ * service took the picture and the cached one is gone.
  */
 export async function getImage(
   client: Quaresta,
   picker: ImagePicker,
   source: PictureSource,
+  refused: (reason: string) => void,
 ): Promise<boolean> {
   let compressed: Uint8Array;
   try {
@@ -54,7 +59,15 @@ export async function getImage(
   } catch {
     return false;
   }
-  if (!(await sendPicture(client, compressed))) return false;
+  try {
+    if (!(await sendPicture(client, compressed))) {
+      refused(errorTextOf(client.accountState));
+      return false;
+    }
+  } catch (error) {
+    refused(describeError(error));
+    return false;
+  }
   try {
     await client.fileCache.emptyCache();
   } catch {
@@ -252,6 +265,7 @@ function ProfileLayout({
 export function ProfileScreenWidget() {
   const client = useClient();
   const l = useAppLocalizations();
+  const notice = useErrorNotice();
   const languageCode = useActiveLanguageCode();
   // Made once with the screen.
   const [picker] = useState(createImagePicker);
@@ -284,7 +298,10 @@ export function ProfileScreenWidget() {
 
   const choose = (source: PictureSource) => {
     setSheetOpen(false);
-    void getImage(client, picker, source).then((sent) => {
+    const refused = (reason: string) => {
+      if (mounted.current) notice(reason || l.pictureRefused);
+    };
+    void getImage(client, picker, source, refused).then((sent) => {
       // The rebuild shows the waiting view, so the picture view is made anew and, with the cache
       // empty, fetches the picture the service now holds.
       if (sent && mounted.current) data.rerun();

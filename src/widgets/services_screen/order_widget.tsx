@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { colors, openSans, textStyles } from '../../shell/theme';
 import { pushNamed, useRouteArgument } from '../../navigation/named_routes';
-import { packageOf } from '../../quaresta/areas/services';
+import { packageIdOf, packageOf } from '../../quaresta/areas/services';
 import { ContentScreen, controlWidth } from '../components/content_screen';
 import { IconServiceTypeSwitchWidget } from '../components/icon_service_type_switch_widget';
 import { PriceBadge } from '../components/price_badge';
@@ -15,7 +15,7 @@ import { PriceBadge } from '../components/price_badge';
 export function OrderWidget() {
   const l = useAppLocalizations();
   const navigation = useNavigation();
-  // The route has checked that the record carries a whole-number id.
+  // The route has checked that the record carries an id.
   const record = useRouteArgument('OrderWidget');
   const { name, type, pay, text } = packageOf(record);
   return (
@@ -35,7 +35,7 @@ export function OrderWidget() {
           textColor={colors.white}
           labelStyle={styles.buttonLabel}
           style={[controlWidth, styles.button]}
-          onPress={() => void pushNamed(navigation, 'FormOrderWidget', { id: record.id as number, name })}
+          onPress={() => void pushNamed(navigation, 'FormOrderWidget', { id: packageIdOf(record)!, name })}
           testID="order-now"
         >
           {l.orderNow}

@@ -124,6 +124,25 @@ describe('catalogue', () => {
     });
     expect(screen.getByText('Fast 300')).toBeTruthy();
   });
+
+  test.each([
+    { id: 7, as: 'the number 7' },
+    { id: '7', as: 'the decimal text "7"' },
+  ])(
+    'a package whose id comes as $as opens its order page, and its form gets the number 7',
+    async ({ id }) => {
+      answer = { packets: [{ id, type: 'wifi', name: 'Mesh', pay: '7' }] };
+      await openGrid();
+      fireEvent.press((await visit())[0]);
+      const page = within(await screen.findByTestId('order-screen'));
+      fireEvent.press(page.getByText('Order now'));
+      await screen.findByTestId('order-form');
+      expect(navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'FormOrderWidget',
+        params: { argument: { id: 7, name: 'Mesh' } },
+      });
+    },
+  );
 });
 
 describe('order form', () => {

@@ -29,7 +29,7 @@ export function ServicesScreenWidget() {
   const future = useFuture(() => fetchPackages(client, languageCode), [client, languageCode]);
   return (
     <ContentScreen title={l.services} testID="services-screen">
-      <FutureView future={future} retry>
+      <FutureView future={future} retry spinnerSize={60}>
         {(packets) => (
           <FlatList
             data={packets}
