@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { encodePng } from '../server/png';
 import { chromiumPath } from './chromium';
 import { writeFakeCameraVideo } from './fake_camera';
+import { E2E_DIST } from './global_setup';
+import { webScripts } from '../test/web_export';
 import { DEMO_SUBSCRIBER, expect, openApp, SECOND_SUBSCRIBER, snap, test } from './fixtures';
 
 // Screens under the top one stay in the page, hidden; act on what is on show.
@@ -223,7 +225,7 @@ async function serviceToken(url: string): Promise<string> {
   return ((await res.json()) as { refresh_token: string }).refresh_token;
 }
 
-test('without a camera the linking screen says so in the band, and its code came only when opened', async ({
+test('without a camera the linking screen says so in the band, and its code is not in the first page', async ({
   page,
 }) => {
   const scripts: { url: string; body: string }[] = [];
@@ -234,15 +236,20 @@ test('without a camera the linking screen says so in the band, and its code came
   });
   await signIn(page, 'en');
   const markers = ['launchImageLibrary', 'ImageManipulator', 'getUserMedia', 'prepareZXingModule'];
-  const initial = scripts.map((s) => s.url);
-  for (const { body } of scripts) for (const m of markers) expect([m, body.includes(m)]).toEqual([m, false]);
+  // The first page's own files; the others come when opened or in the browser's idle time after it.
+  const firstPage = new Set(webScripts(E2E_DIST).initial.map((f) => f.path));
+  const isFirst = (url: string) => firstPage.has(new URL(url).pathname);
+  expect(scripts.some((s) => isFirst(s.url))).toBe(true);
+  for (const { url, body } of scripts) {
+    if (isFirst(url)) for (const m of markers) expect([m, body.includes(m)]).toEqual([m, false]);
+  }
 
   await openDrawer(page);
   await shown(page, 'drawer-link').click();
   await expect(shown(page, 'link-band')).toHaveText(LANGUAGES.en.noCamera);
   await expect(shown(page, 'scanner-unavailable')).toBeVisible();
   await snap(page, 'link_no_camera_en');
-  const later = scripts.filter((s) => !initial.includes(s.url)).map((s) => s.body);
+  const later = scripts.filter((s) => !isFirst(s.url)).map((s) => s.body);
   for (const m of ['getUserMedia', 'prepareZXingModule']) expect(later.some((b) => b.includes(m))).toBe(true);
 });
 
