@@ -53,26 +53,30 @@ export function FaqScreenWidget() {
       </View>
       {totalPages === undefined ? null : (
         <View style={styles.pageBar} testID="faq-page-bar">
-          <IconButton
+          <PageStep
             icon="chevron-left"
-            size={40}
-            iconColor={colors.brandBlue}
+            label={l.previousPage}
             onPress={_getPreviousPage}
-            accessibilityLabel={l.previousPage}
             testID="faq-previous"
           />
           <Text style={styles.pageText} testID="faq-page">{`${currentPage} / ${totalPages}`}</Text>
-          <IconButton
-            icon="chevron-right"
-            size={40}
-            iconColor={colors.brandBlue}
-            onPress={_getNextPage}
-            accessibilityLabel={l.nextPage}
-            testID="faq-next"
-          />
+          <PageStep icon="chevron-right" label={l.nextPage} onPress={_getNextPage} testID="faq-next" />
         </View>
       )}
     </ContentScreen>
+  );
+}
+
+function PageStep(props: { icon: string; label: string; onPress: () => void; testID: string }) {
+  return (
+    <IconButton
+      icon={props.icon}
+      size={40}
+      iconColor={colors.brandBlue}
+      onPress={props.onPress}
+      accessibilityLabel={props.label}
+      testID={props.testID}
+    />
   );
 }
 
