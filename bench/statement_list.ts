@@ -10,7 +10,7 @@ import { E2E_DIST } from '../e2e/global_setup';
 import { chromiumPath } from '../e2e/chromium';
 import { DEMO_SUBSCRIBER, startDemoServer } from '../server/app';
 import { paymentRowsOf } from '../src/widgets/payments_screen/payment_rows';
-import { chartGeometry, chartValues } from '../src/widgets/payments_screen/saldo_line';
+import { chartGeometry, chartPoints } from '../src/widgets/payments_screen/saldo_line';
 
 export type BenchResult = { name: string; ops: number; ms: number };
 
@@ -32,7 +32,9 @@ export function statement(count: number): Record<string, unknown>[] {
 
 export function rowsAndLine(extract: unknown, width = 390): number {
   const rows = paymentRowsOf(extract);
-  const line = chartGeometry(chartValues(rows), width, 72);
+  // The days the statement above covers, at most a year of them.
+  const range = { start: new Date(2025, 0, 1), end: new Date(2025, 11, 31) };
+  const line = chartGeometry(chartPoints(rows, range), width, 72);
   return rows.length + line.owed.length + line.overpaid.length;
 }
 

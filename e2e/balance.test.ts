@@ -11,6 +11,12 @@ const iso = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const dayId = (d: Date) => `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
 
+/** A day as the app writes it with its year ("Dec 5, 2025"); Node and Chromium share the locale data. */
+const day = (language: string, d: Date) =>
+  new Intl.DateTimeFormat(language, { day: 'numeric', month: 'short', year: 'numeric' }).format(d);
+// Intl writes some blanks as no-break spaces; an accessible name is compared as plain text.
+const plain = (text: string | null) => (text ?? '').replace(/\s/g, ' ');
+
 // Screens under the top one stay in the page, hidden; act on what is on show.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -25,6 +31,11 @@ const LANGUAGES = [
     activated: 'The promised payment has been activated.',
     topUp: 'in the amount of 28.90 euros',
     balanceLabel: 'BALANCE:',
+    // The demo year's extremes: the month left open, and the prepayment three months ago.
+    lowest: '-€28.90',
+    highest: '€10.00',
+    spoken: (lo: string, hi: string, first: string, last: string) =>
+      `Balance from ${lo} to ${hi}, ${first} to ${last}`,
   },
   {
     code: 'et',
@@ -36,6 +47,10 @@ const LANGUAGES = [
     activated: 'Lubatud makse on aktiveeritud.',
     topUp: 'kuupäevaks 28.90 euro ulatuses',
     balanceLabel: 'SALDO:',
+    lowest: '−28,90 €',
+    highest: '10,00 €',
+    spoken: (lo: string, hi: string, first: string, last: string) =>
+      `Saldo ${lo} kuni ${hi}, ${first} kuni ${last}`,
   },
   {
     code: 'ru',
@@ -47,6 +62,10 @@ const LANGUAGES = [
     activated: 'Обещанный платёж активирован.',
     topUp: 'на сумму 28.90 евро',
     balanceLabel: 'БАЛАНС:',
+    lowest: '-28,90 €',
+    highest: '10,00 €',
+    spoken: (lo: string, hi: string, first: string, last: string) =>
+      `Баланс от ${lo} до ${hi}, с ${first} по ${last}`,
   },
 ] as const;
 
@@ -125,7 +144,17 @@ for (const lang of LANGUAGES) {
       const yearAgo = new Date(PINNED.getTime() - 365 * 86_400_000);
       await expect(shown(page, 'range-button')).toContainText(`${iso(yearAgo)} - ${iso(PINNED)}`);
       await expect(shown(page, 'statement-tile-11')).toBeAttached();
-      await expect(shown(page, 'saldo-chart').locator('path').first()).toBeVisible();
+      const chart = shown(page, 'saldo-chart');
+      await expect(chart.locator('path').first()).toBeVisible();
+      // The chart says what it shows: the range's days under it, the extremes at its side.
+      await expect(chart.getByTestId('saldo-chart-first')).toHaveText(day(lang.code, yearAgo));
+      await expect(chart.getByTestId('saldo-chart-last')).toHaveText(day(lang.code, PINNED));
+      await expect(chart.getByTestId('saldo-chart-highest')).toHaveText(lang.highest);
+      await expect(chart.getByTestId('saldo-chart-lowest')).toHaveText(lang.lowest);
+      await expect(chart).toHaveAttribute('role', 'img');
+      expect(plain(await chart.getAttribute('aria-label'))).toBe(
+        plain(lang.spoken(lang.lowest, lang.highest, day(lang.code, yearAgo), day(lang.code, PINNED))),
+      );
       await snap(page, `${lang.code}_payments`);
 
       if (lang.code === 'en') {
@@ -139,18 +168,33 @@ for (const lang of LANGUAGES) {
       const start = new Date(yearAgo.getFullYear(), yearAgo.getMonth(), 20);
       const end = new Date(yearAgo.getFullYear(), yearAgo.getMonth() + 2, 10);
       await shown(page, 'range-button').click();
+      // The picker's header names the range with its years.
+      const picker = page.getByTestId('date-range-picker');
+      await expect(picker.getByText(`${day(lang.code, yearAgo)} – ${day(lang.code, PINNED)}`)).toBeVisible();
+      await snap(page, `${lang.code}_payments_picker_open`);
       await page.getByTestId(dayId(start)).click();
       // Only the first day is chosen: the header stands in for the end with its label.
       const endWanted = page.getByText(lang.rangeEnd, { exact: true });
       await expect(endWanted).toBeVisible();
+      await expect(picker.getByText(`${day(lang.code, start)} – ${lang.rangeEnd}`)).toBeVisible();
       await snap(page, `${lang.code}_payments_picker_start`);
       await page.getByTestId(dayId(end)).click();
       await expect(endWanted).toHaveCount(0);
+      await expect(picker.getByText(`${day(lang.code, start)} – ${day(lang.code, end)}`)).toBeVisible();
       await snap(page, `${lang.code}_payments_picker`);
+      if (lang.code === 'en') {
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await page.waitForTimeout(300);
+        await snap(page, 'en_payments_picker_wide');
+        await page.setViewportSize({ width: 390, height: 844 });
+      }
       await page.getByTestId('react-native-paper-dates-save').click();
       await expect(shown(page, 'range-button')).toContainText(`${iso(start)} - ${iso(end)}`);
       await expect(shown(page, 'statement-tile-1')).toBeVisible();
       await expect(shown(page, 'statement-tile-2')).toHaveCount(0);
+      // The chart follows the new range: its days under it.
+      await expect(chart.getByTestId('saldo-chart-first')).toHaveText(day(lang.code, start));
+      await expect(chart.getByTestId('saldo-chart-last')).toHaveText(day(lang.code, end));
 
       await shown(page, 'statement-tile-1-head').click();
       const detail = shown(page, 'statement-tile-1-detail');

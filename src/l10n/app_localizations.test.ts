@@ -55,7 +55,9 @@ describe('catalogue', () => {
     'copy',
     'copied',
     'copyFailed',
-    'saldoChart',
+    'saldoChartSummary',
+    'saldoChartTooFew',
+    'pickedRange',
     // FAQ
     'previousPage',
     'nextPage',
@@ -160,6 +162,18 @@ describe('catalogue', () => {
   test.each(topUp)('%s top-up text takes the day and the amount', (lang, expected) => {
     expect(catalogues[lang].promisedPaymentTopUp('10', '12.50')).toBe(expected);
   });
+
+  const chartSummary: [SupportedLanguage, string][] = [
+    ['en', 'Balance from L to H, F to T'],
+    ['et', 'Saldo L kuni H, F kuni T'],
+    ['ru', 'Баланс от L до H, с F по T'],
+  ];
+  test.each(chartSummary)(
+    '%s chart summary puts lowest, highest, first and last day in place',
+    (lang, expected) => {
+      expect(catalogues[lang].saldoChartSummary('L', 'H', 'F', 'T')).toBe(expected);
+    },
+  );
 });
 
 describe('locale resolution', () => {

@@ -154,7 +154,6 @@ export class AppLocalizationsEn {
   readonly copy = 'Copy';
   readonly copied = 'Copied';
   readonly copyFailed = 'Could not copy';
-  readonly saldoChart = 'Balance after each entry';
   // FAQ screen: the app's own
   readonly previousPage = 'Previous page';
   readonly nextPage = 'Next page';
@@ -182,4 +181,12 @@ export class AppLocalizationsEn {
   readonly rangeEnd = 'End';
   // Profile screen, a refused picture without a reason: the app's own
   readonly pictureRefused = 'The picture was not accepted.';
+  // Payments screen, the balance chart and the range picker's header: the app's own
+  saldoChartSummary(lowest: string, highest: string, first: string, last: string): string {
+    return `Balance from ${lowest} to ${highest}, ${first} to ${last}`;
+  }
+  readonly saldoChartTooFew = 'Too few payments in this period to draw a chart.';
+  pickedRange(start: string, end: string): string {
+    return `${start} – ${end}`;
+  }
 }

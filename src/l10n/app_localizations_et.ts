@@ -157,7 +157,6 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly copy = 'Kopeeri';
   readonly copied = 'Kopeeritud';
   readonly copyFailed = 'Kopeerimine ebaõnnestus';
-  readonly saldoChart = 'Saldo pärast iga kannet';
   // FAQ screen: the app's own
   readonly previousPage = 'Eelmine lehekülg';
   readonly nextPage = 'Järgmine lehekülg';
@@ -185,4 +184,12 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly rangeEnd = 'Lõpp';
   // Profile screen, a refused picture without a reason: the app's own
   readonly pictureRefused = 'Pilti ei võetud vastu.';
+  // Payments screen, the balance chart and the range picker's header: the app's own
+  saldoChartSummary(lowest: string, highest: string, first: string, last: string): string {
+    return `Saldo ${lowest} kuni ${highest}, ${first} kuni ${last}`;
+  }
+  readonly saldoChartTooFew = 'Selles perioodis on graafiku joonistamiseks liiga vähe makseid.';
+  pickedRange(start: string, end: string): string {
+    return `${start} – ${end}`;
+  }
 }

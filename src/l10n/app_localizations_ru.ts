@@ -159,7 +159,6 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly copy = 'Копировать';
   readonly copied = 'Скопировано';
   readonly copyFailed = 'Не удалось скопировать';
-  readonly saldoChart = 'Баланс после каждой операции';
   // FAQ screen: the app's own
   readonly previousPage = 'Предыдущая страница';
   readonly nextPage = 'Следующая страница';
@@ -187,4 +186,12 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly rangeEnd = 'Конец';
   // Profile screen, a refused picture without a reason: the app's own
   readonly pictureRefused = 'Изображение не принято.';
+  // Payments screen, the balance chart and the range picker's header: the app's own
+  saldoChartSummary(lowest: string, highest: string, first: string, last: string): string {
+    return `Баланс от ${lowest} до ${highest}, с ${first} по ${last}`;
+  }
+  readonly saldoChartTooFew = 'Слишком мало платежей за этот период, чтобы построить график.';
+  pickedRange(start: string, end: string): string {
+    return `${start} – ${end}`;
+  }
 }

@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -13,9 +13,14 @@ import { type DatePickerModalRangeProps, DatePickerModalContent } from 'react-na
 import { useInputNames } from '../../platform/keyboard_focus';
 import { colors } from '../../shell/theme';
 
-export type DateRangePickerProps = Omit<DatePickerModalRangeProps, 'presentationStyle'> & {
+export type DateRangePickerProps = Omit<DatePickerModalRangeProps, 'presentationStyle' | 'label'> & {
   /** What a screen reader calls the dialog. */
   accessibilityLabel: string;
+  /**
+   * The line above the chosen days, for the days chosen so far: the picker writes the days
+   * themselves as month and day only, whatever its locale, and takes no format for them.
+   */
+  heading: (start: Date | undefined, end: Date | undefined) => string;
   testID?: string;
 };
 
@@ -32,6 +37,7 @@ export function DateRangePickerModal({
   inputEnabled,
   statusBarOnTopOfBackdrop,
   testID,
+  heading,
   ...content
 }: DateRangePickerProps) {
   const theme = useTheme();
@@ -74,8 +80,11 @@ export function DateRangePickerModal({
         </TouchableWithoutFeedback>
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
           <View ref={setDialog} style={[styles.content, width > WIDE ? styles.contentWide : null]}>
-            <DatePickerModalContent
+            <RangeContent
+              // A new range given starts the choice afresh, as the picker's own days do.
+              key={`${content.startDate?.getTime()}-${content.endDate?.getTime()}`}
               {...content}
+              heading={heading}
               inputEnabled={inputEnabled}
               disableSafeTop={disableStatusBarPadding}
               disableStatusBar={disableStatusBar}
@@ -85,6 +94,32 @@ export function DateRangePickerModal({
         </View>
       </ThemeProvider>
     </Modal>
+  );
+}
+
+type RangeContentProps = Extract<React.ComponentProps<typeof DatePickerModalContent>, { mode: 'range' }>;
+
+/** The picker's content, with its header's first line following the days chosen so far. */
+function RangeContent({
+  heading,
+  onChange,
+  ...content
+}: RangeContentProps & Pick<DateRangePickerProps, 'heading'>) {
+  const [chosen, setChosen] = useState({ startDate: content.startDate, endDate: content.endDate });
+  // Kept the same between renders: the calendar's days are drawn again when it changes.
+  const onChosen = useCallback(
+    (days: { startDate: Date | undefined; endDate: Date | undefined }) => {
+      setChosen(days);
+      onChange?.(days);
+    },
+    [onChange],
+  );
+  return (
+    <DatePickerModalContent
+      {...content}
+      label={heading(chosen.startDate, chosen.endDate)}
+      onChange={onChosen}
+    />
   );
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+import { StyleSheet } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
@@ -136,7 +137,6 @@ test('a confirmed range relabels the button at once and replaces the list when t
   await showStatement();
   fireEvent.press(screen.getByTestId('range-button'));
   expect(picker().props.visible).toBe(true);
-  expect(picker().props.label).toBe('Select a date range');
   expect(picker().props.startDate).toEqual(new Date(2024, 2, 5, 9, 15));
   expect(picker().props.endDate).toEqual(new Date(2025, 2, 5, 9, 15));
   expect(picker().props.validRange.startDate).toEqual(new Date(2000, 0, 1));
@@ -244,20 +244,108 @@ test('an empty extract is an empty statement: the list under the header, no fail
   expect(screen.queryByTestId('failure-text')).toBeNull();
 });
 
-test('the balance line shows from two entries on, owed and overpaid each in its colour', async () => {
-  answer = (res) => json(res, { extract: ENTRIES.slice(0, 1) });
-  await showStatement();
-  expect(screen.queryByTestId('saldo-chart')).toBeNull();
-  screen.unmount();
+// The range is 5 March 2024 to 5 March 2025; the entries fall on its days 302, 333 and 352 of 365.
+const CHART_TEXTS: [string, string, string, string, string, string][] = [
+  [
+    'en',
+    'Mar 5, 2024',
+    'Mar 5, 2025',
+    '€0.50',
+    '-€28.90',
+    'Balance from -€28.90 to €0.50, Mar 5, 2024 to Mar 5, 2025',
+  ],
+  [
+    'et',
+    '5. märts 2024',
+    '5. märts 2025',
+    '0,50 €',
+    '−28,90 €',
+    'Saldo −28,90 € kuni 0,50 €, 5. märts 2024 kuni 5. märts 2025',
+  ],
+  [
+    'ru',
+    '5 мар. 2024 г.',
+    '5 мар. 2025 г.',
+    '0,50 €',
+    '-28,90 €',
+    'Баланс от -28,90 € до 0,50 €, с 5 мар. 2024 г. по 5 мар. 2025 г.',
+  ],
+];
 
-  answer = (res) => json(res, { extract: ENTRIES });
-  await showStatement();
-  const chart = screen.getByTestId('saldo-chart');
-  expect(chart).toHaveProp('accessibilityLabel', 'Balance after each entry');
-  fireEvent(chart, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 72 } } });
-  expect(screen.UNSAFE_getByProps({ testID: 'saldo-chart-owed' }).props.stroke).toBe(colors.dangerRed);
-  expect(screen.UNSAFE_getByProps({ testID: 'saldo-chart-overpaid' }).props.stroke).toBe(colors.brandBlue);
+// Intl writes some of its blanks as no-break spaces.
+const plain = (text: unknown) => String(text).replace(/\s/g, ' ');
+
+describe('the balance chart', () => {
+  const layOut = (width: number) =>
+    fireEvent(screen.getByTestId('saldo-chart-plot'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 64 } },
+    });
+
+  test('its points stand where their days fall in the range, owed and overpaid each in its colour', async () => {
+    await showStatement();
+    await act(async () => layOut(300));
+    const owed = screen.UNSAFE_getByProps({ testID: 'saldo-chart-owed' });
+    const overpaid = screen.UNSAFE_getByProps({ testID: 'saldo-chart-overpaid' });
+    expect(owed.props.stroke).toBe(colors.dangerRed);
+    expect(overpaid.props.stroke).toBe(colors.brandBlue);
+    // 300 wide, 4 in: x = 4 + 292 × day / 365, whatever the entries' places in the list.
+    const xs = [...`${owed.props.d}${overpaid.props.d}`.matchAll(/[ML]([\d.]+) /g)].map((m) => Number(m[1]));
+    expect(Math.min(...xs)).toBeCloseTo(4 + (292 * 302) / 365, 0);
+    expect(Math.max(...xs)).toBeCloseTo(4 + (292 * 352) / 365, 0);
+    // The lowest balance at the bottom, the highest at the top.
+    expect(owed.props.d.startsWith('M245.6 60')).toBe(true);
+  });
+
+  test.each(CHART_TEXTS)(
+    'in %s it names the range %p to %p, the balances %p to %p, and says so to a screen reader',
+    async (language, first, last, highest, lowest, spoken) => {
+      await showStatement(language);
+      const text = (id: string) => plain(screen.getByTestId(id).props.children);
+      expect([text('saldo-chart-first'), text('saldo-chart-last')]).toEqual([first, last]);
+      expect([text('saldo-chart-highest'), text('saldo-chart-lowest')]).toEqual([highest, lowest]);
+      const chart = screen.getByTestId('saldo-chart');
+      expect(chart).toHaveProp('role', 'img');
+      expect(plain(chart.props.accessibilityLabel)).toBe(spoken);
+    },
+  );
+
+  test.each([
+    [0, 'en', 'Too few payments in this period to draw a chart.'],
+    [1, 'et', 'Selles perioodis on graafiku joonistamiseks liiga vähe makseid.'],
+    [1, 'ru', 'Слишком мало платежей за этот период, чтобы построить график.'],
+  ])('with %p entries in %s a note of the same height stands in its place', async (count, language, note) => {
+    await showStatement(language);
+    const drawn = StyleSheet.flatten(screen.getByTestId('saldo-chart').props.style).height;
+    screen.unmount();
+
+    answer = (res) => json(res, { extract: ENTRIES.slice(0, count) });
+    await showStatement(language);
+    expect(screen.queryByTestId('saldo-chart')).toBeNull();
+    const shown = screen.getByTestId('saldo-chart-note');
+    expect(within(shown).getByText(note)).toBeOnTheScreen();
+    expect(StyleSheet.flatten(shown.props.style).height).toBe(drawn);
+    expect(drawn).toBeGreaterThan(0);
+  });
 });
+
+test.each([
+  ['en', 'Mar 5, 2024 – Mar 5, 2025', 'Mar 3, 2025 – End'],
+  ['et', '5. märts 2024 – 5. märts 2025', '3. märts 2025 – Lõpp'],
+  ['ru', '5 мар. 2024 г. – 5 мар. 2025 г.', '3 мар. 2025 г. – Конец'],
+])(
+  'in %s the picker header names the range with its years, %p, and follows the days chosen',
+  async (language, range, started) => {
+    await showStatement(language);
+    fireEvent.press(screen.getByTestId('range-button'));
+    await settle();
+    expect(screen.getByText(range)).toBeOnTheScreen();
+    // The picker tells each day chosen; one chosen while a whole range is starts a new range.
+    const content = screen.UNSAFE_getAllByProps({ label: range }).find((c) => c.props.onChange)!;
+    await act(async () => content.props.onChange({ startDate: new Date(2025, 2, 3), endDate: undefined }));
+    expect(screen.getByText(started)).toBeOnTheScreen();
+    expect(screen.queryByText(range)).toBeNull();
+  },
+);
 
 test.each([
   ['en', 'Select a date range', 'Start', 'End'],

@@ -26,6 +26,7 @@ import {
 import { DateRangePickerModal } from './date_range_picker';
 import { SaldoChart } from './saldo_chart';
 import { SaldoDisplay } from './saldo_widgets';
+import { dayWithYear } from './statement_text';
 import { DecorativeIcon } from '../components/decorative_icon';
 
 // The picker and its texts come with this screen's code, not with the first page.
@@ -46,6 +47,8 @@ const CHEVRON = 24;
 interface Statement {
   id: number;
   rows: PaymentRow[];
+  /** The range it was asked for: the chart's days, whatever range the button shows meanwhile. */
+  range: DateRange;
 }
 
 /** A day in local time as year-month-day, e.g. 2024-03-05. */
@@ -66,7 +69,7 @@ async function getData(
   id: number,
 ): Promise<Statement> {
   const entries = await fetchStatement(client, range, languageCode);
-  return { id, rows: entries.map(paymentRowOf) };
+  return { id, rows: entries.map(paymentRowOf), range };
 }
 
 function Band({
@@ -174,6 +177,11 @@ export function PaymentsScreenWidget() {
   // A failed fetch draws no chart: old points would read as the new range.
   const shown = future.state.status === 'failed' ? undefined : future.state.value;
   const today = new Date();
+  // The picker's own header leaves the years out: its line above the days names them in full.
+  const heading = (start: Date | undefined, end: Date | undefined) =>
+    start
+      ? t.pickedRange(dayWithYear(language, start), end ? dayWithYear(language, end) : t.rangeEnd)
+      : t.selectDateRange;
 
   const onConfirm = ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => {
     setPicking(false);
@@ -198,7 +206,7 @@ export function PaymentsScreenWidget() {
       </Button>
       <View>
         {future.state.status === 'waiting' && shown ? <PendingLine /> : null}
-        <SaldoChart rows={shown?.rows ?? []} />
+        <SaldoChart rows={shown?.rows} range={shown?.range ?? range} />
       </View>
       {/* The same two halves as the tile titles, so that each label stands over its column. */}
       <View style={[styles.header, styles.halves]}>
@@ -214,7 +222,7 @@ export function PaymentsScreenWidget() {
         mode="range"
         visible={picking}
         locale={language}
-        label={t.selectDateRange}
+        heading={heading}
         accessibilityLabel={t.selectDateRange}
         startLabel={t.rangeStart}
         endLabel={t.rangeEnd}
