@@ -185,4 +185,14 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly rangeEnd = 'Lõpp';
   // Profile screen, a refused picture without a reason: the app's own
   readonly pictureRefused = 'Pilti ei võetud vastu.';
+  // Outage recovery and failed exchanges: the app's own
+  readonly sendUnreachable =
+    'Teenus ei ole kättesaadav, seega midagi ei saadetud. Palun proovige hiljem uuesti.';
+  readonly loadUnreachable = 'Teenus ei ole kättesaadav. Andmed laaditakse kohe, kui see jälle vastab.';
+  serverErrorCode(status: number): string {
+    return `Serveri veakood ${status}`;
+  }
+  dataAsOf(time: string): string {
+    return `Seisuga ${time}`;
+  }
 }
