@@ -67,6 +67,16 @@ function Providers({
   );
 }
 
+/** A screen that tells a failure by its value (null), as the profile screen does. */
+function NullScreen() {
+  const future = useFuture(() => loadIntoState(client, 'GET', { f: 'all' } as never).catch(() => null), []);
+  return (
+    <FutureView future={future}>
+      {(answer) => <Text testID="all-value">{answer ? String(answer.text) : 'no data'}</Text>}
+    </FutureView>
+  );
+}
+
 /** A screen built on useFuture that loads one operation and shows its `text`. */
 function Screen({ f }: { f: string }) {
   const future = useFuture(() => loadIntoState(client, 'GET', { f } as never), []);
@@ -80,7 +90,7 @@ function Screen({ f }: { f: string }) {
 const asked = (f: string) => server.requests.filter((r) => r.url.searchParams.get('f') === f).length;
 
 describe('screens that failed during an outage', () => {
-  test('run again by themselves once the service answers; one refused before, or one shown, does not', async () => {
+  test('run again by themselves once the service answers, also one that told its failure as a value; one refused before, or one shown, does not', async () => {
     answers.refused = (res) => json(res, { error: 'Not for you' });
     answers.shown = (res) => json(res, { text: 'shown' });
     answers.faq = down;
@@ -92,9 +102,11 @@ describe('screens that failed during an outage', () => {
     );
     await screen.findByText('Not for you');
     await screen.findByTestId('shown-value');
+    answers.all = down;
     const later = render(
       <Providers>
         <Screen f="faq" />
+        <NullScreen />
       </Providers>,
     );
     expect(
@@ -102,11 +114,15 @@ describe('screens that failed during an outage', () => {
     ).toBeTruthy();
     expect(client.reachability.unreachable).toBe(true);
 
+    expect(later.getByTestId('all-value').props.children).toBe('no data');
+
     answers.faq = (res) => json(res, { text: 'answers' });
+    answers.all = (res) => json(res, { text: 'all' });
     answers.heartbeat = up;
     await act(() => probeService(client));
     expect((await later.findByTestId('faq-value')).props.children).toBe('answers');
-    expect([asked('faq'), asked('refused'), asked('shown')]).toEqual([2, 1, 1]);
+    expect((await later.findByTestId('all-value')).props.children).toBe('all');
+    expect([asked('faq'), asked('all'), asked('refused'), asked('shown')]).toEqual([2, 2, 1, 1]);
   });
 
   test('a run that fails again while the service is still silent waits for the next turn', async () => {

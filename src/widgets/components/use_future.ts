@@ -28,8 +28,9 @@ export interface Future<T> {
  * run has started is dropped. Never started from a render: React renders far more often than a
  * screen is built, and every extra render would send a request.
  *
- * A run that failed while the service could not be reached runs again by itself once the service
- * answers again, on every screen built on it; a failure for another reason waits for `rerun`.
+ * A run that ended while the service could not be reached (failed, or answered what a screen
+ * shows as a failure, such as null) runs again by itself once the service answers again, on every
+ * screen built on it; a failure for another reason waits for `rerun`.
  */
 export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): Future<T> {
   const [state, setState] = useState<FutureState<T>>({ status: 'waiting', value: undefined });
@@ -39,8 +40,8 @@ export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): Fut
   const mounted = useRef(false);
   const startedWith = useRef<DependencyList | null>(null);
   const client = useContext(ClientContext);
-  // Whether the newest run failed during an outage (the transport reports one before it answers).
-  const failedInOutage = useRef(false);
+  // Whether the newest run ended during an outage (the transport reports one before it answers).
+  const endedInOutage = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -52,7 +53,7 @@ export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): Fut
     if (same) return;
     startedWith.current = inputs;
     const mine = ++generation.current;
-    failedInOutage.current = false;
+    endedInOutage.current = false;
     setState((prev) => (prev.status === 'waiting' ? prev : { status: 'waiting', value: prev.value }));
     let work: Promise<T>;
     try {
@@ -62,11 +63,14 @@ export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): Fut
     }
     work.then(
       (value) => {
-        if (mounted.current && mine === generation.current) setState({ status: 'done', value });
+        if (mounted.current && mine === generation.current) {
+          endedInOutage.current = client?.reachability.unreachable ?? false;
+          setState({ status: 'done', value });
+        }
       },
       (error: unknown) => {
         if (mounted.current && mine === generation.current) {
-          failedInOutage.current = client?.reachability.unreachable ?? false;
+          endedInOutage.current = client?.reachability.unreachable ?? false;
           setState((prev) => ({ status: 'failed', value: prev.value, error }));
         }
       },
@@ -88,8 +92,8 @@ export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): Fut
     if (!client) return;
     const { reachability } = client;
     return reachability.subscribe(() => {
-      if (reachability.unreachable || !failedInOutage.current) return;
-      failedInOutage.current = false;
+      if (reachability.unreachable || !endedInOutage.current) return;
+      endedInOutage.current = false;
       rerun();
     });
   }, [client, rerun]);
