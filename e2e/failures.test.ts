@@ -77,7 +77,7 @@ const screens = [
 ] as const;
 
 for (const s of screens) {
-  test(`${s.name}: each failure kind shows its reason and Try again, and Try again loads the data once restored`, async ({
+  test(`${s.name}: each failure kind shows its reason and Try again, and the data loads once restored (by Try again, or by itself after a dropped connection)`, async ({
     page,
   }) => {
     test.setTimeout(120_000);

@@ -185,6 +185,19 @@ describe('the reason a person reads for a failed exchange', () => {
   });
 });
 
+test("a sign-in the service does not answer turns the banner on and reads as the app's own text", async () => {
+  const l = lookupAppLocalizations('en');
+  // The sign-in carries no operation name.
+  answers[''] = down;
+  expect(await client.sendAuthRequest('1042177', '123')).toBe(false);
+  expect(client.reachability.unreachable).toBe(true);
+  expect(errorReadout(client.accountState, l, 'send')).toBe(l.sendUnreachable);
+  answers[''] = (res) => json(res, { error: 'Wrong agreement number' });
+  expect(await client.sendAuthRequest('1042177', '123')).toBe(false);
+  expect(client.reachability.unreachable).toBe(false);
+  expect(errorReadout(client.accountState, l, 'send')).toBe('Wrong agreement number');
+});
+
 describe('data shown from memory during an outage', () => {
   const at = new Date(2026, 11, 21, 14, 5).getTime();
   test.each([
