@@ -37,7 +37,11 @@ const failures: { kind: string; answer: (route: Route) => Promise<void>; reason:
     answer: (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'boom' }),
     reason: 'Server error code 500',
   },
-  { kind: 'dropped', answer: (route) => route.abort('connectionreset'), reason: 'Failed to fetch' },
+  {
+    kind: 'dropped',
+    answer: (route) => route.abort('connectionreset'),
+    reason: 'The service cannot be reached. The data loads as soon as it answers again.',
+  },
   {
     kind: 'html',
     answer: (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }),
@@ -73,7 +77,7 @@ const screens = [
 ] as const;
 
 for (const s of screens) {
-  test(`${s.name}: each failure kind shows its reason and Try again, and Try again loads the data once restored`, async ({
+  test(`${s.name}: each failure kind shows its reason and Try again, and the data loads once restored (by Try again, or by itself after a dropped connection)`, async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -92,8 +96,10 @@ for (const s of screens) {
         await page.setViewportSize({ width: 390, height: 844 });
       }
       await restore();
-      await view.getByTestId('retry-button').click();
-      await expect(view.getByTestId(s.data).first()).toBeVisible();
+      // A failure for want of the service is run again by itself once the service answers (the
+      // banner's probes); the others wait for Try again.
+      if (failure.kind !== 'dropped') await view.getByTestId('retry-button').click();
+      await expect(view.getByTestId(s.data).first()).toBeVisible({ timeout: 35_000 });
       await expect(view.getByTestId('failure-text')).toHaveCount(0);
     }
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { operatorPost } from '../server/test_helpers';
 import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -33,7 +34,74 @@ test('the outage banner: device offline, then a service answering 503, with the 
   await expect(banner.getByText('The service cannot be reached at the moment.')).toBeVisible();
   await expect(banner.getByRole('link', { name: '+372 600 0000' })).toBeVisible();
 
-  await page.unroute(api);
+  // Try again asks at once, with the light guest request; still down, the banner stays.
+  const probes: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (api(url)) probes.push(url.searchParams.get('f') ?? '');
+  });
   await banner.getByTestId('outage-retry').click();
-  await expect(banner).toHaveCount(0);
+  await expect.poll(() => probes).toContain('heartbeat');
+  await expect(banner.getByTestId('outage-retry')).toBeEnabled();
+  await expect(banner).toBeVisible();
+
+  // Back up: the banner goes by itself, without another press.
+  await page.unroute(api);
+  await expect(banner).toHaveCount(0, { timeout: 35_000 });
+});
+
+/** Signs the demo subscriber in from the sign-in page; answers when the main screen shows. */
+async function signIn(page: Page) {
+  await openApp(page, '/auth');
+  await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
+  await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
+  await page.getByTestId('auth-sign-in').click();
+  await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
+  await expect(shown(page, 'tile-balance')).toBeVisible();
+}
+
+test('the operator takes the service down: Balance says since when, a screen that failed loads by itself once it is back', async ({
+  page,
+  demo,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page);
+  const signedInAt = Date.now();
+  const banner = page.getByTestId('outage-banner');
+  await operatorPost(demo.url, 'outage', { minutes: '10' });
+
+  await shown(page, 'tile-faq').click();
+  const faq = shown(page, 'faq-screen');
+  await expect(faq.getByText('Could not load the data.')).toBeVisible();
+  await expect(
+    faq.getByText('The service cannot be reached. The data loads as soon as it answers again.'),
+  ).toBeVisible();
+  await expect(faq.getByText('Server error code', { exact: false })).toHaveCount(0);
+  await expect(banner.getByText('The service cannot be reached at the moment.')).toBeVisible();
+
+  // The balance is in memory: shown, with the time of the last refresh, the sign-in.
+  await shown(page, 'app-bar-back').click();
+  await shown(page, 'tile-balance').click();
+  const balance = shown(page, 'balance-screen');
+  await expect(balance.getByTestId('balance-amount')).toBeVisible();
+  const asOf = new Intl.DateTimeFormat('en', { hour: '2-digit', minute: '2-digit' });
+  const times = [signedInAt - 60_000, signedInAt, signedInAt + 60_000].map((t) => `As of ${asOf.format(t)}`);
+  const line = balance.getByTestId('data-as-of');
+  await expect(line).toBeVisible();
+  expect(times).toContain((await line.textContent())?.replace(/\s/g, ' '));
+  await snap(page, 'recovery_balance_as_of_390');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await snap(page, 'recovery_balance_as_of_1280');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // Fails again while still down, then the operator ends the outage: no reload, no click.
+  await shown(page, 'app-bar-back').click();
+  await shown(page, 'tile-faq').click();
+  await expect(shown(page, 'faq-screen').getByTestId('failure-text')).toBeVisible();
+  const restored = Date.now();
+  await operatorPost(demo.url, 'outage-end', {});
+  await expect(banner).toHaveCount(0, { timeout: 35_000 });
+  await expect(shown(page, 'faq-screen').getByTestId('faq-entry').first()).toBeVisible();
+  expect(Date.now() - restored).toBeLessThan(35_000);
+  await expect(shown(page, 'faq-screen').getByTestId('failure-text')).toHaveCount(0);
 });

@@ -30,6 +30,16 @@ type Answer = Record<string, unknown> | { binary: Buffer; type: string };
 export interface DemoSwitches {
   /** The next `message` or `reply` is refused, then the switch turns itself off. */
   refuseNextPost: boolean;
+  /** Until this moment (clock milliseconds) every request to the API is answered with 503; 0: off. */
+  outageUntil: number;
+}
+
+/** The longest outage the operator can switch on, in minutes. */
+export const OUTAGE_MAX_MINUTES = 120;
+
+/** Seconds left of the operator's outage, rounded up; 0 once it is over (it ends by itself). */
+export function outageSecondsLeft(switches: DemoSwitches, now: number): number {
+  return switches.outageUntil > now ? Math.ceil((switches.outageUntil - now) / 1000) : 0;
 }
 
 export interface ApiDeps {
@@ -835,6 +845,17 @@ export async function handleApi(
   const lang = requestLang(req);
   const addressKey = limitKey(req.socket.remoteAddress);
   const extra: Record<string, string> = {};
+  // The operator's outage: nothing is read or done, as if a gateway found the service gone.
+  const outage = outageSecondsLeft(deps.switches, deps.clock());
+  if (outage > 0) {
+    req.resume();
+    const body = Buffer.from('Service unavailable (switched off on the operator page)\n');
+    sendBytes(req, res, 503, 'text/plain; charset=utf-8', body, {
+      'Cache-Control': 'no-store',
+      'Retry-After': String(outage),
+    });
+    return;
+  }
   try {
     if (req.method !== 'GET' && req.method !== 'POST') {
       req.resume();

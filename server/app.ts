@@ -99,7 +99,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     clock,
   });
   const codes = new LoginCodes(clock);
-  const switches: DemoSwitches = { refuseNextPost: false };
+  const switches: DemoSwitches = { refuseNextPost: false, outageUntil: 0 };
   const budget = new BodyBudget(settings.bodyBytesInFlight);
   const pictures = new PictureChecker({
     maxSide: settings.pictureMaxSide,

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 
-import type { DemoSwitches } from './api';
+import { type DemoSwitches, OUTAGE_MAX_MINUTES, outageSecondsLeft } from './api';
 import { type CodeLine, LoginCodes, newLinkCode, type Tokens } from './auth';
 import { localDate, localDateTime, parseIsoDate } from './format';
 import {
@@ -47,6 +47,10 @@ const NOTICES: Record<string, string> = {
   revoked: 'The subscriber was signed out on every device.',
   link_code_issued: 'A new link code was issued. The old one no longer links the account.',
   refusing: 'The next message or reply sent from the app will be refused.',
+  outage_started:
+    'Every request to /api.php is now answered with 503 (Service Unavailable) until the time shown under Outage. The site and this page keep working.',
+  outage_ended: 'The outage was ended: /api.php answers requests again.',
+  outage_invalid: `The outage lasts a whole number of minutes, 1 to ${OUTAGE_MAX_MINUTES}.`,
 };
 
 function page(res: ServerResponse, status: number, html: string): void {
@@ -167,6 +171,20 @@ function codeState(c: CodeLine): string {
     return `<strong>also polled from ${others} in the last minute: cannot be confirmed</strong>`;
   }
   return c.confirmed ? 'confirmed, waiting for the next poll' : 'waiting';
+}
+
+/** Whether the operator's outage is on, until when, and the forms that start or end it. */
+function outageSection(deps: OperatorDeps): string {
+  const left = outageSecondsLeft(deps.switches, deps.clock());
+  const state = left
+    ? `<p><strong>Every request to /api.php is answered with 503 until ${escapeHtml(localDateTime(new Date(deps.switches.outageUntil)))}</strong> (${Math.ceil(left / 60)} min left); it ends by itself then.</p>
+<form method="post" action="/operator/outage-end"><button type="submit">End the outage now</button></form>`
+    : '<p>/api.php answers requests.</p>';
+  return `${state}
+<form method="post" action="/operator/outage">
+<label>Answer every request to /api.php with 503 for <input name="minutes" type="number" min="1" max="${OUTAGE_MAX_MINUTES}" value="5" required> minutes</label>
+<button type="submit">Start the outage</button>
+</form>`;
 }
 
 function render(deps: OperatorDeps, notice: string | undefined, pages: ListPages): string {
@@ -309,6 +327,9 @@ ${noteRows}
 <button type="submit">Refuse the next message or reply</button>
 </form>
 
+<h2 id="outage">Outage</h2>
+${outageSection(deps)}
+
 <h2>Subscribers</h2>
 <table><tr><th>Id</th><th>Reference number</th><th>Name</th><th>trusted</th><th>Signed-in devices</th><th>Link code</th><th></th></tr>
 ${subRows}
@@ -382,6 +403,8 @@ export async function handleOperator(
         '/operator/revoke',
         '/operator/link_code',
         '/operator/refuse-post',
+        '/operator/outage',
+        '/operator/outage-end',
       ].includes(route)
     ) {
       req.resume();
@@ -392,6 +415,17 @@ export async function handleOperator(
     if (!form) {
       plain(res, 400, 'Expected a form (application/x-www-form-urlencoded).');
       return;
+    }
+    if (route === '/operator/outage') {
+      const minutes = (form.get('minutes') ?? '').trim();
+      if (!/^\d{1,3}$/.test(minutes) || Number(minutes) < 1 || Number(minutes) > OUTAGE_MAX_MINUTES)
+        return redirect(res, 'outage_invalid');
+      deps.switches.outageUntil = deps.clock() + Number(minutes) * 60_000;
+      return redirect(res, 'outage_started');
+    }
+    if (route === '/operator/outage-end') {
+      deps.switches.outageUntil = 0;
+      return redirect(res, 'outage_ended');
     }
     if (route === '/operator/refuse-post') {
       deps.switches.refuseNextPost = true;

@@ -16,6 +16,13 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
 }));
 
+// expo-network's native module is absent in Jest: a phone that stays connected. A test that needs
+// another network mocks the module itself.
+jest.mock('expo-network', () => ({
+  getNetworkStateAsync: () => Promise.resolve({ isConnected: true, isInternetReachable: true }),
+  addNetworkStateListener: () => ({ remove: () => undefined }),
+}));
+
 // The preset's platform constants claim React Native 1000.0.0, which sends libraries down their paths
 // for old versions (the drawer then reaches for the deprecated InteractionManager): report the real one.
 {

@@ -86,6 +86,11 @@ describe('catalogue', () => {
     // The system's permission prompts on iOS
     'cameraPurpose',
     'photosPurpose',
+    // Failed exchanges and the time of the data shown during an outage
+    'sendUnreachable',
+    'loadUnreachable',
+    'serverErrorCode',
+    'dataAsOf',
   ];
   test("all languages hold the same entries: the screens' 105 and the app's own", () => {
     expect(names).toEqual(expect.arrayContaining(APP_OWN));

@@ -189,4 +189,13 @@ export class AppLocalizationsEn {
   pickedRange(start: string, end: string): string {
     return `${start} – ${end}`;
   }
+  // Outage recovery and failed exchanges: the app's own
+  readonly sendUnreachable = 'The service cannot be reached, so nothing was sent. Please try again later.';
+  readonly loadUnreachable = 'The service cannot be reached. The data loads as soon as it answers again.';
+  serverErrorCode(status: number): string {
+    return `Server error code ${status}`;
+  }
+  dataAsOf(time: string): string {
+    return `As of ${time}`;
+  }
 }

@@ -192,4 +192,14 @@ export class AppLocalizationsEt implements AppLocalizations {
   pickedRange(start: string, end: string): string {
     return `${start} – ${end}`;
   }
+  // Outage recovery and failed exchanges: the app's own
+  readonly sendUnreachable =
+    'Teenus ei ole kättesaadav, seega midagi ei saadetud. Palun proovige hiljem uuesti.';
+  readonly loadUnreachable = 'Teenus ei ole kättesaadav. Andmed laaditakse kohe, kui see jälle vastab.';
+  serverErrorCode(status: number): string {
+    return `Serveri veakood ${status}`;
+  }
+  dataAsOf(time: string): string {
+    return `Seisuga ${time}`;
+  }
 }

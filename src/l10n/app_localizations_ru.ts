@@ -194,4 +194,13 @@ export class AppLocalizationsRu implements AppLocalizations {
   pickedRange(start: string, end: string): string {
     return `${start} – ${end}`;
   }
+  // Outage recovery and failed exchanges: the app's own
+  readonly sendUnreachable = 'Сервис недоступен, поэтому ничего не отправлено. Пожалуйста, попробуйте позже.';
+  readonly loadUnreachable = 'Сервис недоступен. Данные загрузятся, как только он снова ответит.';
+  serverErrorCode(status: number): string {
+    return `Код ошибки сервера ${status}`;
+  }
+  dataAsOf(time: string): string {
+    return `По состоянию на ${time}`;
+  }
 }

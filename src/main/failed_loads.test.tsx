@@ -41,7 +41,7 @@ const screens = [
 const failures: [string, (res: ServerResponse) => void, string][] = [
   ['a refusal', (res) => json(res, { error: 'Teenus on hoolduses' }), 'Teenus on hoolduses'],
   ['HTTP 500', (res) => json(res, {}, {}, 500), 'Server error code 500'],
-  ['a dropped connection', (res) => res.destroy(), 'fetch failed'],
+  ['a dropped connection', (res) => res.destroy(), en.loadUnreachable],
   ['an answer that is not JSON', (res) => html(res), en.unreadableAnswer],
 ];
 

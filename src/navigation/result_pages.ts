@@ -1,4 +1,5 @@
-import type { Outcome } from '../quaresta/outcome';
+import type { FailureTexts } from '../quaresta/failures';
+import { type Outcome, outcomeText } from '../quaresta/outcome';
 import { navigationRef, pushNamed } from './named_routes';
 import type { PageName } from './route_table';
 
@@ -9,9 +10,15 @@ export type EndingPage = Exclude<PageName, 'SplashLogoutWidget' | 'SplashErrorWi
  * Ends an action on its result page: the success page when the service accepted it, the error page
  * otherwise. Pushed on the root stack, so that it appears even when the form was left meanwhile.
  */
-export function endOnResultScreen(outcome: Outcome, success: EndingPage): void {
+export function endOnResultScreen(outcome: Outcome, success: EndingPage, texts: FailureTexts): void {
   if (!navigationRef.isReady()) return;
   if (outcome.kind === 'ok') void pushNamed(navigationRef, success);
-  // The service's own reason goes under "Error!"; bytes or no reason leave the title alone.
-  else void pushNamed(navigationRef, 'SplashErrorWidget', outcome.kind === 'refused' ? outcome.text : '');
+  // The service's own reason (or the app's, for a service out of reach) goes under "Error!"; bytes
+  // or no reason leave the title alone.
+  else
+    void pushNamed(
+      navigationRef,
+      'SplashErrorWidget',
+      outcome.kind === 'refused' ? outcomeText(outcome, texts) : '',
+    );
 }

@@ -1,5 +1,6 @@
 import { createFileCache, type FileCache } from '../platform/file_cache';
 import { createSecureStore, type SecureStore } from '../platform/secure_store';
+import { failureCauseOf, keepFailureCause } from './failures';
 import { _setAuthCode, sendAuthCodeRequest, sendAuthRequest } from './sign_in';
 import type { RequestParams } from './operations';
 import { permits } from './permissions';
@@ -88,6 +89,8 @@ export class Quaresta {
   fileCache!: FileCache;
   /** Whether the service answered the last exchange; the outage banner follows it. */
   readonly reachability = new Reachability();
+  /** When the whole account state last came from the service (ms); null before the first time. */
+  accountRefreshedAt: number | null = null;
 
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
   private pollGeneration = 0;
@@ -190,7 +193,16 @@ export class Quaresta {
 
   /** Replaces the account state by a new map: earlier readers keep the map of their moment. */
   _merge(answer: JsonMap): void {
-    this.accountState = { ...this.accountState, ...answer };
+    const next = { ...this.accountState, ...answer };
+    // The cause of a failure of the exchange follows its `error` into the state, until replaced.
+    keepFailureCause(next, failureCauseOf('error' in answer ? answer : this.accountState));
+    this.accountState = next;
+    this.notify();
+  }
+
+  /** Notes that the account state has just come from the service whole (sign-in, `all`). */
+  noteAccountRefreshed(at = Date.now()): void {
+    this.accountRefreshedAt = at;
     this.notify();
   }
 
@@ -205,6 +217,7 @@ export class Quaresta {
 
   async logout(): Promise<void> {
     this.accountState = this.defaultAccountState;
+    this.accountRefreshedAt = null;
     this.notify();
     await this.setStorageKey('CLIENT_ID', '');
     await this.setStorageKey('ACCESS_TOKEN', '');

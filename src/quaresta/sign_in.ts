@@ -1,13 +1,16 @@
 import { type HttpClient, HttpOverrides, type HttpRequest } from '../platform/http_client';
 import { secureRandomInt } from '../platform/random';
 import { endpointProblem } from './endpoint';
+import { exchangeFailure, type FailureCause } from './failures';
 import { consolidateHttpClientResponseBytes } from './output_buffer';
 import type { Quaresta } from './quaresta';
+import { OUTAGE_STATUSES } from './reachability';
 import { describeError, isJsonMap, type JsonMap } from './types';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
 // `mismatch`: the service answered, but not with what a sign-in answer holds.
-type Outcome = { ok: true } | { ok: false; error: string; mismatch?: true };
+// `cause`: the exchange itself failed (no answer, or not a 200).
+type Outcome = { ok: true } | { ok: false; error: string; mismatch?: true; cause?: FailureCause };
 
 /** Sends one sign-in request and, on success, signs the client in. */
 async function signInExchange(client: Quaresta, request: Omit<HttpRequest, 'url'>): Promise<Outcome> {
@@ -15,11 +18,20 @@ async function signInExchange(client: Quaresta, request: Omit<HttpRequest, 'url'
   if (problem) return { ok: false, error: problem };
   let http: HttpClient | undefined;
   let answer: JsonMap;
+  let answered = false;
   try {
     http = HttpOverrides.global.createHttpClient();
     const response = await http.send({ ...request, url: client.endpoint });
+    answered = true;
+    const outage = OUTAGE_STATUSES.includes(response.status);
+    client.reachability.report(!outage);
     const text = decodeUtf8(await consolidateHttpClientResponseBytes(response));
-    if (response.status !== 200) return { ok: false, error: `Server error code ${response.status}` };
+    if (response.status !== 200) {
+      const cause: FailureCause = outage
+        ? { kind: 'unreachable' }
+        : { kind: 'status', status: response.status };
+      return { ok: false, error: `Server error code ${response.status}`, cause };
+    }
     try {
       const decoded: unknown = JSON.parse(text);
       answer = isJsonMap(decoded) ? decoded : { error: 'FormatException: the answer is not a JSON object' };
@@ -27,7 +39,9 @@ async function signInExchange(client: Quaresta, request: Omit<HttpRequest, 'url'
       answer = { error: describeError(e) };
     }
   } catch (e) {
-    return { ok: false, error: describeError(e) };
+    if (answered) return { ok: false, error: describeError(e) };
+    client.reachability.report(false);
+    return { ok: false, error: describeError(e), cause: { kind: 'unreachable' } };
   } finally {
     http?.close();
   }
@@ -37,6 +51,7 @@ async function signInExchange(client: Quaresta, request: Omit<HttpRequest, 'url'
   if (!isJsonMap(response))
     return { ok: false, error: 'The sign-in answer holds no account data', mismatch: true };
   client._merge(response);
+  client.noteAccountRefreshed();
   await client.setStorageKey('CLIENT_ID', String(client.accountState.id ?? ''));
   const refreshToken = answer.refresh_token;
   if (typeof refreshToken !== 'string')
@@ -52,8 +67,12 @@ export async function sendAuthRequest(client: Quaresta, id: string, agreement: s
     headers: { 'Content-Type': 'application/json' },
     body: encodeUtf8(JSON.stringify({ id, agreement })),
   });
-  if (!outcome.ok) client._merge({ error: outcome.error });
+  if (!outcome.ok) client._merge(exchangeOrRefusal(outcome.error, outcome.cause));
   return outcome.ok;
+}
+
+function exchangeOrRefusal(error: string, cause: FailureCause | undefined): JsonMap {
+  return cause ? exchangeFailure(error, cause) : { error };
 }
 
 /**

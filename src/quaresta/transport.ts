@@ -1,5 +1,6 @@
 import { type HttpClient, HttpOverrides } from '../platform/http_client';
 import { endpointProblem } from './endpoint';
+import { exchangeFailure } from './failures';
 import { consolidateHttpClientResponseBytes } from './output_buffer';
 import type { Quaresta } from './quaresta';
 import { OUTAGE_STATUSES } from './reachability';
@@ -39,19 +40,7 @@ export function decodeJsonObject(bytes: Uint8Array): JsonMap {
   return decoded;
 }
 
-// The error maps the transport made itself (no answer, or not a 200): the service refused nothing.
-const transportFailures = new WeakSet<JsonMap>();
-
-/** Whether an answer is a failure of the exchange (network, HTTP status) rather than the service's refusal. */
-export function isTransportFailure(answer: unknown): boolean {
-  return isJsonMap(answer) && transportFailures.has(answer);
-}
-
-function failure(error: string): JsonMap {
-  const map = { error };
-  transportFailures.add(map);
-  return map;
-}
+export { isTransportFailure } from './failures';
 
 /** One exchange with the account service; every failure is answered as an error map. */
 export async function sendRequest(
@@ -114,9 +103,14 @@ async function exchange(
     const refreshToken = response.header('X-Refresh-Token');
     if (refreshToken !== null) await client.setStorageKey('REFRESH_TOKEN', refreshToken);
 
-    client.reachability.report(!OUTAGE_STATUSES.includes(response.status));
-    if (response.status !== 200)
-      return { answer: failure(`Server error code ${response.status}`), repeat: false };
+    const outage = OUTAGE_STATUSES.includes(response.status);
+    client.reachability.report(!outage);
+    if (response.status !== 200) {
+      const cause = outage
+        ? { kind: 'unreachable' as const }
+        : { kind: 'status' as const, status: response.status };
+      return { answer: exchangeFailure(`Server error code ${response.status}`, cause), repeat: false };
+    }
     if (response.header('Content-Type') !== JSON_CONTENT_TYPE) {
       return { answer: await consolidateHttpClientResponseBytes(response), repeat: false };
     }
@@ -133,7 +127,10 @@ async function exchange(
   } catch (e) {
     // Only the exchange itself throws here before an answer came (no network, DNS, refused, timed out).
     if (!answered) client.reachability.report(false);
-    return { answer: failure(describeError(e)), repeat: false };
+    return {
+      answer: exchangeFailure(describeError(e), answered ? null : { kind: 'unreachable' }),
+      repeat: false,
+    };
   } finally {
     http?.close();
   }

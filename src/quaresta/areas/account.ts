@@ -3,8 +3,10 @@ import { mapsOf, numberOf, textOf, wholeNumberOf } from '../records';
 import type { JsonMap } from '../types';
 
 /** Fetches the whole account state into the client; true when the service answered without error. */
-export function fetchAccount(client: Quaresta, languageCode: string): Promise<boolean> {
-  return client.sendRequestAndSaveResponse('GET', { f: 'all' }, { languageCode });
+export async function fetchAccount(client: Quaresta, languageCode: string): Promise<boolean> {
+  const ok = await client.sendRequestAndSaveResponse('GET', { f: 'all' }, { languageCode });
+  if (ok) client.noteAccountRefreshed();
+  return ok;
 }
 
 /** Fetches the subscriber's own record (name and contact data) into the account state. */

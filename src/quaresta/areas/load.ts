@@ -1,3 +1,4 @@
+import { type FailureCause, failureCauseOf } from '../failures';
 import type { Quaresta } from '../quaresta';
 import type { RequestParams } from '../operations';
 import { errorTextOf } from '../records';
@@ -11,6 +12,8 @@ export class LoadFailure extends Error {
   constructor(
     readonly kind: 'refused' | 'unreadable',
     message: string,
+    /** Set when the exchange itself failed: the service could not be reached, or another status. */
+    readonly failureCause?: FailureCause,
   ) {
     super(message);
     this.name = 'LoadFailure';
@@ -30,6 +33,6 @@ export async function loadIntoState(
     throw new LoadFailure('unreadable', 'The answer is not a JSON object');
   }
   client._merge(answer);
-  if ('error' in answer) throw new LoadFailure('refused', errorTextOf(answer));
+  if ('error' in answer) throw new LoadFailure('refused', errorTextOf(answer), failureCauseOf(answer));
   return answer;
 }

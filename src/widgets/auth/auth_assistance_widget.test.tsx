@@ -165,8 +165,13 @@ test.each([
   },
   {
     answer: 'a status other than 200',
+    reply: (res: Parameters<typeof json>[0]) => json(res, {}, {}, 500),
+    notice: 'Server error code 500',
+  },
+  {
+    answer: 'a gateway that found no service (502)',
     reply: (res: Parameters<typeof json>[0]) => json(res, {}, {}, 502),
-    notice: 'Server error code 502',
+    notice: 'The service cannot be reached, so nothing was sent. Please try again later.',
   },
 ])('$answer shows the error notice and keeps the page and its fields', async ({ reply, notice }) => {
   server.handler = (_req, res) => reply(res);

@@ -72,7 +72,7 @@ export function AuthAssistanceWidget() {
       (answer) => {
         const outcome = outcomeOf(answer);
         if (outcome.kind === 'ok') setCurrentIndex(request === 'application' ? 5 : 6);
-        else errorNotice(outcomeText(outcome, t.unreadableAnswer));
+        else errorNotice(outcomeText(outcome, t));
       },
     );
   };

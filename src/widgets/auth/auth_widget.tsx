@@ -18,7 +18,7 @@ import {
 } from '../../navigation/named_routes';
 import type { RouteParams } from '../../navigation/route_table';
 import type { Quaresta } from '../../quaresta/quaresta';
-import { errorTextOf } from '../../quaresta/records';
+import { errorReadout } from '../../quaresta/failures';
 import { ContentScreen, controlWidth } from '../components/content_screen';
 import { TextField } from '../components/text_field';
 import { useSending } from '../components/use_sending';
@@ -160,7 +160,7 @@ function FormWidget() {
           const greeting = { name: 'SplashLoginWidget', params: undefined };
           if (!replaceSignInForm(navigation, route.key, greeting))
             void pushNamed(navigation, 'SplashLoginWidget');
-        } else errorNotice(errorTextOf(client.accountState));
+        } else errorNotice(errorReadout(client.accountState, t, 'send'));
       },
     );
   };

@@ -12,6 +12,7 @@ import { accountOf } from '../../quaresta/areas/account';
 import { Permission } from '../../quaresta/permissions';
 import { numberOf } from '../../quaresta/records';
 import { ColorBadge } from '../components/color_badge';
+import { DataAsOf } from '../components/data_as_of';
 import { CopyButton, CopyNotice } from './copy_button';
 import { DecorativeIcon } from '../components/decorative_icon';
 
@@ -189,6 +190,7 @@ export function BalanceWidget() {
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.column} testID="balance-widget">
+        <DataAsOf />
         {owed ? <BalanceDangerWidget balance={balance} /> : <BalanceSuccessWidget balance={balance} />}
         <View style={styles.gap20} />
         <InformationCard referenceNumber={account.referenceNumber} onCopied={setCopied} />

@@ -33,7 +33,7 @@ export function PromisePaymentWidget() {
         const outcome = outcomeOf(answer);
         // Its `prepay` is merged already; the next `all` brings the rest.
         if (outcome.kind === 'ok') client.refreshNeeded = true;
-        endOnResultScreen(outcome, 'SplashPromisedPaymentWidget');
+        endOnResultScreen(outcome, 'SplashPromisedPaymentWidget', t);
       },
       { evenIfGone: true },
     );

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations';
 import { LoadFailure } from '../../quaresta/areas/load';
+import { failureText } from '../../quaresta/failures';
 import { describeError } from '../../quaresta/types';
 import { textStyles } from '../../shell/theme';
 import { ColorProgressIndicator } from './color_progress_indicator';
@@ -62,9 +63,15 @@ export function FutureView<T>({
   );
 }
 
-/** The reason of a failed load as a person reads it: the app's own text for an unreadable answer. */
+/**
+ * The reason of a failed load as a person reads it: the app's own text for an unreadable answer,
+ * for a service that cannot be reached and for an HTTP status, never the network library's text.
+ */
 export function describeLoadFailure(error: unknown, l: AppLocalizations): string {
-  if (error instanceof LoadFailure && error.kind === 'unreadable') return l.unreadableAnswer;
+  if (error instanceof LoadFailure) {
+    if (error.kind === 'unreadable') return l.unreadableAnswer;
+    return failureText(error.failureCause, error.message, l, 'load') || l.unreadableAnswer;
+  }
   return describeError(error) || l.unreadableAnswer;
 }
 

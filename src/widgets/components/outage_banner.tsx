@@ -1,11 +1,11 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Linking, Platform, StyleSheet, Text, type TextProps, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { deviceOffline, watchConnectivity } from '../../platform/connectivity';
-import { probeService } from '../../quaresta/areas/heartbeat';
+import { type Recovery, startRecovery } from '../../quaresta/areas/recovery';
 import { useClient } from '../../shell/client_context';
 import { buildSettings } from '../../shell/config';
 import { colors } from '../../shell/theme';
@@ -25,23 +25,41 @@ function CallLink({ phone }: { phone: string }) {
   );
 }
 
+/** Whether the service cannot be reached, and whether the device knows it is offline. */
+export function useOutage(): { unreachable: boolean; offline: boolean } {
+  const { reachability } = useClient();
+  const unreachable = useSyncExternalStore(
+    useCallback((listener: () => void) => reachability.subscribe(listener), [reachability]),
+    () => reachability.unreachable,
+  );
+  const offline = useSyncExternalStore(watchConnectivity, deviceOffline);
+  return { unreachable, offline };
+}
+
 /**
  * Shown on every page while the service cannot be reached (no connection, or it does not answer),
  * never for a refusal by the service. Announced to screen readers when it appears, not on retries.
+ * It goes by itself once a probe (its own or Try again) finds the service answering.
  */
 export function OutageBanner() {
   const client = useClient();
   const l = useAppLocalizations();
-  const reachability = client.reachability;
-  const unreachable = useSyncExternalStore(
-    (listener) => reachability.subscribe(listener),
-    () => reachability.unreachable,
-  );
-  const offline = useSyncExternalStore(watchConnectivity, deviceOffline);
+  const { unreachable, offline } = useOutage();
   const [probing, setProbing] = useState(false);
   const insets = useSafeAreaInsets();
   const shown = unreachable || offline;
   const text = offline ? l.deviceOffline : l.serviceUnreachable;
+  // While shown, the service is asked again on its own, with a growing wait; Try again asks now.
+  const recovery = useRef<Recovery | null>(null);
+  useEffect(() => {
+    if (!shown) return;
+    const started = startRecovery(client);
+    recovery.current = started;
+    return () => {
+      started.stop();
+      if (recovery.current === started) recovery.current = null;
+    };
+  }, [shown, client]);
   // Once per outage: a retry or a change of wording is not announced again.
   const announced = useRef(false);
   useEffect(() => {
@@ -56,7 +74,8 @@ export function OutageBanner() {
   const phone = buildSettings.supportPhone;
   const tryAgain = () => {
     setProbing(true);
-    void probeService(client).finally(() => setProbing(false));
+    const asked = recovery.current?.probeNow() ?? Promise.resolve();
+    void asked.finally(() => setProbing(false));
   };
   return (
     <View

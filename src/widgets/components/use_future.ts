@@ -1,4 +1,14 @@
-import { type DependencyList, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  type DependencyList,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from 'react';
+
+import { ClientContext } from '../../shell/client_context';
 
 /** Where a future stands; `value` is the last completed value, kept while a new run is pending. */
 export type FutureState<T> =
@@ -17,6 +27,10 @@ export interface Future<T> {
  * and follows the newest run. An answer that arrives after the component has gone or after a newer
  * run has started is dropped. Never started from a render: React renders far more often than a
  * screen is built, and every extra render would send a request.
+ *
+ * A run that ended while the service could not be reached (failed, or answered what a screen
+ * shows as a failure, such as null) runs again by itself once the service answers again, on every
+ * screen built on it; a failure for another reason waits for `rerun`.
  */
 export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): Future<T> {
   const [state, setState] = useState<FutureState<T>>({ status: 'waiting', value: undefined });
@@ -25,6 +39,9 @@ export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): Fut
   const generation = useRef(0);
   const mounted = useRef(false);
   const startedWith = useRef<DependencyList | null>(null);
+  const client = useContext(ClientContext);
+  // Whether the newest run ended during an outage (the transport reports one before it answers).
+  const endedInOutage = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -36,6 +53,7 @@ export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): Fut
     if (same) return;
     startedWith.current = inputs;
     const mine = ++generation.current;
+    endedInOutage.current = false;
     setState((prev) => (prev.status === 'waiting' ? prev : { status: 'waiting', value: prev.value }));
     let work: Promise<T>;
     try {
@@ -45,10 +63,14 @@ export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): Fut
     }
     work.then(
       (value) => {
-        if (mounted.current && mine === generation.current) setState({ status: 'done', value });
+        if (mounted.current && mine === generation.current) {
+          endedInOutage.current = client?.reachability.unreachable ?? false;
+          setState({ status: 'done', value });
+        }
       },
       (error: unknown) => {
         if (mounted.current && mine === generation.current) {
+          endedInOutage.current = client?.reachability.unreachable ?? false;
           setState((prev) => ({ status: 'failed', value: prev.value, error }));
         }
       },
@@ -65,6 +87,16 @@ export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): Fut
   );
 
   const rerun = useCallback(() => setRunCount((n) => n + 1), []);
+
+  useEffect(() => {
+    if (!client) return;
+    const { reachability } = client;
+    return reachability.subscribe(() => {
+      if (reachability.unreachable || !endedInOutage.current) return;
+      endedInOutage.current = false;
+      rerun();
+    });
+  }, [client, rerun]);
 
   return { state, rerun };
 }

@@ -44,11 +44,11 @@ export function LinkScreenWidget() {
       sent.current = true;
       send(
         () => sendLinkRequest(client, code, languageCode),
-        (answer) => endOnResultScreen(outcomeOf(answer), 'SplashLoginWidget'),
+        (answer) => endOnResultScreen(outcomeOf(answer), 'SplashLoginWidget', l),
         { evenIfGone: true },
       );
     },
-    [client, send, languageCode],
+    [client, send, languageCode, l],
   );
 
   const _onDetect = useCallback(

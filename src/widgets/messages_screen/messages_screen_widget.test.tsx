@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { DEMO_SUBSCRIBER } from '../../../server/app';
 import { ERRORS, type Lang } from '../../../server/i18n';
 import { api, operatorPost, signIn } from '../../../server/test_helpers';
+import { probeService } from '../../quaresta/areas/heartbeat';
 import { colors } from '../../shell/theme';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { deferred } from '../../../test/deferred';
@@ -182,6 +183,38 @@ test.each([
     expect((await conversations()).length).toBe(before);
   },
 );
+
+test('during an outage the list that failed loads by itself once the service is back; a failed message is never sent again and keeps its text', async () => {
+  const { client, sent } = await subscriber();
+  await operatorPost(server.url, 'outage', { minutes: '5' });
+  try {
+    renderApp(client, '/messages');
+    expect(
+      await screen.findByText('The service cannot be reached. The data loads as soon as it answers again.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('outage-banner')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('message-field'), 'Is anyone there?');
+    fireEvent.press(screen.getByTestId('message-send'));
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('error-notice')).getByText(
+          'The service cannot be reached, so nothing was sent. Please try again later.',
+        ),
+      ).toBeTruthy(),
+    );
+    expect(screen.getByTestId('message-field').props.value).toBe('Is anyone there?');
+  } finally {
+    await operatorPost(server.url, 'outage-end', {});
+  }
+  // The banner's probe finds the service again (asked here rather than waited for).
+  await act(() => probeService(client));
+  expect(await screen.findByText('Planned maintenance tonight')).toBeTruthy();
+  expect(screen.queryByTestId('outage-banner')).toBeNull();
+  expect(sent('messages').length).toBe(2);
+  expect(sent('message')).toHaveLength(1);
+  expect(screen.getByTestId('message-field').props.value).toBe('Is anyone there?');
+});
 
 test('a change of the total at the service redraws the list with the new count', async () => {
   const { client, sent } = await subscriber();

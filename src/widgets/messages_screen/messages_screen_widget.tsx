@@ -20,7 +20,7 @@ import { CHAT_ROW_HEIGHT, ChatCard } from './chat_card';
 import { COMPOSER_SPACE, EmptyList, LIST_BACKGROUND, rowIndices } from '../paged_list/list_parts';
 import { MessageBar } from './message_bar';
 import { MESSAGES_LIST } from './page_lists';
-import { isPlaceholder, PageRequestError } from '../paged_list/page_request_queue';
+import { describeRowFailure, isPlaceholder, PageRequestError } from '../paged_list/page_request_queue';
 import { useScrollAnimation } from '../paged_list/scroll_animation';
 import { useComposerSend } from './use_composer_send';
 import { type PageRows, usePageRow, usePageRows } from '../paged_list/use_page_rows';
@@ -29,8 +29,9 @@ const LIST_TOP = 8;
 
 /** A row's failure in place: the service's text; a row the page has no entry for shows nothing. */
 function RowFailure({ error }: { error: unknown }) {
+  const l = useAppLocalizations();
   if (error instanceof PageRequestError && error.kind !== 'refused') return null;
-  return <Text style={[textStyles.body, styles.rowError]}>{String((error as Error)?.message ?? error)}</Text>;
+  return <Text style={[textStyles.body, styles.rowError]}>{describeRowFailure(error, l)}</Text>;
 }
 
 function MessageRowContent({ rows, index, listBuild }: { rows: PageRows; index: number; listBuild: number }) {

@@ -7,7 +7,6 @@ import { Permission } from '../../quaresta/permissions';
 import { useAllowed, useClient } from '../../shell/client_context';
 import { layout } from '../../shell/theme';
 import { useRouteArgument } from '../../navigation/named_routes';
-import { describeError } from '../../quaresta/types';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';
 import { ProgressBarWidget } from '../components/progress_bar_widget';
@@ -16,7 +15,7 @@ import { Bubble } from './bubble';
 import { COMPOSER_SPACE, LIST_BACKGROUND, rowIndices } from '../paged_list/list_parts';
 import { MessageBar } from './message_bar';
 import { REPLIES_LIST } from './page_lists';
-import { PageRequestError } from '../paged_list/page_request_queue';
+import { describeRowFailure, PageRequestError } from '../paged_list/page_request_queue';
 import { useScrollAnimation } from '../paged_list/scroll_animation';
 import { useComposerSend } from './use_composer_send';
 import { type CountDiffers, type PageRows, usePageRow, usePageRows } from '../paged_list/use_page_rows';
@@ -102,7 +101,7 @@ export function RepliesWidget() {
         future={area}
         keepValue={!failure}
         retry={failure !== null && !noReplies}
-        errorText={(error) => (noReplies ? l.noReplies : describeError(error))}
+        errorText={(error) => (noReplies ? l.noReplies : describeRowFailure(error, l))}
       >
         {() => (
           <ScrollView

@@ -64,7 +64,7 @@ export function useComposerSend(
             if (mounted.current) onSent();
             return;
           }
-          const reason = outcomeText(outcome, l.unreadableAnswer);
+          const reason = outcomeText(outcome, l);
           if (mounted.current && field.current === '') {
             setText(typed);
             notice(reason);

@@ -1,7 +1,9 @@
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { PAGE_SIZE, type PageKeys, totalOf } from '../../quaresta/areas/pages';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { isMap, listOf, wholeNumberOf } from '../../quaresta/records';
 import { describeError, type JsonMap } from '../../quaresta/types';
+import { describeLoadFailure } from '../components/future_view';
 
 /** Why a row got no record: the fetch was refused, the page has no entry there, or the screen went. */
 export type PageRequestFailure = 'refused' | 'beyond' | 'closed';
@@ -10,10 +12,17 @@ export class PageRequestError extends Error {
   constructor(
     readonly kind: PageRequestFailure,
     message: string,
+    /** The fetch's own failure, for a refused one: its reason is told from it. */
+    readonly reason?: unknown,
   ) {
     super(message);
     this.name = 'PageRequestError';
   }
+}
+
+/** The reason a row's failure is shown with: that of the fetch behind it, as a failed load tells it. */
+export function describeRowFailure(error: unknown, l: AppLocalizations): string {
+  return describeLoadFailure(error instanceof PageRequestError ? error.reason : error, l);
 }
 
 /** One row's request (`Message` on the conversation screens, `Notification` on the news). */
@@ -140,7 +149,7 @@ export class PageRequestQueue {
         await this.kind.fetch(this.client, request, page, this.hooks.languageCode());
       } catch (error) {
         // This fetch's own reason, never an error another request left in the state.
-        request.reject(new PageRequestError('refused', describeError(error)));
+        request.reject(new PageRequestError('refused', describeError(error), error));
         return;
       }
       this.fetchedFor = request.conversationId;

@@ -200,13 +200,16 @@ test('a cancelled picker changes nothing', async () => {
   expect(screen.getByTestId('statement-tile-2')).toBeOnTheScreen();
 });
 
+const UNREACHABLE = 'The service cannot be reached. The data loads as soon as it answers again.';
+
 const odd: [string, (res: ServerResponse) => void, string][] = [
   ['a refusal', (res) => json(res, { error: 'Service unavailable' }), 'Service unavailable'],
   ['an answer without extract', (res) => json(res, {}), UNREADABLE],
   ['an extract that is not a list', (res) => json(res, { extract: { saldo: '1.00' } }), UNREADABLE],
-  ['a status other than 200', (res) => json(res, {}, {}, 503), 'Server error code 503'],
+  ['a status other than 200', (res) => json(res, {}, {}, 500), 'Server error code 500'],
+  ['HTTP 503', (res) => json(res, {}, {}, 503), UNREACHABLE],
   ['an HTML page', (res) => html(res), UNREADABLE],
-  ['a dropped connection', (res) => res.destroy(), 'fetch failed'],
+  ['a dropped connection', (res) => res.destroy(), UNREACHABLE],
 ];
 
 test.each(odd)('%s shows the failure and a retry, never an empty statement', async (_name, odd, reason) => {

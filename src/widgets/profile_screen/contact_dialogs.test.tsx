@@ -179,7 +179,9 @@ describe('on the demo service', () => {
         type('email', GOOD);
         save();
         await settle();
-        expect(screen.getByTestId('dialog-email-message').props.children).toMatch(/fetch/i);
+        expect(screen.getByTestId('dialog-email-message').props.children).toBe(
+          'The service cannot be reached, so nothing was sent. Please try again later.',
+        );
         steering.offline = false;
         save();
         await settle();

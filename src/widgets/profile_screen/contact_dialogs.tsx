@@ -129,7 +129,7 @@ function ContactDialog({
         } else if (outcome.kind === 'refused' && !isTransportFailure(answer)) {
           setRefusal({ text: sent, reason: outcome.text });
         } else {
-          setFailure(outcomeText(outcome, l.unreadableAnswer));
+          setFailure(outcomeText(outcome, l));
         }
       },
       { evenIfGone: true },

@@ -11,7 +11,7 @@ import { createImagePicker, type ImagePicker, type PictureSource } from '../../p
 import { type Account, accountOf, fetchAccount } from '../../quaresta/areas/account';
 import { type ContactKey, sendPicture } from '../../quaresta/areas/profile';
 import { Permission } from '../../quaresta/permissions';
-import { errorTextOf } from '../../quaresta/records';
+import { errorReadout, type FailureTexts } from '../../quaresta/failures';
 import { describeError } from '../../quaresta/types';
 import { useErrorNotice } from '../../shell/my_app_context';
 import type { Quaresta } from '../../quaresta/quaresta';
@@ -50,6 +50,7 @@ export async function getImage(
   picker: ImagePicker,
   source: PictureSource,
   refused: (reason: string) => void,
+  texts: FailureTexts,
 ): Promise<boolean> {
   let compressed: Uint8Array;
   try {
@@ -61,7 +62,7 @@ export async function getImage(
   }
   try {
     if (!(await sendPicture(client, compressed))) {
-      refused(errorTextOf(client.accountState));
+      refused(errorReadout(client.accountState, texts, 'send'));
       return false;
     }
   } catch (error) {
@@ -301,7 +302,7 @@ export function ProfileScreenWidget() {
     const refused = (reason: string) => {
       if (mounted.current) notice(reason || l.pictureRefused);
     };
-    void getImage(client, picker, source, refused).then((sent) => {
+    void getImage(client, picker, source, refused, l).then((sent) => {
       // The rebuild shows the waiting view, so the picture view is made anew and, with the cache
       // empty, fetches the picture the service now holds.
       if (sent && mounted.current) data.rerun();

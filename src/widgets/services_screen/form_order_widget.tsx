@@ -50,8 +50,8 @@ export function FormOrderWidget() {
       () => sendOrder(client, fields, packet.id, languageCode),
       (answer) => {
         const outcome = outcomeOf(answer);
-        if (outcome.kind === 'ok') endOnResultScreen(outcome, 'SplashOrderWidget');
-        else errorNotice(outcomeText(outcome, l.unreadableAnswer));
+        if (outcome.kind === 'ok') endOnResultScreen(outcome, 'SplashOrderWidget', l);
+        else errorNotice(outcomeText(outcome, l));
       },
       // Sent before the form was left, it still ends on its result page.
       { evenIfGone: true },
