@@ -103,9 +103,23 @@ async function settled(page: Page, testId: string) {
   await expect(page.getByTestId(testId)).toHaveCSS('opacity', '1');
 }
 
-/** The data URI of the picture inside an avatar view. */
+/** The address of the picture inside an avatar view. */
 async function pictureOf(page: Page, scope: string) {
   return shown(page, scope).getByTestId('avatar-image').locator('img').getAttribute('src');
+}
+
+/** The bytes behind an address in the page, as Base64; null when it gives none (a revoked URL). */
+async function bytesAt(page: Page, address: string) {
+  return page.evaluate(async (uri) => {
+    try {
+      const bytes = new Uint8Array(await (await fetch(uri)).arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    } catch {
+      return null;
+    }
+  }, address);
 }
 
 for (const lang of ['en', 'et', 'ru'] as const) {
@@ -203,13 +217,23 @@ test('et: a picture chosen from a file shows in the header and then in the drawe
       ).arrayBuffer(),
     );
     expect([served.readUInt32BE(16), served.readUInt32BE(20)]).toEqual([300, 200]);
-    expect(header).toBe(`data:image/png;base64,${served.toString('base64')}`);
+    // One object URL over the bytes, shared by every view; the replaced picture's URL is revoked.
+    expect(header).toMatch(/^blob:/);
+    expect(await bytesAt(page, header!)).toBe(served.toString('base64'));
+    expect(before).toMatch(/^blob:/);
+    expect(await bytesAt(page, before!)).toBeNull();
 
     await page.goBack();
     await expect(shown(page, 'main-screen')).toHaveCount(1);
     await closeDrawer(page);
     await openDrawer(page);
-    await expect.poll(() => pictureOf(page, 'drawer')).toBe(header);
+    // The same picture; its address may be a new one, made when the drawer's view read it again.
+    await expect
+      .poll(async () => {
+        const drawn = await pictureOf(page, 'drawer');
+        return drawn && bytesAt(page, drawn);
+      })
+      .toBe(served.toString('base64'));
     await snap(page, 'profile_picture_drawer_et');
   } finally {
     rmSync(dir, { recursive: true, force: true });
