@@ -103,9 +103,23 @@ async function settled(page: Page, testId: string) {
   await expect(page.getByTestId(testId)).toHaveCSS('opacity', '1');
 }
 
-/** The data URI of the picture inside an avatar view. */
+/** The address of the picture inside an avatar view. */
 async function pictureOf(page: Page, scope: string) {
   return shown(page, scope).getByTestId('avatar-image').locator('img').getAttribute('src');
+}
+
+/** The bytes behind an address in the page, as Base64; null when it gives none (a revoked URL). */
+async function bytesAt(page: Page, address: string) {
+  return page.evaluate(async (uri) => {
+    try {
+      const bytes = new Uint8Array(await (await fetch(uri)).arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    } catch {
+      return null;
+    }
+  }, address);
 }
 
 for (const lang of ['en', 'et', 'ru'] as const) {
@@ -164,6 +178,48 @@ test('the profile in a wide window', async ({ page }) => {
   await snap(page, 'profile_dialog_wide_en');
 });
 
+/** The colours of one column of pixels of what the page shows, from top to bottom (exclusive). */
+async function pixelColumn(page: Page, x: number, top: number, bottom: number) {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, x, top, bottom }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const data = context.getImageData(x, top, 1, bottom - top).data;
+      return Array.from({ length: bottom - top }, (_, i) => [data[i * 4], data[i * 4 + 1], data[i * 4 + 2]]);
+    },
+    { png, x, top, bottom },
+  );
+}
+
+test('at 1280x800 the band beside the card fades into the page, with no edge on either side', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, 'en');
+  await openProfile(page);
+  await expect(shown(page, 'service-row')).toHaveCount(5);
+  const area = (await shown(page, 'profile').boundingBox())!;
+  const card = (await shown(page, 'profile-sheet').boundingBox())!;
+  const top = Math.ceil(area.y);
+  const bottom = Math.floor(area.y + area.height);
+  for (const x of [Math.round(area.x + 40), Math.round(area.x + area.width - 40)]) {
+    // Beside the card, not under it.
+    expect(x < card.x || x > card.x + card.width).toBe(true);
+    const column = await pixelColumn(page, x, top, bottom);
+    const steps = column.slice(1).map((c, i) => Math.max(...c.map((v, k) => Math.abs(v - column[i][k]))));
+    expect(Math.max(...steps), `largest step from one row to the next at x = ${x}`).toBeLessThanOrEqual(12);
+    // It ends in the page's white.
+    expect(column[column.length - 1]).toEqual([255, 255, 255]);
+  }
+});
+
 test('et: a picture chosen from a file shows in the header and then in the drawer', async ({
   page,
   demo,
@@ -203,13 +259,23 @@ test('et: a picture chosen from a file shows in the header and then in the drawe
       ).arrayBuffer(),
     );
     expect([served.readUInt32BE(16), served.readUInt32BE(20)]).toEqual([300, 200]);
-    expect(header).toBe(`data:image/png;base64,${served.toString('base64')}`);
+    // One object URL over the bytes, shared by every view; the replaced picture's URL is revoked.
+    expect(header).toMatch(/^blob:/);
+    expect(await bytesAt(page, header!)).toBe(served.toString('base64'));
+    expect(before).toMatch(/^blob:/);
+    expect(await bytesAt(page, before!)).toBeNull();
 
     await page.goBack();
     await expect(shown(page, 'main-screen')).toHaveCount(1);
     await closeDrawer(page);
     await openDrawer(page);
-    await expect.poll(() => pictureOf(page, 'drawer')).toBe(header);
+    // The same picture; its address may be a new one, made when the drawer's view read it again.
+    await expect
+      .poll(async () => {
+        const drawn = await pictureOf(page, 'drawer');
+        return drawn && bytesAt(page, drawn);
+      })
+      .toBe(served.toString('base64'));
     await snap(page, 'profile_picture_drawer_et');
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -169,3 +169,27 @@ test('the information screen in Russian', async ({ page }) => {
   await expect(shown(page, 'order-now')).toHaveText('Заказать');
   await calmSnap(page, 'ru_services_order_page');
 });
+
+for (const { size, where, gapToContent, aboveBottom } of [
+  // In a wide window the content is short and the bottom far: the button follows the content.
+  { size: { width: 1280, height: 800 }, where: 'after the content', gapToContent: 30, aboveBottom: null },
+  // On a phone it stays at the bottom, in reach of the thumb, 30 above the page's lower edge.
+  { size: { width: 390, height: 844 }, where: 'at the bottom', gapToContent: null, aboveBottom: 30 },
+]) {
+  test(`at ${size.width}x${size.height} the order page's button stands ${where}`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openApp(page, '/services');
+    await shown(page, 'packet-card').nth(1).click();
+    const order = shown(page, 'order-screen');
+    const description = order.getByText(/Our fastest connection/);
+    await expect(description).toBeVisible();
+    const text = (await description.boundingBox())!;
+    const button = (await shown(page, 'order-now').boundingBox())!;
+    const screen = (await order.boundingBox())!;
+    if (gapToContent !== null) expect(button.y - (text.y + text.height)).toBeCloseTo(gapToContent, 0);
+    if (aboveBottom !== null)
+      expect(screen.y + screen.height - (button.y + button.height)).toBeCloseTo(aboveBottom, 0);
+    // Across the middle of the column either way.
+    expect(button.x + button.width / 2).toBeCloseTo(screen.x + screen.width / 2, 0);
+  });
+}

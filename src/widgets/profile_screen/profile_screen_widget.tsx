@@ -32,6 +32,7 @@ import type { IconName } from '../components/icon_names';
 
 const DEEP_BLUE = '#0D47A1';
 const AVATAR_RADIUS = 65;
+const SHEET_MAX_WIDTH = 840;
 
 /** Fetches the whole account state; the account on success, null when it failed. */
 export async function _reloadData(client: Quaresta, languageCode: string): Promise<Account | null> {
@@ -83,7 +84,11 @@ const DIALOGS: Record<ContactKey, React.ComponentType<ContactDialogProps>> = {
   telephone: EditPhoneDialog,
 };
 
-function BandGradient() {
+/**
+ * Where the band shows beside the sheet (a window wider than the sheet), its lower half fades into
+ * the page's white instead of darkening, so that it ends in no edge beside the card.
+ */
+function BandGradient({ intoPage }: { intoPage: boolean }) {
   // Ids must be unique in the page: several profiles may lie in the stack.
   const id = useId().replace(/[^A-Za-z0-9]/g, '');
   return (
@@ -96,8 +101,8 @@ function BandGradient() {
           <Stop offset="1" stopColor={DEEP_BLUE} />
         </LinearGradient>
         <LinearGradient id={`shade${id}`} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0.5" stopColor="#000000" stopOpacity={0} />
-          <Stop offset="1" stopColor="#000000" stopOpacity={0.9} />
+          <Stop offset="0.5" stopColor={intoPage ? colors.white : '#000000'} stopOpacity={0} />
+          <Stop offset="1" stopColor={intoPage ? colors.white : '#000000'} stopOpacity={intoPage ? 1 : 0.9} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill={`url(#band${id})`} />
@@ -166,7 +171,7 @@ function ProfileLayout({
   onEdit: (key: ContactKey) => void;
 }) {
   const l = useAppLocalizations();
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [headerBottom, setHeaderBottom] = useState(0);
   const phones = useAllowed(Permission.phones);
   const email = useAllowed(Permission.email);
@@ -178,7 +183,7 @@ function ProfileLayout({
   return (
     <View style={styles.fill} testID="profile">
       <View style={[styles.band, { height: height * 0.6 }]}>
-        <BandGradient />
+        <BandGradient intoPage={width > SHEET_MAX_WIDTH} />
       </View>
       <View
         style={[styles.header, { top: height * 0.03 }]}
@@ -209,7 +214,7 @@ function ProfileLayout({
           <Text style={styles.address}>{account.address}</Text>
         </View>
       </View>
-      <View style={[styles.sheet, { marginTop: sheetTop }]}>
+      <View style={[styles.sheet, { marginTop: sheetTop }]} testID="profile-sheet">
         <ScrollView contentContainerStyle={styles.sheetContent}>
           <View style={styles.row}>
             <ContactTile
@@ -403,7 +408,7 @@ const styles = StyleSheet.create({
   sheet: {
     flex: 1,
     width: '100%',
-    maxWidth: 840,
+    maxWidth: SHEET_MAX_WIDTH,
     alignSelf: 'center',
     backgroundColor: colors.white,
     borderTopLeftRadius: 22,

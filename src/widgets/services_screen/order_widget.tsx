@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { colors, openSans, textStyles } from '../../shell/theme';
+import { colors, layout, openSans, textStyles } from '../../shell/theme';
 import { pushNamed, useRouteArgument } from '../../navigation/named_routes';
 import { packageIdOf, packageOf } from '../../quaresta/areas/services';
 import { ContentScreen, controlWidth } from '../components/content_screen';
@@ -18,29 +18,34 @@ export function OrderWidget() {
   // The route has checked that the record carries an id.
   const record = useRouteArgument('OrderWidget');
   const { name, type, pay, text } = packageOf(record);
+  // On a phone the button stands at the bottom, in reach of the thumb; in a wide window, where the
+  // bottom lies far from the short content, it follows the content.
+  const followsContent = useWindowDimensions().width > layout.maxControlWidth;
+  const button = (
+    <Button
+      mode="elevated"
+      buttonColor={colors.green}
+      textColor={colors.white}
+      labelStyle={styles.buttonLabel}
+      style={[controlWidth, styles.button]}
+      onPress={() => void pushNamed(navigation, 'FormOrderWidget', { id: packageIdOf(record)!, name })}
+      testID="order-now"
+    >
+      {l.orderNow}
+    </Button>
+  );
   return (
     <ContentScreen title={l.order} testID="order-screen">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, followsContent ? styles.contentThenButton : null]}>
         <IconServiceTypeSwitchWidget type={type} color={colors.brandBlue} size={56} />
         <Text style={styles.name}>{name}</Text>
         <View>
           <PriceBadge price={pay} color={colors.dangerRed} fontSize={16} />
         </View>
         <Text style={styles.description}>{text}</Text>
+        {followsContent ? <View style={styles.buttonAfterContent}>{button}</View> : null}
       </ScrollView>
-      <View style={styles.buttonBox}>
-        <Button
-          mode="elevated"
-          buttonColor={colors.green}
-          textColor={colors.white}
-          labelStyle={styles.buttonLabel}
-          style={[controlWidth, styles.button]}
-          onPress={() => void pushNamed(navigation, 'FormOrderWidget', { id: packageIdOf(record)!, name })}
-          testID="order-now"
-        >
-          {l.orderNow}
-        </Button>
-      </View>
+      {followsContent ? null : <View style={styles.buttonBox}>{button}</View>}
     </ContentScreen>
   );
 }
@@ -49,6 +54,8 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: 20, paddingHorizontal: 20, paddingBottom: 100, gap: 12 },
   name: { ...openSans('700'), fontSize: 18, color: '#000000', textAlign: 'center' },
   description: { ...textStyles.secondary, ...openSans('700'), fontSize: 12, textAlign: 'center' },
+  contentThenButton: { paddingBottom: 30 },
+  buttonAfterContent: { alignSelf: 'stretch', marginTop: 18 },
   buttonBox: { position: 'absolute', left: 20, right: 20, bottom: 30, alignItems: 'center' },
   button: { maxWidth: 320 },
   buttonLabel: { ...openSans('700'), fontSize: 16 },
