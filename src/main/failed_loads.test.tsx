@@ -25,6 +25,8 @@ const screens = [
     empty: { notifications: [], notifications_total: 0 },
     shows: 'empty-list',
   },
+  // Drawn from memory, but when the start's fetch of the account failed memory holds only defaults.
+  { name: 'Balance', route: '/balance', f: 'all', empty: { balance: '12.50' }, shows: 'balance-widget' },
   { name: 'Statement', route: '/payments', f: 'extract', empty: { extract: [] }, shows: 'statement-list' },
   { name: 'FAQ', route: '/faq', f: 'faq', empty: { faq: [], faq_pages: 1 }, shows: 'faq-list' },
   { name: 'Information', route: '/info', f: 'info', empty: { info: {} }, shows: 'info-details' },

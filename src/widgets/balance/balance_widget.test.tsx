@@ -34,6 +34,7 @@ afterEach(() => {
 async function showCard(state: JsonMap, day: number | null = 5, language = 'en') {
   if (day !== null) pinDate(new Date(2025, 2, day, 14, 30));
   client.accountState = { ...client.defaultAccountState, ...state };
+  client.noteAccountRefreshed();
   await client.setStorageKey('LANGUAGE_CODE', language);
   renderApp(client, '/balance');
   return screen.findByTestId('balance-widget');
