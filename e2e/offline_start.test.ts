@@ -1,4 +1,4 @@
-import type { Page, Request, Response } from '@playwright/test';
+import { chromium, type Page, type Request, type Response } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { buildServiceWorker } from '../scripts/service_worker';
 import { startDemoServer } from '../server/app';
 import { webScripts } from '../test/web_export';
+import { chromiumPath } from './chromium';
 import { expect, openApp, snap, test } from './fixtures';
 import { E2E_DIST } from './global_setup';
 
@@ -189,5 +190,35 @@ test('a new export waits for the next start: until then the old page runs whole,
     await server.close();
     rmSync(dist, { recursive: true, force: true });
     rmSync(data, { recursive: true, force: true });
+  }
+});
+
+test('Chromium finds the site installable as an app: its manifest, icons and worker', async ({ baseURL }) => {
+  // A browser profile of its own: Chromium installs nothing from a private window.
+  const profile = mkdtempSync(join(tmpdir(), 'offline-start-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    baseURL,
+  });
+  try {
+    const page = await context.newPage();
+    await openApp(page, '/');
+    await waitForActiveWorker(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const { errors, manifest } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    expect(manifest).toMatchObject({
+      name: 'Tarvolin App',
+      display: 'kStandalone',
+      startUrl: `${baseURL}/`,
+      themeColor: 'rgba(40,143,255,1)',
+      backgroundColor: 'rgba(40,143,255,1)',
+    });
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 });
