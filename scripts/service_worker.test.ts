@@ -35,7 +35,7 @@ function write(file: string, text: string | Buffer): void {
   writeFileSync(path.join(dir, file), text);
 }
 
-test('the worker keeps every file a page loads, a hashed name as its own revision, the others by content', async () => {
+test('the worker keeps every file a page loads, a name with its own content hash as its revision, the others by content', async () => {
   const kept = await keptFiles(dir);
   const revision = (url: string) => kept.find((file) => file.url === url)?.revision;
   expect(kept.map((file) => file.url).sort()).toEqual(
@@ -51,9 +51,10 @@ test('the worker keeps every file a page loads, a hashed name as its own revisio
       'manifest.webmanifest',
     ].sort(),
   );
-  for (const hashed of [CHUNK, PIECE, PICTURE]) expect([hashed, revision(hashed)]).toEqual([hashed, null]);
-  for (const fixed of ['index.html', 'heartbeat_worker.js', 'fonts/open-sans-latin-400-normal.woff2'])
-    expect(revision(fixed)).toMatch(/^[0-9a-f]{32}$/);
+  for (const hashed of [CHUNK, PICTURE]) expect([hashed, revision(hashed)]).toEqual([hashed, null]);
+  // An entry piece's name holds the whole bundle's hash, not its own.
+  for (const fixed of ['index.html', PIECE, 'heartbeat_worker.js', 'fonts/open-sans-latin-400-normal.woff2'])
+    expect([fixed, revision(fixed)]).toEqual([fixed, expect.stringMatching(/^[0-9a-f]{32}$/)]);
 });
 
 test('sw.js carries the list; the same site gives the same worker, a changed page a new one', async () => {

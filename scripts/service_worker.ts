@@ -14,10 +14,12 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 /** Files of an export that no page loads: source maps and the bundler's notes. */
 const NOT_KEPT = ['**/*.map', 'metadata.json', SERVICE_WORKER_FILE];
 /**
- * Names that carry a hash of their content (the bundles and their pieces, the bundled pictures):
- * the name alone tells one version from another, so the browser's own cache may serve them.
+ * Names that carry a hash of their own content (the bundler's chunks and pictures): the name alone
+ * tells one version from another, so the browser's own cache may serve them. The entry's pieces
+ * (`index-HASH-1.js`, split_entry.ts) carry the hash of the whole bundle, which a change to the split
+ * alone leaves as it was: they are kept by their content's revision.
  */
-export const HASHED_NAME = /[.-][0-9a-f]{32}(?:-\d+)?(?:@\d+x)?\.\w+$/;
+export const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+x)?\.\w+$/;
 // Well above the largest file (the barcode decoder's WebAssembly, under 1 MB): a file left out of
 // the copy would be missing offline, so one too large stops the export instead.
 const LARGEST_FILE = 8 * 1024 * 1024;
