@@ -174,7 +174,8 @@ test('a new export waits for the next start: until then the old page runs whole,
       })
       .toBe(true);
     expect(await markOf(page)).toBeNull();
-    expect(failed.map((r) => r.url())).toEqual([]);
+    // (A service request the reload cut short may fail; no file may.)
+    expect(failed.filter((r) => !isService(r.url())).map((r) => r.url())).toEqual([]);
     const files = answers.filter((r) => !isService(r.url()));
     expect(files.filter((r) => !r.fromServiceWorker()).map((r) => r.url())).toEqual([]);
 
