@@ -80,6 +80,9 @@ test('after one visit the app starts without the network: splash, main screen an
   await expect(shown(page, 'tile-balance')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('outage-banner').getByText(OFFLINE)).toBeVisible();
   await snap(page, 'offline_start_main_screen');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await snap(page, 'offline_start_main_screen_1280');
+  await page.setViewportSize({ width: 390, height: 844 });
   // A screen whose code comes in a chunk of its own opens too.
   await shown(page, 'tile-faq').click();
   await expect(
