@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { prepareWeb } from './prepare_web';
 import { runAsScript } from './run_script';
+import { buildServiceWorker } from './service_worker';
 import { entryScript, splitEntry } from './split_entry';
 import { FINGERPRINT_FILE, webBuildFingerprint } from './web_fingerprint';
 
@@ -43,8 +44,9 @@ function exportEnv(env: Record<string, string>): NodeJS.ProcessEnv {
 /**
  * Exports the web site into outDir; `env` adds build settings (app.config.ts reads them), and
  * `sourceMaps` writes a map beside each bundle (tests read which packages a bundle holds), and
- * `quiet` leaves out the bundler's report. The fingerprint of the inputs, taken before the export,
- * is written last: an export that stopped half-way has none.
+ * `quiet` leaves out the bundler's report. The service worker comes after the page's last change,
+ * since it keeps each file's revision. The fingerprint of the inputs, taken before the export, is
+ * written last: an export that stopped half-way has none.
  */
 export async function exportWeb(
   outDir: string,
@@ -65,6 +67,7 @@ export async function exportWeb(
   const logo = readFileSync(path.join(root, 'assets', 'images', 'logo-app.png'));
   writeFileSync(page, inlineSplashLogo(readFileSync(page, 'utf8'), logo));
   splitEntryFile(out);
+  await buildServiceWorker(out);
   writeFileSync(path.join(out, FINGERPRINT_FILE), `${fingerprint}\n`);
 }
 

@@ -1,12 +1,13 @@
 // Fills public/ with what the page's HTML names besides the bundles: the heartbeat worker, the
-// splash logo (for the development server; the export inlines it), the web fonts and the barcode
-// decoder's WebAssembly. `expo export` copies public/ into the site; `expo start` serves it.
+// splash logo (for the development server; the export inlines it), the web fonts, the barcode
+// decoder's WebAssembly, and the web app manifest with its icons. `expo export` copies public/ into the site; `expo start` serves it.
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWorker } from './build_worker';
 import { copyScannerWasm } from './copy_scanner_wasm';
 import { runAsScript } from './run_script';
+import { writeWebManifest } from './web_manifest';
 
 const root = path.resolve(__dirname, '..');
 export const PUBLIC_DIR = path.join(root, 'public');
@@ -27,6 +28,7 @@ export async function prepareWeb(): Promise<void> {
   for (const file of templateFontFiles()) {
     copyFileSync(path.join(FONT_FILES, file), path.join(PUBLIC_DIR, 'fonts', file));
   }
+  writeWebManifest(PUBLIC_DIR);
 }
 
 runAsScript(module, prepareWeb);

@@ -35,7 +35,14 @@ const SETTINGS_READERS = ['app.config.ts', 'metro.config.js', 'babel.config.js']
  * What prepare_web writes into public/: made from inputs hashed anyway (the worker's source, the
  * logo, installed packages through the lockfile), and absent before the first export.
  */
-export const GENERATED_PUBLIC = ['heartbeat_worker.js', 'logo-app.png', 'fonts', 'scanner'];
+export const GENERATED_PUBLIC = [
+  'heartbeat_worker.js',
+  'logo-app.png',
+  'fonts',
+  'scanner',
+  'icons',
+  'manifest.webmanifest',
+];
 
 function skipped(relative: string): boolean {
   if (/\.test\.tsx?$/.test(relative)) return true;

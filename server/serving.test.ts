@@ -22,6 +22,9 @@ const FILES: [string, string][] = [
   ['fonts/OpenSans.ttf', 'font/ttf'],
   ['zxing_reader.wasm', 'application/wasm'],
   ['manifest.json', 'application/json; charset=utf-8'],
+  ['manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ['sw.js', 'text/javascript; charset=utf-8'],
+  ['scripts/sw.js', 'text/javascript; charset=utf-8'],
   ['favicon.ico', 'image/x-icon'],
 ];
 
@@ -52,6 +55,22 @@ test('serves the exported app with the right content types and index.html for ro
       'text/html; charset=utf-8',
     ]);
     expect(res.body.toString()).toContain('content of index.html');
+  }
+});
+
+test('the page, its addresses and the service worker are asked anew each time; the rest may be kept a while', async () => {
+  const cases: [string, string][] = [
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/main_screen', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/scripts/sw.js', 'public, max-age=300'],
+    ['/_expo/static/js/web/entry-abc123.js', 'public, max-age=300'],
+    ['/manifest.webmanifest', 'public, max-age=300'],
+  ];
+  for (const [p, cacheControl] of cases) {
+    const res = await raw(server.url, { path: p });
+    expect([p, res.status, res.headers['cache-control']]).toEqual([p, 200, cacheControl]);
   }
 });
 

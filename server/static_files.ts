@@ -12,6 +12,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -34,6 +35,7 @@ const COMPRESSIBLE = new Set([
   '.mjs',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.txt',
   '.svg',
@@ -93,7 +95,11 @@ function compressedCopy(file: string): Buffer | null {
   return body;
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+// The service worker, at the site's root: the browser looks for a new one at every start, and an
+// answer kept in between would hold a new export back.
+const SERVICE_WORKER = 'sw.js';
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string, fresh = false): void {
   const type = contentTypeOf(file);
   const ext = path.extname(file).toLowerCase();
   const gzip = COMPRESSIBLE.has(ext) && acceptsGzip(req);
@@ -101,7 +107,7 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void
   res.setHeader('Content-Type', type);
   res.setHeader('Vary', 'Accept-Encoding');
   // the HTML names the hashed bundles, so it must be fetched anew after every export
-  res.setHeader('Cache-Control', ext === '.html' ? 'no-cache' : 'public, max-age=300');
+  res.setHeader('Cache-Control', fresh || ext === '.html' ? 'no-cache' : 'public, max-age=300');
   const body = gzip ? compressedCopy(file) : null;
   if (gzip) res.setHeader('Content-Encoding', 'gzip');
   if (body) res.setHeader('Content-Length', String(body.length));
@@ -173,7 +179,7 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: 
       sendText(res, 403, 'text/plain; charset=utf-8', 'Forbidden\n');
       return;
     }
-    sendFile(req, res, real);
+    sendFile(req, res, real, real === path.join(realRoot, SERVICE_WORKER));
     return;
   }
   const dirIndex = path.join(target, 'index.html');

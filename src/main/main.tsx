@@ -3,6 +3,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 
 import { askNativeDriverOnlyWhereItExists } from '../platform/native_driver';
+import { registerServiceWorker } from '../platform/service_worker';
 import type { Quaresta } from '../quaresta/quaresta';
 import { startClient } from './client_startup';
 import { initializeService } from './heartbeat_service';
@@ -24,6 +25,8 @@ function Root() {
   // Once the first screen is drawn, idle moments fetch every other screen's code: each then opens
   // without the network.
   useEffect(() => prefetchScreens(Object.values(routeTable).map((entry) => entry.screen)), []);
+  // The web's copy of the site for starts without the network, once the page has loaded.
+  useEffect(() => registerServiceWorker(), []);
   return <MyApp client={startClient()} />;
 }
 

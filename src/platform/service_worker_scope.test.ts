@@ -1,0 +1,23 @@
+import { isAppAddress, isServicePath } from './service_worker_scope';
+
+// What the demo service does with each path decides the worker's answer: its page, a file, or a
+// service the worker must leave to the network.
+test.each([
+  ['/', 'page'],
+  ['/balance', 'page'],
+  ['/notifications', 'page'],
+  ['/services/OrderWidget', 'page'],
+  ['/result/SplashLoginWidget', 'page'],
+  ['/main_screen/', 'page'],
+  ['/operators', 'page'],
+  ['/api.php', 'service'],
+  ['/operator', 'service'],
+  ['/operator/revoke', 'service'],
+  ['/sw.js', 'file'],
+  ['/index.html', 'file'],
+  ['/fonts/open-sans-latin-400-normal.woff2', 'file'],
+  ['/scanner/zxing_reader-3.1.8.wasm', 'file'],
+])('%s is answered as a %s', (pathname, kind) => {
+  expect(isServicePath(pathname)).toBe(kind === 'service');
+  expect(isAppAddress(pathname)).toBe(kind === 'page');
+});

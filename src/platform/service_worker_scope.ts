@@ -1,0 +1,16 @@
+// Which requests the web app's service worker answers from its copy of the site. It runs in the
+// worker (service_worker_script.web.ts) and mirrors what the demo service sends where.
+
+/** The account service and the operator page: always the network, never a kept answer. */
+export function isServicePath(pathname: string): boolean {
+  return pathname === '/api.php' || pathname === '/operator' || pathname.startsWith('/operator/');
+}
+
+/**
+ * Whether opening this address opens the app's page: every address but the services' and a file's
+ * (a last segment with a dot, as no app address has), as the service answers them with its page.
+ */
+export function isAppAddress(pathname: string): boolean {
+  if (isServicePath(pathname)) return false;
+  return !pathname.slice(pathname.lastIndexOf('/') + 1).includes('.');
+}
