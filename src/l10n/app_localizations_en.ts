@@ -182,4 +182,6 @@ export class AppLocalizationsEn {
   readonly rangeEnd = 'End';
   // Profile screen, a refused picture without a reason: the app's own
   readonly pictureRefused = 'The picture was not accepted.';
+  // Account linking screen, a code reader that did not load: the app's own
+  readonly codeReaderUnavailable = 'The code reader could not be loaded.';
 }

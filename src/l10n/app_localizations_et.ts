@@ -185,4 +185,6 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly rangeEnd = 'Lõpp';
   // Profile screen, a refused picture without a reason: the app's own
   readonly pictureRefused = 'Pilti ei võetud vastu.';
+  // Account linking screen, a code reader that did not load: the app's own
+  readonly codeReaderUnavailable = 'Koodilugejat ei õnnestunud laadida.';
 }

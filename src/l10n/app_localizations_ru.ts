@@ -187,4 +187,6 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly rangeEnd = 'Конец';
   // Profile screen, a refused picture without a reason: the app's own
   readonly pictureRefused = 'Изображение не принято.';
+  // Account linking screen, a code reader that did not load: the app's own
+  readonly codeReaderUnavailable = 'Не удалось загрузить считыватель кодов.';
 }
