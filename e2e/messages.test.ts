@@ -116,8 +116,11 @@ test.describe('in Estonian', () => {
     ).toBeVisible();
     await expect(field).toHaveValue('Kas ruuteril on garantii?');
     await settle(page);
+    // The notice stands above the composer and the text it put back, until it goes or is closed.
+    const notice = await page.getByTestId('error-notice').boundingBox();
+    const composer = await list.getByTestId('message-bar').boundingBox();
+    expect(notice!.y + notice!.height).toBeLessThanOrEqual(composer!.y);
     await snap(page, 'messages_et_refused');
-    // The notice lies over the composer until it goes or is closed.
     await page.getByTestId('error-notice').getByLabel('Sulge', { exact: true }).click();
     await expect(page.getByTestId('error-notice')).toBeHidden();
 
