@@ -114,6 +114,9 @@ test.describe('in Estonian', () => {
         .getByTestId('error-notice')
         .getByText('Klienditugi ei saa praegu sõnumeid vastu võtta. Palun proovige hiljem uuesti.'),
     ).toBeVisible();
+    // The pointer rests on the notice, as on the way to its close button: it then stays past its
+    // 4 s, which the picture and the accessibility check below may take on a busy machine.
+    await page.getByTestId('error-notice').hover();
     await expect(field).toHaveValue('Kas ruuteril on garantii?');
     await settle(page);
     // The notice stands above the composer and the text it put back, until it goes or is closed.

@@ -12,6 +12,8 @@ import { DecorativeIcon } from '../widgets/components/decorative_icon';
 /** The toolkit's usual display time of a floating notice. */
 const ERROR_NOTICE_DURATION_MS = 4000;
 
+const NOT_HELD = { pointer: false, focus: false };
+
 export interface ErrorNoticeHandle {
   show(text: string): void;
 }
@@ -45,12 +47,23 @@ export function ErrorNoticeHost({ ref }: { ref: React.Ref<ErrorNoticeHandle> }) 
   const room = useNoticeRoom(pageOnShow);
   const edges = useScreenEdges();
   const t = useAppLocalizations();
+  // Under the pointer or holding the focus the notice stays: it never goes while its close button
+  // is being reached for. Let go, it has its full time again. A notice shown anew after one went
+  // is held by nothing: the removed element told no leave nor blur.
+  const [held, setHeld] = useState(NOT_HELD);
+  const hold = useCallback(
+    (what: 'pointer' | 'focus', on: boolean) =>
+      setHeld((prev) => (prev[what] === on ? prev : { ...prev, [what]: on })),
+    [],
+  );
+  const kept = held.pointer || held.focus;
 
   useImperativeHandle(ref, () => ({
     show(text: string) {
       ownPage.current = topPageKey();
       setPageOnShow(pageOnShowKey());
       setNotice((prev) => ({ text, id: (prev?.id ?? 0) + 1 }));
+      if (!visible) setHeld(NOT_HELD);
       setVisible(true);
     },
   }));
@@ -71,10 +84,10 @@ export function ErrorNoticeHost({ ref }: { ref: React.Ref<ErrorNoticeHandle> }) 
 
   // Each text gets its full time; the kit's own timer would count from the first text only.
   useEffect(() => {
-    if (!visible || notice === null) return undefined;
+    if (!visible || notice === null || kept) return undefined;
     const timer = setTimeout(dismiss, ERROR_NOTICE_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [visible, notice, dismiss]);
+  }, [visible, notice, kept, dismiss]);
 
   return (
     <Snackbar
@@ -83,6 +96,10 @@ export function ErrorNoticeHost({ ref }: { ref: React.Ref<ErrorNoticeHandle> }) 
       duration={Number.POSITIVE_INFINITY}
       style={styles.snackbar}
       wrapperStyle={[styles.wrapper, { paddingBottom: edges.bottom + room }]}
+      onPointerEnter={() => hold('pointer', true)}
+      onPointerLeave={() => hold('pointer', false)}
+      onFocus={() => hold('focus', true)}
+      onBlur={() => hold('focus', false)}
       testID="error-notice"
     >
       <View style={styles.row}>
