@@ -114,10 +114,16 @@ test.describe('in Estonian', () => {
         .getByTestId('error-notice')
         .getByText('Klienditugi ei saa praegu sõnumeid vastu võtta. Palun proovige hiljem uuesti.'),
     ).toBeVisible();
+    // The pointer rests on the notice, as on the way to its close button: it then stays past its
+    // 4 s, which the picture and the accessibility check below may take on a busy machine.
+    await page.getByTestId('error-notice').hover();
     await expect(field).toHaveValue('Kas ruuteril on garantii?');
     await settle(page);
+    // The notice stands above the composer and the text it put back, until it goes or is closed.
+    const notice = await page.getByTestId('error-notice').boundingBox();
+    const composer = await list.getByTestId('message-bar').boundingBox();
+    expect(notice!.y + notice!.height).toBeLessThanOrEqual(composer!.y);
     await snap(page, 'messages_et_refused');
-    // The notice lies over the composer until it goes or is closed.
     await page.getByTestId('error-notice').getByLabel('Sulge', { exact: true }).click();
     await expect(page.getByTestId('error-notice')).toBeHidden();
 

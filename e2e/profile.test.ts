@@ -319,9 +319,16 @@ test('without a camera the linking screen says so in the band, and its code is n
   for (const m of ['getUserMedia', 'prepareZXingModule']) expect(later.some((b) => b.includes(m))).toBe(true);
 });
 
-test('ru: linking an account by showing the operator page QR code to the camera', async ({ page, demo }) => {
+/**
+ * A phone whose camera films the operator page's QR code of the second subscriber, in a browser of
+ * its own (the fake camera is a launch option); closed when `journey` ends.
+ */
+async function withCameraOnLinkCode(
+  page: Page,
+  demo: { url: string },
+  journey: (phone: Page) => Promise<void>,
+) {
   const dir = mkdtempSync(join(tmpdir(), 'e2e-camera-'));
-  const t = LANGUAGES.ru;
   // The QR code as the operator page draws it on the operator's desktop, filmed by the fake camera.
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto('/operator');
@@ -332,7 +339,6 @@ test('ru: linking an account by showing the operator page QR code to the camera'
   const video = join(dir, 'qr.y4m');
   writeFakeCameraVideo(await qr.screenshot(), video);
 
-  // A browser of its own for this test: the fake camera is a launch option.
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -350,7 +356,16 @@ test('ru: linking an account by showing the operator page QR code to the camera'
       permissions: ['camera'],
       locale: 'en-US',
     });
-    const phone = await context.newPage();
+    await journey(await context.newPage());
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+test('ru: linking an account by showing the operator page QR code to the camera', async ({ page, demo }) => {
+  const t = LANGUAGES.ru;
+  await withCameraOnLinkCode(page, demo, async (phone) => {
     const elsewhere: string[] = [];
     phone.on('request', (r) => {
       if (!r.url().startsWith(demo.url) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) {
@@ -380,10 +395,54 @@ test('ru: linking an account by showing the operator page QR code to the camera'
     expect(linkRequests).toEqual([JSON.stringify({ f: 'link_request', code: SECOND_SUBSCRIBER.linkCode })]);
     expect(elsewhere).toEqual([]);
     await expect(shown(phone, 'main-screen')).toHaveCount(1, { timeout: 10_000 });
-  } finally {
-    await browser.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
+});
+
+test('a code reader that failed to load says so, quietly, and the next opening of the screen reads the code', async ({
+  page,
+  demo,
+}) => {
+  await withCameraOnLinkCode(page, demo, async (phone) => {
+    // The first request for the reader's WebAssembly fails; the site serves it after that.
+    const wasmRequests: string[] = [];
+    await phone.route('**/scanner/*.wasm', async (route) => {
+      wasmRequests.push(route.request().url());
+      if (wasmRequests.length === 1) await route.fulfill({ status: 503, body: 'unavailable' });
+      else await route.continue();
+    });
+    const linkRequests: string[] = [];
+    phone.on('request', (r) => {
+      if (r.postData()?.includes('"link_request"')) linkRequests.push(r.postData()!);
+    });
+    await signIn(phone, 'en');
+    // From the linking screen on; the browser's own line about a failed request is not the app's.
+    const written: string[] = [];
+    phone.on('console', (m) => {
+      if (!m.text().startsWith('Failed to load resource')) written.push(`${m.type()}: ${m.text()}`);
+    });
+
+    await openDrawer(phone);
+    await shown(phone, 'drawer-link').click();
+    await expect(shown(phone, 'link-band')).toHaveText('The code reader could not be loaded.');
+    await expect(shown(phone, 'scanner-unavailable')).toBeVisible();
+    await expect(shown(phone, 'scanner-camera')).toHaveCount(0);
+    await snap(phone, 'link_no_reader_en');
+    expect(wasmRequests).toHaveLength(1);
+
+    // Back, then the screen opened again: the same page, no reload.
+    await phone.goBack();
+    await expect(phone.getByTestId('link-screen')).toHaveCount(0);
+    await openDrawer(phone);
+    await shown(phone, 'drawer-link').click();
+    await expect(shown(phone, 'link-screen')).toBeVisible();
+    // The camera reads the code and the screen sends it: the result page greets.
+    await expect(phone.getByText(`${LANGUAGES.en.hello}${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(linkRequests).toEqual([JSON.stringify({ f: 'link_request', code: SECOND_SUBSCRIBER.linkCode })]);
+    expect(wasmRequests).toHaveLength(2);
+    expect(written).toEqual([]);
+  });
 });
 
 test('Escape closes the contact dialog, then the picture sheet, then the drawer, one at a time', async ({

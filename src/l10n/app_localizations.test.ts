@@ -83,6 +83,8 @@ describe('catalogue', () => {
     'rangeEnd',
     // A refused profile picture
     'pictureRefused',
+    // A code reader of the linking screen that did not load
+    'codeReaderUnavailable',
     // The system's permission prompts on iOS
     'cameraPurpose',
     'photosPurpose',

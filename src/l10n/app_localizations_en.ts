@@ -198,4 +198,6 @@ export class AppLocalizationsEn {
   dataAsOf(time: string): string {
     return `As of ${time}`;
   }
+  // Account linking screen, a code reader that did not load: the app's own
+  readonly codeReaderUnavailable = 'The code reader could not be loaded.';
 }

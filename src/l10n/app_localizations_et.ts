@@ -202,4 +202,6 @@ export class AppLocalizationsEt implements AppLocalizations {
   dataAsOf(time: string): string {
     return `Seisuga ${time}`;
   }
+  // Account linking screen, a code reader that did not load: the app's own
+  readonly codeReaderUnavailable = 'Koodilugejat ei õnnestunud laadida.';
 }

@@ -203,4 +203,6 @@ export class AppLocalizationsRu implements AppLocalizations {
   dataAsOf(time: string): string {
     return `По состоянию на ${time}`;
   }
+  // Account linking screen, a code reader that did not load: the app's own
+  readonly codeReaderUnavailable = 'Не удалось загрузить считыватель кодов.';
 }

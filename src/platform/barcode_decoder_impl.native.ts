@@ -1,4 +1,4 @@
 /** Phones decode in the camera module itself: nothing to prepare. */
-export function prepareBarcodeDecoder(): Promise<void> {
-  return Promise.resolve();
+export function prepareBarcodeDecoder(): Promise<boolean> {
+  return Promise.resolve(true);
 }

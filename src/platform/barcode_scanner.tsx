@@ -4,6 +4,9 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { prepareBarcodeDecoder } from './barcode_decoder_impl';
 
+/** Why the scanner cannot read: no usable camera, or no code reader. */
+export type UnavailableCause = 'camera' | 'decoder';
+
 /** One code of a detection; its display text is absent when the code carries none. */
 export interface ScannedCode {
   displayValue?: string;
@@ -12,8 +15,11 @@ export interface ScannedCode {
 export interface BarcodeScannerViewProps {
   /** The codes of one detection, in the order the scanner reports them. */
   onDetect(codes: ScannedCode[]): void;
-  /** The camera is refused or absent; the scanner shows its own message in its place. */
-  onUnavailable(): void;
+  /**
+   * The camera is refused or absent, or the code reader could not be loaded (tried again at the
+   * scanner's next opening); the scanner shows its own message in its place.
+   */
+  onUnavailable(cause: UnavailableCause): void;
   /** Drawn above the reason when the camera cannot be used (the screen's own glyph). */
   unavailableIcon?: React.ReactNode;
 }
@@ -35,7 +41,8 @@ const ALL_FORMATS: BarcodeType[] = [
   'itf14',
 ];
 
-type CameraState = { kind: 'asking' } | { kind: 'ready' } | { kind: 'unavailable'; message: string };
+type CameraState =
+  { kind: 'asking' } | { kind: 'ready' } | { kind: 'unavailable'; cause: UnavailableCause; message: string };
 
 /** What the scanner reports as the reason; the platform's own words. */
 function reasonOf(event: unknown): string {
@@ -54,24 +61,25 @@ export function BarcodeScannerView({ onDetect, onUnavailable, unavailableIcon }:
   useEffect(() => {
     let shown = true;
     const start = async (): Promise<CameraState> => {
-      // The decoder is ready before the first frame is read, or it would look for its code elsewhere.
-      await prepareBarcodeDecoder();
+      // The decoder is ready before the first frame is read, or it would look for its code elsewhere;
+      // without it the camera is not started, so no frame is read in vain.
+      if (!(await prepareBarcodeDecoder())) return { kind: 'unavailable', cause: 'decoder', message: '' };
       if (Platform.OS === 'web') return { kind: 'ready' };
       const answer = await Camera.requestCameraPermissionsAsync();
-      return answer.granted ? { kind: 'ready' } : { kind: 'unavailable', message: '' };
+      return answer.granted ? { kind: 'ready' } : { kind: 'unavailable', cause: 'camera', message: '' };
     };
     start().then(
       (state) => shown && setCamera(state),
-      (e: unknown) => shown && setCamera({ kind: 'unavailable', message: reasonOf(e) }),
+      (e: unknown) => shown && setCamera({ kind: 'unavailable', cause: 'camera', message: reasonOf(e) }),
     );
     return () => {
       shown = false;
     };
   }, []);
 
-  const unavailable = camera.kind === 'unavailable';
+  const unavailable = camera.kind === 'unavailable' ? camera.cause : null;
   useEffect(() => {
-    if (unavailable) onUnavailable();
+    if (unavailable) onUnavailable(unavailable);
   }, [unavailable, onUnavailable]);
 
   if (camera.kind === 'asking') return <View style={styles.fill} />;
@@ -91,7 +99,7 @@ export function BarcodeScannerView({ onDetect, onUnavailable, unavailableIcon }:
       onBarcodeScanned={(result: BarcodeScanningResult) =>
         onDetect([{ displayValue: result.data === '' ? undefined : result.data }])
       }
-      onMountError={(e) => setCamera({ kind: 'unavailable', message: reasonOf(e) })}
+      onMountError={(e) => setCamera({ kind: 'unavailable', cause: 'camera', message: reasonOf(e) })}
       testID="scanner-camera"
     />
   );

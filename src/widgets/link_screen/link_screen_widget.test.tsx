@@ -98,12 +98,15 @@ test('the result page comes even when the screen was left while the request was 
 });
 
 test.each([
-  { language: 'en', text: 'The camera is not available.' },
-  { language: 'et', text: 'Kaamera ei ole kättesaadav.' },
-  { language: 'ru', text: 'Камера недоступна.' },
-])('a refused or absent camera is told in the band in $language', async ({ language, text }) => {
+  { cause: 'camera', language: 'en', text: 'The camera is not available.' },
+  { cause: 'camera', language: 'et', text: 'Kaamera ei ole kättesaadav.' },
+  { cause: 'camera', language: 'ru', text: 'Камера недоступна.' },
+  { cause: 'decoder', language: 'en', text: 'The code reader could not be loaded.' },
+  { cause: 'decoder', language: 'et', text: 'Koodilugejat ei õnnestunud laadida.' },
+  { cause: 'decoder', language: 'ru', text: 'Не удалось загрузить считыватель кодов.' },
+] as const)('an unavailable $cause is told in the band in $language', async ({ cause, language, text }) => {
   await showLinkScreen(DEMO_SUBSCRIBER, language);
-  act(() => fakeScanner.props!.onUnavailable());
+  act(() => fakeScanner.props!.onUnavailable(cause));
   expect(band()).toBe(text);
 });
 

@@ -6,7 +6,7 @@ import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_local
 import { useClient } from '../../shell/client_context';
 import { colors, openSans } from '../../shell/theme';
 import { endOnResultScreen } from '../../navigation/result_pages';
-import { BarcodeScannerView, type ScannedCode } from '../../platform/barcode_scanner';
+import { BarcodeScannerView, type ScannedCode, type UnavailableCause } from '../../platform/barcode_scanner';
 import { sendLinkRequest } from '../../quaresta/areas/auth';
 import { outcomeOf } from '../../quaresta/outcome';
 import { ContentScreen, controlWidth } from '../components/content_screen';
@@ -26,7 +26,7 @@ export function LinkScreenWidget() {
   const { send } = useSending();
   // The first code of the latest detection; null before any, or after a detection without codes.
   const [held, setHeld] = useState<ScannedCode | null>(null);
-  const [cameraUnavailable, setCameraUnavailable] = useState(false);
+  const [unavailable, setUnavailable] = useState<UnavailableCause | null>(null);
   const [typed, setTyped] = useState('');
   const sent = useRef(false);
   const mounted = useRef(false);
@@ -62,7 +62,7 @@ export function LinkScreenWidget() {
     [_linkRequest],
   );
 
-  const onUnavailable = useCallback(() => setCameraUnavailable(true), []);
+  const onUnavailable = useCallback((cause: UnavailableCause) => setUnavailable(cause), []);
 
   const typedCode = typed.trim();
   const sendTyped = () => {
@@ -73,8 +73,10 @@ export function LinkScreenWidget() {
 
   const code = held?.displayValue;
   let bandText: string;
-  if (held === null) bandText = cameraUnavailable ? l.cameraUnavailable : l.scanQrCode;
-  else bandText = code ?? l.noDisplayValue;
+  if (held === null) {
+    if (unavailable === 'decoder') bandText = l.codeReaderUnavailable;
+    else bandText = unavailable === 'camera' ? l.cameraUnavailable : l.scanQrCode;
+  } else bandText = code ?? l.noDisplayValue;
 
   return (
     <ContentScreen

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DEMO_SUBSCRIBER } from '../../../server/app';
 import { ERRORS, type Lang } from '../../../server/i18n';
@@ -324,4 +325,92 @@ test('while a message is in flight the send button is busy and further presses s
   await screen.findByText('Once only');
   expect(screen.queryByTestId('message-send-busy')).toBeNull();
   expect(sent('message').map((m) => m.b)).toEqual(['Once only']);
+});
+
+/** The keyboard coming up (a height) or going down (0), as React Native announces it. */
+function keyboard(height: number) {
+  const ios = Platform.OS === 'ios';
+  const event =
+    height > 0
+      ? ios
+        ? 'keyboardWillShow'
+        : 'keyboardDidShow'
+      : ios
+        ? 'keyboardWillHide'
+        : 'keyboardDidHide';
+  act(() => {
+    DeviceEventEmitter.emit(event, {
+      endCoordinates: { height, screenY: 844 - height, screenX: 0, width: 390 },
+    });
+  });
+}
+
+/** How far above the window's bottom an element's box ends: the bottom paddings it sits in. */
+function roomBelow(element: ReactTestInstance): number {
+  let room = 0;
+  for (let node: ReactTestInstance | null = element.parent; node; node = node.parent) {
+    // Host views only: a component passes its style down to the view it draws.
+    const padding = typeof node.type === 'string' ? StyleSheet.flatten(node.props.style)?.paddingBottom : 0;
+    if (typeof padding === 'number') room += padding;
+  }
+  return room;
+}
+
+/** The view behind a test instance: the same one for as long as its element stays mounted. */
+const viewOf = (element: ReactTestInstance) =>
+  (element as unknown as { _fiber: { stateNode: unknown } })._fiber.stateNode;
+
+/** The composer's box, told its height as a layout would. */
+function composerHeight(height: number) {
+  let box: ReactTestInstance | null = screen.getByTestId('message-bar');
+  while (box && !box.props.onLayout) box = box.parent;
+  fireEvent(box!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+}
+
+describe.each([
+  { screen: 'the messages screen', route: '/messages' as const, title: null },
+  { screen: 'a conversation', route: '/replies' as const, title: 'Your new Wi-Fi router' },
+])('on $screen the red notice of a refused send', ({ route, title }) => {
+  test('stands above the composer as it grows and the keyboard moves, one element throughout', async () => {
+    const { client } = await subscriber('et');
+    const id = title ? (await conversations()).find((c) => c.title === title)!.id : undefined;
+    if (id === undefined) renderApp(client, '/messages');
+    else renderApp(client, '/replies', id);
+    await screen.findByTestId('message-field');
+    composerHeight(62);
+    await operatorPost(server.url, 'refuse-post', {});
+    fireEvent.changeText(screen.getByTestId('message-field'), 'Kas ruuteril on garantii?');
+    fireEvent.press(screen.getByTestId('message-send'));
+    await screen.findByText(ERRORS.supportBusy.et, { exact: false });
+    expect(screen.getByTestId('message-field').props.value).toBe('Kas ruuteril on garantii?');
+
+    const notice = () => screen.getByTestId('error-notice');
+    const close = within(notice()).getByLabelText('Sulge');
+    const seen: { room: number; sameClose: boolean }[] = [];
+    const look = () =>
+      seen.push({
+        room: roomBelow(notice()),
+        sameClose: viewOf(within(notice()).getByLabelText('Sulge')) === viewOf(close),
+      });
+    look();
+    // The text put back takes two lines; then the keyboard comes up over the bottom, and goes.
+    composerHeight(84);
+    look();
+    keyboard(300);
+    look();
+    fireEvent.changeText(screen.getByTestId('message-field'), 'Kas ruuteril on garantii? Ja kui kaua?');
+    look();
+    keyboard(0);
+    look();
+    expect(seen).toEqual([
+      { room: 62, sameClose: true },
+      { room: 84, sameClose: true },
+      { room: 384, sameClose: true },
+      { room: 384, sameClose: true },
+      { room: 84, sameClose: true },
+    ]);
+    expect(screen.getAllByTestId('error-notice')).toHaveLength(1);
+    fireEvent.press(close);
+    await waitFor(() => expect(screen.queryByTestId('error-notice')).toBeNull());
+  });
 });

@@ -11,6 +11,7 @@ import {
 import { totalOf } from '../../quaresta/areas/pages';
 import { Permission } from '../../quaresta/permissions';
 import { useAllowed, useClient } from '../../shell/client_context';
+import { useKeepNoticeAbove } from '../../shell/notice_room';
 import { textStyles } from '../../shell/theme';
 import { ColorProgressIndicator } from '../components/color_progress_indicator';
 import { ContentScreen } from '../components/content_screen';
@@ -108,6 +109,8 @@ export function MessagesScreenWidget() {
     0,
   );
 
+  // The red notice of a refused send stands above the composer, not over the text it puts back.
+  const keepNoticeAbove = useKeepNoticeAbove();
   const composer = useAllowed(Permission.newConversation);
   const indices = useMemo(() => rowIndices(rows.itemCount), [rows.itemCount]);
 
@@ -140,7 +143,7 @@ export function MessagesScreenWidget() {
         }
       </FutureView>
       {composer ? (
-        <View style={styles.composer}>
+        <View style={styles.composer} onLayout={keepNoticeAbove}>
           <MessageBar
             text={composerSend.text}
             onChangeText={composerSend.setText}

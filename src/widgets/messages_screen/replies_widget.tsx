@@ -5,6 +5,7 @@ import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_local
 import { replyOf, sendReply } from '../../quaresta/areas/messages';
 import { Permission } from '../../quaresta/permissions';
 import { useAllowed, useClient } from '../../shell/client_context';
+import { useKeepNoticeAbove } from '../../shell/notice_room';
 import { layout } from '../../shell/theme';
 import { useRouteArgument } from '../../navigation/named_routes';
 import { ContentScreen } from '../components/content_screen';
@@ -88,6 +89,8 @@ export function RepliesWidget() {
     conversationId,
   );
 
+  // The red notice of a refused send stands above the composer, not over the text it puts back.
+  const keepNoticeAbove = useKeepNoticeAbove();
   const composer = useAllowed(Permission.reply);
   const failure = area.state.status === 'failed' ? area.state.error : null;
   const noReplies = failure instanceof PageRequestError && failure.kind === 'beyond';
@@ -136,7 +139,7 @@ export function RepliesWidget() {
         )}
       </FutureView>
       {composer ? (
-        <View style={styles.composer}>
+        <View style={styles.composer} onLayout={keepNoticeAbove}>
           <MessageBar
             text={composerSend.text}
             onChangeText={composerSend.setText}
