@@ -12,7 +12,8 @@ import { deferred } from '../../../test/deferred';
 import { setUpDemoService } from '../../../test/demo_service';
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
 
-const server = setUpDemoService();
+// This file signs in more often than one address may in a quarter hour; the limit has tests of its own.
+const server = setUpDemoService({ settings: { signInPerAddress: { count: 0, windowS: 0 } } });
 const clients: Quaresta[] = [];
 
 afterEach(() => {
