@@ -327,6 +327,7 @@ async function withCameraOnLinkCode(
   page: Page,
   demo: { url: string },
   journey: (phone: Page) => Promise<void>,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
 ) {
   const dir = mkdtempSync(join(tmpdir(), 'e2e-camera-'));
   // The QR code as the operator page draws it on the operator's desktop, filmed by the fake camera.
@@ -355,6 +356,7 @@ async function withCameraOnLinkCode(
       viewport: { width: 390, height: 844 },
       permissions: ['camera'],
       locale: 'en-US',
+      serviceWorkers: options.serviceWorkers ?? 'allow',
     });
     await journey(await context.newPage());
   } finally {
@@ -402,47 +404,53 @@ test('a code reader that failed to load says so, quietly, and the next opening o
   page,
   demo,
 }) => {
-  await withCameraOnLinkCode(page, demo, async (phone) => {
-    // The first request for the reader's WebAssembly fails; the site serves it after that.
-    const wasmRequests: string[] = [];
-    await phone.route('**/scanner/*.wasm', async (route) => {
-      wasmRequests.push(route.request().url());
-      if (wasmRequests.length === 1) await route.fulfill({ status: 503, body: 'unavailable' });
-      else await route.continue();
-    });
-    const linkRequests: string[] = [];
-    phone.on('request', (r) => {
-      if (r.postData()?.includes('"link_request"')) linkRequests.push(r.postData()!);
-    });
-    await signIn(phone, 'en');
-    // From the linking screen on; the browser's own line about a failed request is not the app's.
-    const written: string[] = [];
-    phone.on('console', (m) => {
-      if (!m.text().startsWith('Failed to load resource')) written.push(`${m.type()}: ${m.text()}`);
-    });
+  await withCameraOnLinkCode(
+    page,
+    demo,
+    async (phone) => {
+      // The first request for the reader's WebAssembly fails; the site serves it after that.
+      const wasmRequests: string[] = [];
+      await phone.route('**/scanner/*.wasm', async (route) => {
+        wasmRequests.push(route.request().url());
+        if (wasmRequests.length === 1) await route.fulfill({ status: 503, body: 'unavailable' });
+        else await route.continue();
+      });
+      const linkRequests: string[] = [];
+      phone.on('request', (r) => {
+        if (r.postData()?.includes('"link_request"')) linkRequests.push(r.postData()!);
+      });
+      await signIn(phone, 'en');
+      // From the linking screen on; the browser's own line about a failed request is not the app's.
+      const written: string[] = [];
+      phone.on('console', (m) => {
+        if (!m.text().startsWith('Failed to load resource')) written.push(`${m.type()}: ${m.text()}`);
+      });
 
-    await openDrawer(phone);
-    await shown(phone, 'drawer-link').click();
-    await expect(shown(phone, 'link-band')).toHaveText('The code reader could not be loaded.');
-    await expect(shown(phone, 'scanner-unavailable')).toBeVisible();
-    await expect(shown(phone, 'scanner-camera')).toHaveCount(0);
-    await snap(phone, 'link_no_reader_en');
-    expect(wasmRequests).toHaveLength(1);
+      await openDrawer(phone);
+      await shown(phone, 'drawer-link').click();
+      await expect(shown(phone, 'link-band')).toHaveText('The code reader could not be loaded.');
+      await expect(shown(phone, 'scanner-unavailable')).toBeVisible();
+      await expect(shown(phone, 'scanner-camera')).toHaveCount(0);
+      await snap(phone, 'link_no_reader_en');
+      expect(wasmRequests).toHaveLength(1);
 
-    // Back, then the screen opened again: the same page, no reload.
-    await phone.goBack();
-    await expect(phone.getByTestId('link-screen')).toHaveCount(0);
-    await openDrawer(phone);
-    await shown(phone, 'drawer-link').click();
-    await expect(shown(phone, 'link-screen')).toBeVisible();
-    // The camera reads the code and the screen sends it: the result page greets.
-    await expect(phone.getByText(`${LANGUAGES.en.hello}${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible({
-      timeout: 20_000,
-    });
-    expect(linkRequests).toEqual([JSON.stringify({ f: 'link_request', code: SECOND_SUBSCRIBER.linkCode })]);
-    expect(wasmRequests).toHaveLength(2);
-    expect(written).toEqual([]);
-  });
+      // Back, then the screen opened again: the same page, no reload.
+      await phone.goBack();
+      await expect(phone.getByTestId('link-screen')).toHaveCount(0);
+      await openDrawer(phone);
+      await shown(phone, 'drawer-link').click();
+      await expect(shown(phone, 'link-screen')).toBeVisible();
+      // The camera reads the code and the screen sends it: the result page greets.
+      await expect(phone.getByText(`${LANGUAGES.en.hello}${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible({
+        timeout: 20_000,
+      });
+      expect(linkRequests).toEqual([JSON.stringify({ f: 'link_request', code: SECOND_SUBSCRIBER.linkCode })]);
+      expect(wasmRequests).toHaveLength(2);
+      expect(written).toEqual([]);
+    },
+    // A page's routes do not see what the site's worker fetches, and the worker keeps the reader.
+    { serviceWorkers: 'block' },
+  );
 });
 
 test('Escape closes the contact dialog, then the picture sheet, then the drawer, one at a time', async ({
