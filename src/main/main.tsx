@@ -22,7 +22,7 @@ async function start(client: Quaresta): Promise<void> {
 
 // The first page needs no credentials: it is drawn while the client is still reading its store.
 function Root() {
-  // Once the first screen is drawn, idle moments fetch every other screen's code: each then opens
+  // Once the start has settled, idle moments fetch every other screen's code: each then opens
   // without the network.
   useEffect(() => prefetchScreens(Object.values(routeTable).map((entry) => entry.screen)), []);
   // The web's copy of the site for starts without the network, once the page has loaded.
