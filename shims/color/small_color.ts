@@ -257,24 +257,24 @@ export function colorFlavour({ isDark, countsArguments }: Flavour): ColorFunctio
     readonly valpha: number;
 
     constructor(input: ColorInput | ColorValue, model?: Model) {
-      let model_: Model = 'rgb';
+      let kind: Model = 'rgb';
       let color: number[];
       let alpha = 1;
       if (input == null) {
         color = [0, 0, 0];
       } else if (input instanceof SmallColor) {
-        model_ = input.model;
+        kind = input.model;
         color = [...input.color];
         alpha = input.valpha;
       } else if (typeof input === 'string') {
         const result = parse(input);
         if (!result) throw new Error('Unable to parse color from string: ' + input);
-        model_ = result.model;
+        kind = result.model;
         color = result.value.slice(0, 3);
         alpha = result.value[3];
       } else if ((input as ArrayLike<number>).length > 0) {
         const values = input as ArrayLike<number>;
-        model_ = model ?? 'rgb';
+        kind = model ?? 'rgb';
         color = [0, 1, 2].map((i) => (typeof values[i] === 'number' ? values[i] : 0));
         alpha = typeof values[3] === 'number' ? values[3] : 1;
       } else if (typeof input === 'number') {
@@ -288,11 +288,11 @@ export function colorFlavour({ isDark, countsArguments }: Flavour): ColorFunctio
         }
         const found = OBJECT_MODELS[keys.sort().join('')];
         if (!found) throw new Error('Unable to parse color from object: ' + JSON.stringify(object));
-        model_ = found;
+        kind = found;
         color = [...found].map((label) => object[label]);
       }
-      this.model = model_;
-      this.color = color.map((n, i) => LIMITS[model_][i](n));
+      this.model = kind;
+      this.color = color.map((n, i) => LIMITS[kind][i](n));
       this.valpha = Math.max(0, Math.min(1, alpha));
       Object.freeze(this);
     }
