@@ -41,8 +41,9 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    // Shipped code: the app's and the stand-ins the bundler puts in some packages' place.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'shims/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'shims/**/*.test.ts'],
     rules: {
       'no-console': 'error',
       // The icon font and every icon set's glyph map would be shipped with it.

@@ -10,6 +10,7 @@ module.exports = {
     '<rootDir>/server/**/*.test.ts',
     '<rootDir>/test/**/*.test.ts?(x)',
     '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/shims/**/*.test.ts',
   ],
   // test/exports runs real exports, a step of its own (jest.exports.config.js)
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/test/exports/'],

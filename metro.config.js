@@ -72,4 +72,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (iconUpstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The kit and the navigator each bring a major of the `color` package (with its converters and name
+// table) into the first page, for a handful of calls. On the web those calls go to our stand-ins,
+// which give the same results (shims/color). Which one is chosen by the copy the import would reach;
+// any other major (the date pickers', in their own chunk) stays the package. Native keeps it.
+const COLOR_STAND_INS = {
+  3: path.join(__dirname, 'shims', 'color', 'v3.ts'),
+  4: path.join(__dirname, 'shims', 'color', 'v4.ts'),
+};
+const colorUpstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (colorUpstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' || moduleName !== 'color' || resolved.type !== 'sourceFile') return resolved;
+  const { version } = require(path.join(path.dirname(resolved.filePath), 'package.json'));
+  const standIn = COLOR_STAND_INS[version.split('.')[0]];
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolved;
+};
+
 module.exports = config;

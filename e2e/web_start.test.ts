@@ -16,6 +16,13 @@ const NOT_AT_START = [
   '@expo/vector-icons',
   'expo-font',
   '@expo-google-fonts/open-sans',
+  // Stood in for on the web by shims/color (see metro.config.js).
+  'color',
+  'color-convert',
+  'color-string',
+  'color-name',
+  'simple-swizzle',
+  'is-arrayish',
 ];
 
 test('the first page loads at most 300 KB of gzip-compressed code, without the start-up exclusions', () => {

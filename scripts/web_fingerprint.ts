@@ -11,11 +11,13 @@ export type Environment = Readonly<Record<string, string | undefined>>;
 export const FINGERPRINT_FILE = '.web-build-fingerprint';
 
 // Raised whenever what the hash covers changes, so that no older fingerprint matches by accident.
-const FORMAT = 1;
+const FORMAT = 2;
 
 // Files and folders of the build, relative to the project root; missing ones count as absent.
 const INPUTS = [
   'src',
+  // Modules the bundler puts in some packages' place (metro.config.js).
+  'shims',
   'assets',
   'public',
   'index.ts',
