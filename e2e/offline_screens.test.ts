@@ -98,3 +98,33 @@ test('once started, every tile and drawer entry opens with its title without the
     await back(page);
   }
 });
+
+test('once started, the language can be switched without the network', async ({ page, context }) => {
+  await openApp(page, '/');
+  await expect(shown(page, 'tile-balance')).toBeVisible();
+  // The idle moments fetch the other languages' texts too.
+  await page.waitForFunction(
+    () => {
+      const files = performance.getEntriesByType('resource').map((e) => e.name.split('/').pop() ?? '');
+      return ['et', 'ru'].every((l) => files.some((f) => f.startsWith(`app_localizations_${l}-`)));
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+  await context.setOffline(true);
+  const drawer = await openDrawer(page);
+  await drawer.getByTestId('drawer-settings').click();
+  await page.getByText('Language settings').click();
+  await page.getByText('Eesti keel').click();
+  await expect(page.getByText('Keele seaded')).toBeVisible();
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await snap(page, `offline_settings_et_${viewport.width}`);
+  }
+  await page.getByText('Русский язык').click();
+  await expect(page.getByText('Языковые настройки')).toBeVisible();
+  await expect(page.getByText(CHUNK_FAILED)).toHaveCount(0);
+});

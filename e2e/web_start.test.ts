@@ -103,3 +103,59 @@ test.describe('fonts', () => {
     });
   }
 });
+
+test('the Estonian and Russian texts are chunks of their own, outside the first page', () => {
+  const { initial } = webScripts(E2E_DIST);
+  const sources = initial.flatMap(
+    (f) =>
+      (JSON.parse(readFileSync(join(E2E_DIST, `${f.path}.map`), 'utf8')) as { sources: string[] }).sources,
+  );
+  expect(sources.some((s) => s.endsWith('/src/l10n/app_localizations_en.ts'))).toBe(true);
+  const chunks = readdirSync(join(E2E_DIST, '_expo', 'static', 'js', 'web'));
+  for (const language of ['et', 'ru']) {
+    expect(sources.filter((s) => s.endsWith(`/src/l10n/app_localizations_${language}.ts`))).toEqual([]);
+    expect(
+      chunks.filter((f) => f.startsWith(`app_localizations_${language}-`) && f.endsWith('.js')),
+    ).toHaveLength(1);
+  }
+});
+
+test.describe('et-EE', () => {
+  test.use({ locale: 'et-EE' });
+  test('a start whose Estonian texts come after the splash second shows not one English text meanwhile', async ({
+    page,
+  }) => {
+    // Held back well past the splash's second, so that the main screen has to wait for them.
+    await page.route(/\/app_localizations_et-[0-9a-f]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue();
+    });
+    const ENGLISH = ['Services', 'Check your balance'];
+    // Every frame: any English text of the main screen that can be seen.
+    await page.addInitScript((english) => {
+      const seen: string[] = [];
+      (window as unknown as { englishSeen: string[] }).englishSeen = seen;
+      const look = () => {
+        for (const el of document.querySelectorAll('body *')) {
+          const text = el.childElementCount === 0 ? el.textContent : null;
+          if (
+            text &&
+            english.includes(text) &&
+            el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+          )
+            if (!seen.includes(text)) seen.push(text);
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, ENGLISH);
+    await page.goto('/');
+    await expect(page.getByText('Kontrollige oma saldo').filter({ visible: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByText('Teenused').filter({ visible: true }).first()).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { englishSeen: string[] }).englishSeen)).toEqual(
+      [],
+    );
+  });
+});

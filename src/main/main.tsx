@@ -2,6 +2,8 @@ import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 
+import { loadAppLocalizations, resolveActiveLanguage, supportedLocales } from '../l10n/app_localizations';
+import { deviceLanguageCodes } from '../l10n/device_languages';
 import { askNativeDriverOnlyWhereItExists } from '../platform/native_driver';
 import { registerServiceWorker } from '../platform/service_worker';
 import type { Quaresta } from '../quaresta/quaresta';
@@ -15,6 +17,11 @@ import { prefetchScreens } from './screen_prefetch';
 /** The start-up steps that wait for the client's store, each finished before the next. */
 async function start(client: Quaresta): Promise<void> {
   await client.ready;
+  // In the browser the texts of the saved language are fetched as soon as it is known, while the
+  // splash is shown; a failure is the splash's to handle.
+  loadAppLocalizations(resolveActiveLanguage(client.savedLanguageCode || null, deviceLanguageCodes())).catch(
+    () => undefined,
+  );
   // A platform that refuses the background service must not keep the app from starting.
   await initializeService().catch(() => undefined);
   openNewsOnTap();
@@ -24,7 +31,15 @@ async function start(client: Quaresta): Promise<void> {
 function Root() {
   // Once the start has settled, idle moments fetch every other screen's code: each then opens
   // without the network.
-  useEffect(() => prefetchScreens(Object.values(routeTable).map((entry) => entry.screen)), []);
+  useEffect(
+    () =>
+      prefetchScreens([
+        ...Object.values(routeTable).map((entry) => entry.screen),
+        // The other languages' texts too, so that a switch works without the network.
+        ...supportedLocales.map((language) => ({ preload: () => loadAppLocalizations(language) })),
+      ]),
+    [],
+  );
   // The web's copy of the site for starts without the network, once the page has loaded.
   useEffect(() => registerServiceWorker(), []);
   return <MyApp client={startClient()} />;

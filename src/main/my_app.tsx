@@ -10,10 +10,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   ActiveLanguageContext,
+  appLocalizationsLoaded,
   AppLocalizationsContext,
   canonicalLanguageCode,
-  lookupAppLocalizations,
+  loadAppLocalizations,
   resolveActiveLanguage,
+  useLoadedAppLocalizations,
 } from '../l10n/app_localizations';
 import { deviceLanguageCodes } from '../l10n/device_languages';
 import { linkingOptions } from '../navigation/linking';
@@ -153,13 +155,32 @@ export function AppProviders({
   const notice = useRef<ErrorNoticeHandle>(null);
   const language = resolveActiveLanguage(locale, deviceLanguageCodes());
   const fontsReady = useAppFonts(language);
-  const catalogue = useMemo(() => lookupAppLocalizations(language), [language]);
+  const catalogue = useLoadedAppLocalizations(language);
+  // For the notice of a switch that failed: in the language still shown.
+  const shownCatalogue = useRef(catalogue);
+  useEffect(() => {
+    shownCatalogue.current = catalogue;
+  }, [catalogue]);
 
+  // The latest choice wins: an earlier one whose texts arrive later is dropped.
+  const choices = useRef(0);
   const setLocale = useCallback(
     (next: string) => {
-      // Stored in its current form; not waited for.
-      void client.setStorageKey('LANGUAGE_CODE', canonicalLanguageCode(next));
-      setLocaleState(next);
+      const choice = ++choices.current;
+      const apply = () => {
+        if (choice !== choices.current) return;
+        // Stored in its current form; not waited for.
+        void client.setStorageKey('LANGUAGE_CODE', canonicalLanguageCode(next));
+        setLocaleState(next);
+      };
+      const wanted = resolveActiveLanguage(next, deviceLanguageCodes());
+      // The texts come before the switch, so that no screen is drawn half in the old language.
+      // Where they are at hand (the phones always), the switch is at once.
+      if (appLocalizationsLoaded(wanted)) return apply();
+      // Not fetched: the language stays as it was and the notice says so; choosing again retries.
+      loadAppLocalizations(wanted).then(apply, () => {
+        if (choice === choices.current) notice.current?.show(shownCatalogue.current.loadFailed);
+      });
     },
     [client],
   );

@@ -2,7 +2,11 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { resolveActiveLanguage, useActiveLanguageCode } from '../../l10n/app_localizations';
+import {
+  loadAppLocalizations,
+  resolveActiveLanguage,
+  useActiveLanguageCode,
+} from '../../l10n/app_localizations';
 import { deviceLanguageCodes } from '../../l10n/device_languages';
 import { useClient } from '../../shell/client_context';
 import { colors, layout } from '../../shell/theme';
@@ -33,7 +37,12 @@ export function SplashWidget() {
       await client.ready;
       // The page was drawn before the client had read the stored language, which then holds.
       const language = resolveActiveLanguage(client.savedLanguageCode || languageCode, deviceLanguageCodes());
-      await fetchAccount(client, language);
+      // No page of text before its language's texts are here (in the browser they may still be
+      // on their way); if they cannot be had, it is drawn in English rather than never.
+      await Promise.all([
+        fetchAccount(client, language),
+        loadAppLocalizations(language).catch(() => undefined),
+      ]);
       if (!shown) return;
       const target = takeInitialTarget();
       replaceWithMainScreen(navigation);
