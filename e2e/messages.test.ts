@@ -265,43 +265,48 @@ const LONG_BODIES = [
   { what: 'a run of emoji', body: '📶'.repeat(40) },
 ];
 
-test('long links, words and emoji runs wrap inside their bubble, on both sides, at 390 wide', async ({
-  page,
-}) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  const replies = LONG_BODIES.flatMap(({ body }, i) => [
-    { id: 2 * i + 1, admin: 0, body, date: '21.12.2026 10:00' },
-    { id: 2 * i + 2, admin: 1, body, date: '21.12.2026 10:05' },
-  ]);
-  // The service's own answer, its replies replaced by these.
-  await page.route(
-    (url) => url.searchParams.get('f') === 'replies',
-    async (route) => {
-      const response = await route.fetch();
-      const json = { ...(await response.json()), replies, replies_total: replies.length };
-      await route.fulfill({ response, json });
-    },
-  );
-  await signIn(page);
-  await shown(page, 'tile-messages').click();
-  await card(page, 'Connection drops in the evening').click();
-  const screen = shown(page, 'replies-screen');
-  const bubbles = screen.getByTestId(/^bubble-(provider|subscriber)$/);
-  await expect(bubbles).toHaveCount(replies.length);
-  for (const [i, reply] of replies.entries()) {
-    const bubble = bubbles.nth(i);
-    const side = reply.admin === 1 ? 'provider' : 'subscriber';
-    await expect(bubble, `${LONG_BODIES[i >> 1].what} from the ${side}`).toHaveAttribute(
-      'data-testid',
-      `bubble-${side}`,
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`long links, words and emoji runs wrap inside their bubble, on both sides, at ${size.width} wide`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    const replies = LONG_BODIES.flatMap(({ body }, i) => [
+      { id: 2 * i + 1, admin: 0, body, date: '21.12.2026 10:00' },
+      { id: 2 * i + 2, admin: 1, body, date: '21.12.2026 10:05' },
+    ]);
+    // The service's own answer, its replies replaced by these.
+    await page.route(
+      (url) => url.searchParams.get('f') === 'replies',
+      async (route) => {
+        const response = await route.fetch();
+        const json = { ...(await response.json()), replies, replies_total: replies.length };
+        await route.fulfill({ response, json });
+      },
     );
-    const box = (await bubble.getByTestId('bubble-box').boundingBox())!;
-    const text = bubble.getByTestId('bubble-body');
-    const inner = (await text.boundingBox())!;
-    const label = `${LONG_BODIES[i >> 1].what} from the ${side}`;
-    expect(inner.x, label).toBeGreaterThanOrEqual(box.x);
-    expect(inner.x + inner.width, label).toBeLessThanOrEqual(box.x + box.width + 0.5);
-    expect(await text.evaluate((e) => e.scrollWidth <= e.clientWidth + 1), label).toBe(true);
-  }
-  await snap(page, 'replies_long_words');
-});
+    await signIn(page);
+    await shown(page, 'tile-messages').click();
+    await card(page, 'Connection drops in the evening').click();
+    const screen = shown(page, 'replies-screen');
+    const bubbles = screen.getByTestId(/^bubble-(provider|subscriber)$/);
+    await expect(bubbles).toHaveCount(replies.length);
+    for (const [i, reply] of replies.entries()) {
+      const bubble = bubbles.nth(i);
+      const side = reply.admin === 1 ? 'provider' : 'subscriber';
+      await expect(bubble, `${LONG_BODIES[i >> 1].what} from the ${side}`).toHaveAttribute(
+        'data-testid',
+        `bubble-${side}`,
+      );
+      const box = (await bubble.getByTestId('bubble-box').boundingBox())!;
+      const text = bubble.getByTestId('bubble-body');
+      const inner = (await text.boundingBox())!;
+      const label = `${LONG_BODIES[i >> 1].what} from the ${side}`;
+      expect(inner.x, label).toBeGreaterThanOrEqual(box.x);
+      expect(inner.x + inner.width, label).toBeLessThanOrEqual(box.x + box.width + 0.5);
+      expect(await text.evaluate((e) => e.scrollWidth <= e.clientWidth + 1), label).toBe(true);
+    }
+    await snap(page, size.width > 600 ? 'replies_long_words_wide' : 'replies_long_words');
+  });
+}
