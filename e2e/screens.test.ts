@@ -94,6 +94,8 @@ for (const size of SIZES) {
       await snap(page, `screens_${tag}_sign_in`);
       await shown(page, 'auth-sign-in').click();
       await expect(page.getByTestId('error-notice')).toBeVisible();
+      // Resting on the notice keeps it past its 4 s, which the picture and its check may take.
+      await page.getByTestId('error-notice').hover();
       await settle(page);
       await snap(page, `screens_${tag}_sign_in_refused`);
       await page.getByTestId('error-notice').getByRole('button', { name: 'Close', exact: true }).click();

@@ -172,6 +172,8 @@ for (const { lang, locale, title, code, close } of WALKS) {
       await snap(page, `assistance_${lang}_4`);
       await page.getByTestId('assistance-4-send').click();
       await expect(page.getByTestId('error-notice')).toBeVisible();
+      // Resting on the notice keeps it past its 4 s, which the picture and its check may take.
+      await page.getByTestId('error-notice').hover();
       await settle(page);
       await snap(page, `assistance_${lang}_4_refused`);
       await page.getByTestId('error-notice').getByRole('button', { name: close, exact: true }).click();
