@@ -22,10 +22,26 @@ function subscribe(listener: () => void): () => void {
 
 const currentVersion = () => version;
 
-/** The room the page keeps at its bottom (0 for a page that keeps none); re-read when one changes. */
+/** The outage banner's key in the rooms: it lies under every page, not in one. */
+const UNDER_EVERY_PAGE = '';
+
+/**
+ * The room the notice keeps at the bottom: what the page keeps (0 for a page that keeps none) and
+ * the outage banner under it while it shows; re-read when one changes.
+ */
 export function useNoticeRoom(page: string | undefined): number {
   useSyncExternalStore(subscribe, currentVersion, currentVersion);
-  return (page !== undefined && rooms.get(page)) || 0;
+  const under = rooms.get(UNDER_EVERY_PAGE) ?? 0;
+  return ((page !== undefined && rooms.get(page)) || 0) + under;
+}
+
+/** For the outage banner, drawn under every page: its `onLayout`; its room is freed when it hides. */
+export function useKeepNoticeAboveBanner(shown: boolean): (e: LayoutChangeEvent) => void {
+  useEffect(() => {
+    if (!shown) setRoom(UNDER_EVERY_PAGE, undefined);
+    return () => setRoom(UNDER_EVERY_PAGE, undefined);
+  }, [shown]);
+  return useCallback((e: LayoutChangeEvent) => setRoom(UNDER_EVERY_PAGE, e.nativeEvent.layout.height), []);
 }
 
 /**

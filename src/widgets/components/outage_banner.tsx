@@ -8,6 +8,7 @@ import { deviceOffline, watchConnectivity } from '../../platform/connectivity';
 import { type Recovery, startRecovery } from '../../quaresta/areas/recovery';
 import { useClient } from '../../shell/client_context';
 import { buildSettings } from '../../shell/config';
+import { useKeepNoticeAboveBanner } from '../../shell/notice_room';
 import { colors } from '../../shell/theme';
 
 /** The customer-service number as a link that calls it: an address on the web, a tap on the phones. */
@@ -70,6 +71,8 @@ export function OutageBanner() {
     }
   }, [shown, text]);
 
+  const keepNoticeAbove = useKeepNoticeAboveBanner(shown);
+
   if (!shown) return null;
   const phone = buildSettings.supportPhone;
   const tryAgain = () => {
@@ -80,6 +83,7 @@ export function OutageBanner() {
   return (
     <View
       testID="outage-banner"
+      onLayout={keepNoticeAbove}
       style={[styles.banner, { paddingBottom: 10 + insets.bottom, paddingLeft: 16 + insets.left }]}
     >
       <Text style={styles.text}>{text}</Text>

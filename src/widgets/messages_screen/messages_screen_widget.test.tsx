@@ -206,6 +206,14 @@ test('during an outage the list that failed loads by itself once the service is 
       ).toBeTruthy(),
     );
     expect(screen.getByTestId('message-field').props.value).toBe('Is anyone there?');
+    // The notice stands above the composer and the banner under the page; held by the pointer,
+    // it stays until the banner has gone.
+    composerHeight(62);
+    fireEvent(screen.getByTestId('outage-banner'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 130 } },
+    });
+    fireEvent(screen.getByTestId('error-notice'), 'pointerEnter');
+    expect(roomBelow(screen.getByTestId('error-notice'))).toBe(62 + 130);
   } finally {
     await operatorPost(server.url, 'outage-end', {});
   }
@@ -213,6 +221,7 @@ test('during an outage the list that failed loads by itself once the service is 
   await act(() => probeService(client));
   expect(await screen.findByText('Planned maintenance tonight')).toBeTruthy();
   expect(screen.queryByTestId('outage-banner')).toBeNull();
+  expect(roomBelow(screen.getByTestId('error-notice'))).toBe(62);
   expect(sent('messages').length).toBe(2);
   expect(sent('message')).toHaveLength(1);
   expect(screen.getByTestId('message-field').props.value).toBe('Is anyone there?');
