@@ -105,3 +105,34 @@ test('the operator takes the service down: Balance says since when, a screen tha
   expect(Date.now() - restored).toBeLessThan(35_000);
   await expect(shown(page, 'faq-screen').getByTestId('failure-text')).toHaveCount(0);
 });
+
+test('a send refused for want of the service: its red notice stands above the composer and the banner', async ({
+  page,
+  demo,
+}) => {
+  await signIn(page);
+  await shown(page, 'tile-messages').click();
+  const messages = shown(page, 'messages-screen');
+  await expect(messages.getByTestId('message-field')).toBeVisible();
+  await operatorPost(demo.url, 'outage', { minutes: '10' });
+  try {
+    await messages.getByTestId('message-field').fill('Is anyone there?');
+    await messages.getByTestId('message-send').click();
+    const notice = page.getByTestId('error-notice');
+    await expect(
+      notice.getByText('The service cannot be reached, so nothing was sent. Please try again later.'),
+    ).toBeVisible();
+    await notice.hover();
+    const banner = page.getByTestId('outage-banner');
+    await expect(banner).toBeVisible();
+    await expect(messages.getByTestId('message-field')).toHaveValue('Is anyone there?');
+    // The notice's own box, not the wrapper the kit lays across the window.
+    const text = (await notice.getByText('nothing was sent', { exact: false }).boundingBox())!;
+    const composer = (await messages.getByTestId('message-bar').boundingBox())!;
+    expect(text.y + text.height).toBeLessThanOrEqual(composer.y);
+    expect(composer.y + composer.height).toBeLessThanOrEqual((await banner.boundingBox())!.y + 0.5);
+    await snap(page, 'outage_notice_above_banner');
+  } finally {
+    await operatorPost(demo.url, 'outage-end', {});
+  }
+});
