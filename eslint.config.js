@@ -53,6 +53,11 @@ module.exports = defineConfig([
           paths: [{ name: '@expo/vector-icons', message: 'Draw icons with AppIcon (components/app_icon).' }],
         },
       ],
+      // Android draws no weight a custom family lacks, so a weight is a family of its own.
+      'no-restricted-syntax': [
+        'error',
+        { selector: "Property[key.name='fontWeight']", message: 'Pick the weight with openSans(weight).' },
+      ],
     },
   },
 ]);
