@@ -7,6 +7,14 @@ import { isJsonMap, type JsonMap } from './types';
  */
 export type FailureCause = { kind: 'unreachable' } | { kind: 'status'; status: number };
 
+/** HTTP statuses of a gateway or a service that is not answering. */
+export const OUTAGE_STATUSES: readonly number[] = [502, 503, 504];
+
+/** Why an answer with this status (not 200) failed: a gateway's outage status, or the status itself. */
+export function statusFailureCause(status: number): FailureCause {
+  return OUTAGE_STATUSES.includes(status) ? { kind: 'unreachable' } : { kind: 'status', status };
+}
+
 /** The texts a person reads for such a failure; the app's catalogue has them all. */
 export interface FailureTexts {
   readonly unreadableAnswer: string;

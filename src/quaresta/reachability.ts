@@ -1,3 +1,5 @@
+import { OUTAGE_STATUSES } from './failures';
+
 type Listener = () => void;
 
 /**
@@ -15,11 +17,13 @@ export class Reachability {
     for (const listener of this.listeners) listener();
   }
 
+  /** An answer came with this status: only a gateway's outage status leaves the service unreached. */
+  reportStatus(status: number): void {
+    this.report(!OUTAGE_STATUSES.includes(status));
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 }
-
-/** HTTP statuses of a gateway or a service that is not answering. */
-export const OUTAGE_STATUSES: readonly number[] = [502, 503, 504];

@@ -1,10 +1,9 @@
 import { type HttpClient, HttpOverrides, type HttpRequest } from '../platform/http_client';
 import { secureRandomInt } from '../platform/random';
 import { endpointProblem } from './endpoint';
-import { exchangeFailure, type FailureCause } from './failures';
+import { exchangeFailure, type FailureCause, statusFailureCause } from './failures';
 import { consolidateHttpClientResponseBytes } from './output_buffer';
 import type { Quaresta } from './quaresta';
-import { OUTAGE_STATUSES } from './reachability';
 import { describeError, isJsonMap, type JsonMap } from './types';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
@@ -23,14 +22,14 @@ async function signInExchange(client: Quaresta, request: Omit<HttpRequest, 'url'
     http = HttpOverrides.global.createHttpClient();
     const response = await http.send({ ...request, url: client.endpoint });
     answered = true;
-    const outage = OUTAGE_STATUSES.includes(response.status);
-    client.reachability.report(!outage);
+    client.reachability.reportStatus(response.status);
     const text = decodeUtf8(await consolidateHttpClientResponseBytes(response));
     if (response.status !== 200) {
-      const cause: FailureCause = outage
-        ? { kind: 'unreachable' }
-        : { kind: 'status', status: response.status };
-      return { ok: false, error: `Server error code ${response.status}`, cause };
+      return {
+        ok: false,
+        error: `Server error code ${response.status}`,
+        cause: statusFailureCause(response.status),
+      };
     }
     try {
       const decoded: unknown = JSON.parse(text);

@@ -1,9 +1,8 @@
 import { type HttpClient, HttpOverrides } from '../platform/http_client';
 import { endpointProblem } from './endpoint';
-import { exchangeFailure } from './failures';
+import { exchangeFailure, statusFailureCause } from './failures';
 import { consolidateHttpClientResponseBytes } from './output_buffer';
 import type { Quaresta } from './quaresta';
-import { OUTAGE_STATUSES } from './reachability';
 import {
   type Answer,
   describeError,
@@ -103,12 +102,9 @@ async function exchange(
     const refreshToken = response.header('X-Refresh-Token');
     if (refreshToken !== null) await client.setStorageKey('REFRESH_TOKEN', refreshToken);
 
-    const outage = OUTAGE_STATUSES.includes(response.status);
-    client.reachability.report(!outage);
+    client.reachability.reportStatus(response.status);
     if (response.status !== 200) {
-      const cause = outage
-        ? { kind: 'unreachable' as const }
-        : { kind: 'status' as const, status: response.status };
+      const cause = statusFailureCause(response.status);
       return { answer: exchangeFailure(`Server error code ${response.status}`, cause), repeat: false };
     }
     if (response.header('Content-Type') !== JSON_CONTENT_TYPE) {

@@ -1,12 +1,19 @@
 import type { Quaresta } from '../quaresta';
 import { mapsOf, numberOf, textOf, wholeNumberOf } from '../records';
 import type { JsonMap } from '../types';
+import { loadIntoState } from './load';
 
 /** Fetches the whole account state into the client; true when the service answered without error. */
 export async function fetchAccount(client: Quaresta, languageCode: string): Promise<boolean> {
   const ok = await client.sendRequestAndSaveResponse('GET', { f: 'all' }, { languageCode });
   if (ok) client.noteAccountRefreshed();
   return ok;
+}
+
+/** Fetches the whole account state into the client like `fetchAccount`, but throws this fetch's own failure. */
+export async function loadAccount(client: Quaresta, languageCode: string): Promise<void> {
+  await loadIntoState(client, 'GET', { f: 'all' }, { languageCode });
+  client.noteAccountRefreshed();
 }
 
 /** Fetches the subscriber's own record (name and contact data) into the account state. */

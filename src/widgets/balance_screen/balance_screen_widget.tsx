@@ -2,19 +2,11 @@ import React, { useState } from 'react';
 
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
-import { loadIntoState } from '../../quaresta/areas/load';
-import type { Quaresta } from '../../quaresta/quaresta';
+import { loadAccount } from '../../quaresta/areas/account';
 import { BalanceWidget } from '../balance/balance_widget';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';
 import { useFuture } from '../components/use_future';
-
-/** The whole account state, for a run in which no answer has brought it yet. */
-async function loadAccount(client: Quaresta, languageCode: string): Promise<true> {
-  await loadIntoState(client, 'GET', { f: 'all' }, { languageCode });
-  client.noteAccountRefreshed();
-  return true;
-}
 
 /** The balance page: the card column under the app bar. */
 export function BalanceScreenWidget() {

@@ -10,9 +10,8 @@ import { type FaqEntry, faqEntriesOf, faqPageCountOf, fetchFaqPage } from '../..
 import type { Quaresta } from '../../quaresta/quaresta';
 import { ContentScreen } from '../components/content_screen';
 import { DecorativeIcon } from '../components/decorative_icon';
-import { describeLoadFailure, FailureText, PendingLine } from '../components/future_view';
-import { ProgressBarWidget } from '../components/progress_bar_widget';
-import { type FutureState, useFuture } from '../components/use_future';
+import { FutureView } from '../components/future_view';
+import { useFuture } from '../components/use_future';
 
 /** The entries of one page, and the page count of the answer that brought them. */
 export interface FaqPage {
@@ -49,7 +48,10 @@ export function FaqScreenWidget() {
   return (
     <ContentScreen title={l.support} testID="faq-screen">
       <View style={styles.entries}>
-        <FaqEntries state={future.state} onRetry={future.rerun} />
+        {/* A failed fetch says so, whatever an earlier page left behind. */}
+        <FutureView future={future} keepValue retry spinnerSize={60}>
+          {(page) => <FaqList entries={page.entries} />}
+        </FutureView>
       </View>
       {totalPages === undefined ? null : (
         <View style={styles.pageBar} testID="faq-page-bar">
@@ -78,25 +80,6 @@ function PageStep(props: { icon: string; label: string; onPress: () => void; tes
       testID={props.testID}
     />
   );
-}
-
-function FaqEntries({ state, onRetry }: { state: FutureState<FaqPage>; onRetry: () => void }) {
-  const l = useAppLocalizations();
-  // A failed fetch says so, whatever an earlier page or visit left behind.
-  if (state.status === 'failed') {
-    return (
-      <FailureText title={l.dataLoadFailed} text={describeLoadFailure(state.error, l)} onRetry={onRetry} />
-    );
-  }
-  if (state.value !== undefined) {
-    return (
-      <>
-        {state.status === 'waiting' ? <PendingLine /> : null}
-        <FaqList entries={state.value.entries} />
-      </>
-    );
-  }
-  return <ProgressBarWidget size={60} />;
 }
 
 function FaqList({ entries }: { entries: FaqEntry[] }) {

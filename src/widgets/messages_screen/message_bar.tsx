@@ -2,8 +2,10 @@ import React, { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useKeepNoticeAbove } from '../../shell/notice_room';
 import { colors, openSans } from '../../shell/theme';
 import { DecorativeIcon } from '../components/decorative_icon';
+import type { Composer } from './use_composer_send';
 
 /** The hint of the field: the same English text in every language. */
 const MESSAGE_HINT = 'Type your message here';
@@ -104,7 +106,26 @@ export function MessageBar({ text, onChangeText, onSend, busy = false, actionIco
   );
 }
 
+/**
+ * The composer laid over the bottom of a conversation screen. The red notice of a refused send
+ * stands above it, not over the text it puts back.
+ */
+export function ComposerDock({ composer }: { composer: Composer }) {
+  const keepNoticeAbove = useKeepNoticeAbove();
+  return (
+    <View style={styles.dock} onLayout={keepNoticeAbove}>
+      <MessageBar
+        text={composer.text}
+        onChangeText={composer.setText}
+        onSend={composer.send}
+        busy={composer.pending}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,7 +11,6 @@ import {
 import { totalOf } from '../../quaresta/areas/pages';
 import { Permission } from '../../quaresta/permissions';
 import { useAllowed, useClient } from '../../shell/client_context';
-import { useKeepNoticeAbove } from '../../shell/notice_room';
 import { textStyles } from '../../shell/theme';
 import { ColorProgressIndicator } from '../components/color_progress_indicator';
 import { ContentScreen } from '../components/content_screen';
@@ -19,7 +18,7 @@ import { FutureView } from '../components/future_view';
 import { useFuture } from '../components/use_future';
 import { CHAT_ROW_HEIGHT, ChatCard } from './chat_card';
 import { COMPOSER_SPACE, EmptyList, LIST_BACKGROUND, rowIndices } from '../paged_list/list_parts';
-import { MessageBar } from './message_bar';
+import { ComposerDock } from './message_bar';
 import { MESSAGES_LIST } from './page_lists';
 import { describeRowFailure, isPlaceholder, PageRequestError } from '../paged_list/page_request_queue';
 import { useScrollAnimation } from '../paged_list/scroll_animation';
@@ -109,8 +108,6 @@ export function MessagesScreenWidget() {
     0,
   );
 
-  // The red notice of a refused send stands above the composer, not over the text it puts back.
-  const keepNoticeAbove = useKeepNoticeAbove();
   const composer = useAllowed(Permission.newConversation);
   const indices = useMemo(() => rowIndices(rows.itemCount), [rows.itemCount]);
 
@@ -142,16 +139,7 @@ export function MessagesScreenWidget() {
           )
         }
       </FutureView>
-      {composer ? (
-        <View style={styles.composer} onLayout={keepNoticeAbove}>
-          <MessageBar
-            text={composerSend.text}
-            onChangeText={composerSend.setText}
-            onSend={composerSend.send}
-            busy={composerSend.pending}
-          />
-        </View>
-      ) : null}
+      {composer ? <ComposerDock composer={composerSend} /> : null}
     </ContentScreen>
   );
 }
@@ -159,5 +147,4 @@ export function MessagesScreenWidget() {
 const styles = StyleSheet.create({
   row: { height: CHAT_ROW_HEIGHT, justifyContent: 'center', overflow: 'hidden' },
   rowError: { fontSize: 18, paddingHorizontal: 8 },
-  composer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

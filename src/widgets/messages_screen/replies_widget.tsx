@@ -5,7 +5,6 @@ import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_local
 import { replyOf, sendReply } from '../../quaresta/areas/messages';
 import { Permission } from '../../quaresta/permissions';
 import { useAllowed, useClient } from '../../shell/client_context';
-import { useKeepNoticeAbove } from '../../shell/notice_room';
 import { layout } from '../../shell/theme';
 import { useRouteArgument } from '../../navigation/named_routes';
 import { ContentScreen } from '../components/content_screen';
@@ -14,7 +13,7 @@ import { ProgressBarWidget } from '../components/progress_bar_widget';
 import { useFuture } from '../components/use_future';
 import { Bubble } from './bubble';
 import { COMPOSER_SPACE, LIST_BACKGROUND, rowIndices } from '../paged_list/list_parts';
-import { MessageBar } from './message_bar';
+import { ComposerDock } from './message_bar';
 import { REPLIES_LIST } from './page_lists';
 import { describeRowFailure, PageRequestError } from '../paged_list/page_request_queue';
 import { useScrollAnimation } from '../paged_list/scroll_animation';
@@ -89,8 +88,6 @@ export function RepliesWidget() {
     conversationId,
   );
 
-  // The red notice of a refused send stands above the composer, not over the text it puts back.
-  const keepNoticeAbove = useKeepNoticeAbove();
   const composer = useAllowed(Permission.reply);
   const failure = area.state.status === 'failed' ? area.state.error : null;
   const noReplies = failure instanceof PageRequestError && failure.kind === 'beyond';
@@ -138,16 +135,7 @@ export function RepliesWidget() {
           </ScrollView>
         )}
       </FutureView>
-      {composer ? (
-        <View style={styles.composer} onLayout={keepNoticeAbove}>
-          <MessageBar
-            text={composerSend.text}
-            onChangeText={composerSend.setText}
-            onSend={composerSend.send}
-            busy={composerSend.pending}
-          />
-        </View>
-      ) : null}
+      {composer ? <ComposerDock composer={composerSend} /> : null}
     </ContentScreen>
   );
 }
@@ -155,5 +143,4 @@ export function RepliesWidget() {
 const styles = StyleSheet.create({
   column: { paddingLeft: 8, paddingTop: 8, paddingRight: 8 },
   waitingRow: { minHeight: 80 },
-  composer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

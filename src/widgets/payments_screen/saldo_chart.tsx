@@ -13,6 +13,12 @@ const DATES_HEIGHT = 18;
 /** The same whether the chart draws or not, so that the list below does not move. */
 export const CHART_BOX_HEIGHT = PLOT_HEIGHT + DATES_HEIGHT;
 
+/** The line's two sides, each in its colour: owed below zero, overpaid (or even) above. */
+const LINE_SIDES = [
+  { side: 'owed', color: colors.dangerRed },
+  { side: 'overpaid', color: colors.brandBlue },
+] as const;
+
 /**
  * The balance after each entry over the days of the statement's range, its lowest and highest
  * balance at the side and the range's first and last day under it; a note in its place when
@@ -70,26 +76,19 @@ export const SaldoChart = memo(function SaldoChart({
                   testID="saldo-chart-zero"
                 />
               ) : null}
-              {geometry.owed ? (
-                <Path
-                  d={geometry.owed}
-                  stroke={colors.dangerRed}
-                  strokeWidth={2}
-                  fill="none"
-                  strokeLinecap="round"
-                  testID="saldo-chart-owed"
-                />
-              ) : null}
-              {geometry.overpaid ? (
-                <Path
-                  d={geometry.overpaid}
-                  stroke={colors.brandBlue}
-                  strokeWidth={2}
-                  fill="none"
-                  strokeLinecap="round"
-                  testID="saldo-chart-overpaid"
-                />
-              ) : null}
+              {LINE_SIDES.map(({ side, color }) =>
+                geometry[side] ? (
+                  <Path
+                    key={side}
+                    d={geometry[side]}
+                    stroke={color}
+                    strokeWidth={2}
+                    fill="none"
+                    strokeLinecap="round"
+                    testID={`saldo-chart-${side}`}
+                  />
+                ) : null,
+              )}
             </Svg>
           ) : null}
         </View>
