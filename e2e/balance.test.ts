@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
+import { DEMO_SUBSCRIBER, expect, signIn, snap, test } from './fixtures';
 
 // The 5th of this month: the promised payment is on offer and the demo's statement lines (seeded
 // relative to today) fall into the default range.
@@ -68,15 +68,6 @@ const LANGUAGES = [
       `Баланс от ${lo} до ${hi}, с ${first} по ${last}`,
   },
 ] as const;
-
-async function signIn(page: Page) {
-  await openApp(page, '/auth');
-  await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
-  await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
-  await page.getByTestId('auth-sign-in').click();
-  await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
-  await expect(shown(page, 'main-screen')).toHaveCount(1);
-}
 
 for (const lang of LANGUAGES) {
   test.describe(`in ${lang.code}`, () => {

@@ -1,24 +1,11 @@
 import type { Page, Route } from '@playwright/test';
 
 import { operatorPost } from '../server/test_helpers';
-import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
+import { expect, openApp, signIn, snap, test } from './fixtures';
 
-const AUTH_CHECK_MS = 10_500;
 const UNREADABLE = 'The service sent an answer that could not be read. Please try again later.';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-/** Signs the demo subscriber in, and waits out the sign-in screen's login-code check. */
-async function signIn(page: Page) {
-  await openApp(page, '/auth');
-  await expect(page.getByTestId('auth-id-input')).toBeVisible();
-  const opened = Date.now();
-  await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
-  await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
-  await page.getByTestId('auth-sign-in').click();
-  await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
-  await page.waitForTimeout(Math.max(0, opened + AUTH_CHECK_MS - Date.now()));
-}
 
 /** The ways the service is made to fail, by intercepting its answers, and the reason each shows. */
 const failures: { kind: string; answer: (route: Route) => Promise<void>; reason: string }[] = [
@@ -81,7 +68,7 @@ for (const s of screens) {
     page,
   }) => {
     test.setTimeout(120_000);
-    if (s.signedIn) await signIn(page);
+    if (s.signedIn) await signIn(page, { pastCheck: true });
     for (const failure of failures) {
       const restore = await breakOperation(page, s.f, failure.answer);
       await openApp(page, s.path);
@@ -110,7 +97,7 @@ test('ru: a message refused by the service shows the refusal in Russian', async 
   await page.getByText('Language settings').click();
   await page.getByText('Русский язык').click();
   await expect(page.getByText('Языковые настройки')).toBeVisible();
-  await signIn(page);
+  await signIn(page, { pastCheck: true });
   await openApp(page, '/messages');
   const view = shown(page, 'messages-screen');
   await expect(view.getByTestId(/^chat-card-\d+$/).first()).toBeVisible();

@@ -147,3 +147,23 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await expect(page.getByTestId('splash')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
 }
+
+/** The sign-in form checks 10 s after it was shown whether a login code was confirmed meanwhile. */
+const AUTH_CHECK_MS = 10_500;
+
+/**
+ * Signs the demo subscriber in on the sign-in page and waits for the main screen. With
+ * `pastCheck`, also waits out the form's login-code check, which would otherwise send the page on
+ * top back to the main screen in the middle of the journey.
+ */
+export async function signIn(page: Page, { pastCheck = false } = {}): Promise<void> {
+  await openApp(page, '/auth');
+  await expect(page.getByTestId('auth-id-input')).toBeVisible();
+  const opened = Date.now();
+  await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
+  await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
+  await page.getByTestId('auth-sign-in').click();
+  await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
+  await expect(page.getByTestId('main-screen').filter({ visible: true })).toBeVisible();
+  if (pastCheck) await page.waitForTimeout(Math.max(0, opened + AUTH_CHECK_MS - Date.now()));
+}

@@ -1,28 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
-
-const AUTH_CHECK_MS = 10_500;
+import { expect, openApp, signIn, snap, test } from './fixtures';
 
 // Screens under the top one stay in the page, hidden; act on what is on show.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-/**
- * Signs the demo subscriber in on the sign-in screen and waits for the main screen. The sign-in
- * screen's check for a sign-in by login code fires 10 s after the form was shown and then sends the page
- * on top to the main screen: the journey starts only after that.
- */
-async function signIn(page: Page) {
-  await openApp(page, '/auth');
-  await expect(page.getByTestId('auth-id-input')).toBeVisible();
-  const opened = Date.now();
-  await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
-  await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
-  await page.getByTestId('auth-sign-in').click();
-  await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
-  await expect(shown(page, 'main-screen')).toBeVisible();
-  await page.waitForTimeout(Math.max(0, opened + AUTH_CHECK_MS - Date.now()));
-}
 
 /** The card of the conversation with this title, on the screen on show. */
 const card = (page: Page, title: string) =>
@@ -36,7 +17,7 @@ const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
 test('a subscriber reads an unread conversation, answers it, and comes back to it read and to a lower counter', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, { pastCheck: true });
   const tile = shown(page, 'tile-messages');
   const badge = tile.getByTestId('tile-badge');
   await expect(badge).toHaveText(/^\d+$/, { timeout: 15_000 });
@@ -91,7 +72,7 @@ test.describe('in Estonian', () => {
     page,
     context,
   }) => {
-    await signIn(page);
+    await signIn(page, { pastCheck: true });
     await shown(page, 'tile-messages').click();
     const list = shown(page, 'messages-screen');
     await expect(list.getByText('Planned maintenance tonight')).toBeVisible();
@@ -165,7 +146,7 @@ test.describe('in Russian', () => {
     await expect(one.getByText('Гигабитный интернет теперь доступен', { exact: false })).toBeVisible();
     await snap(page, 'notification_ru');
 
-    await signIn(page);
+    await signIn(page, { pastCheck: true });
     await shown(page, 'tile-notifications').click();
     await expect(
       shown(page, 'notifications-screen').getByText('Технические работы в ночь на субботу'),
@@ -181,7 +162,7 @@ test.describe('in Russian', () => {
 
 test('in a desktop window the conversation stands in the centred column', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await signIn(page);
+  await signIn(page, { pastCheck: true });
   await shown(page, 'tile-messages').click();
   await card(page, 'Connection drops in the evening').click();
   const replies = shown(page, 'replies-screen');
@@ -286,7 +267,7 @@ for (const size of [
         await route.fulfill({ response, json });
       },
     );
-    await signIn(page);
+    await signIn(page, { pastCheck: true });
     await shown(page, 'tile-messages').click();
     await card(page, 'Connection drops in the evening').click();
     const screen = shown(page, 'replies-screen');

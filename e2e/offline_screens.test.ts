@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
+import { DEMO_SUBSCRIBER, expect, openApp, signIn, snap, test } from './fixtures';
 
 const ROUTES = join(__dirname, '..', 'src', 'main', 'routes.tsx');
 const CHUNK_FAILED = 'The page could not be loaded. Please check your connection.';
@@ -51,11 +51,7 @@ test('once started, every tile and drawer entry opens with its title without the
   context,
 }) => {
   test.setTimeout(120_000);
-  await openApp(page, '/auth');
-  await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
-  await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
-  await page.getByTestId('auth-sign-in').click();
-  await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
+  await signIn(page);
   await expect(shown(page, 'tile-balance')).toBeVisible();
   await waitForScreenCode(page);
   await context.setOffline(true);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { operatorPost } from '../server/test_helpers';
-import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
+import { expect, signIn, snap, test } from './fixtures';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const api = (url: URL) => url.pathname.endsWith('/api.php');
@@ -10,11 +10,7 @@ test('the outage banner: device offline, then a service answering 503, with the 
   page,
   context,
 }) => {
-  await openApp(page, '/auth');
-  await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
-  await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
-  await page.getByTestId('auth-sign-in').click();
-  await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
+  await signIn(page);
   await expect(shown(page, 'tile-balance')).toBeVisible();
   await expect(page.getByTestId('outage-banner')).toHaveCount(0);
 
@@ -49,16 +45,6 @@ test('the outage banner: device offline, then a service answering 503, with the 
   await page.unroute(api);
   await expect(banner).toHaveCount(0, { timeout: 35_000 });
 });
-
-/** Signs the demo subscriber in from the sign-in page; answers when the main screen shows. */
-async function signIn(page: Page) {
-  await openApp(page, '/auth');
-  await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
-  await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
-  await page.getByTestId('auth-sign-in').click();
-  await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
-  await expect(shown(page, 'tile-balance')).toBeVisible();
-}
 
 test('the operator takes the service down: Balance says since when, a screen that failed loads by itself once it is back', async ({
   page,

@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { DeviceEventEmitter, Platform, ScrollView, StyleSheet, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DEMO_SUBSCRIBER } from '../server/app';
 import type { Quaresta } from '../src/quaresta/quaresta';
 import { setUpDemoService } from './demo_service';
 import { renderApp, testClient } from './render_app';
+import { keyboard } from './keyboard';
 
 const server = setUpDemoService();
 const clients: Quaresta[] = [];
@@ -20,26 +21,6 @@ afterEach(() => {
   jest.mocked(useSafeAreaInsets).mockReset();
   for (const c of clients.splice(0)) c.dispose();
 });
-
-/** The keyboard as React Native announces it on this platform. */
-function keyboard(height: number) {
-  const ios = Platform.OS === 'ios';
-  const event =
-    height > 0
-      ? ios
-        ? 'keyboardWillShow'
-        : 'keyboardDidShow'
-      : ios
-        ? 'keyboardWillHide'
-        : 'keyboardDidHide';
-  act(() => {
-    DeviceEventEmitter.emit(event, {
-      endCoordinates: { height, screenY: 844 - height, screenX: 0, width: 390 },
-      duration: 250,
-      easing: 'keyboard',
-    });
-  });
-}
 
 /** How far above the window's bottom the element's box ends: every bottom padding and margin it sits in. */
 function roomBelow(element: ReactTestInstance): number {

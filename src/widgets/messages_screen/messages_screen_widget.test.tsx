@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DEMO_SUBSCRIBER } from '../../../server/app';
@@ -11,6 +11,7 @@ import type { Quaresta } from '../../quaresta/quaresta';
 import { deferred } from '../../../test/deferred';
 import { setUpDemoService } from '../../../test/demo_service';
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
+import { keyboard } from '../../../test/keyboard';
 
 // This file signs in more often than one address may in a quarter hour; the limit has tests of its own.
 const server = setUpDemoService({ settings: { signInPerAddress: { count: 0, windowS: 0 } } });
@@ -336,24 +337,6 @@ test('while a message is in flight the send button is busy and further presses s
   expect(screen.queryByTestId('message-send-busy')).toBeNull();
   expect(sent('message').map((m) => m.b)).toEqual(['Once only']);
 });
-
-/** The keyboard coming up (a height) or going down (0), as React Native announces it. */
-function keyboard(height: number) {
-  const ios = Platform.OS === 'ios';
-  const event =
-    height > 0
-      ? ios
-        ? 'keyboardWillShow'
-        : 'keyboardDidShow'
-      : ios
-        ? 'keyboardWillHide'
-        : 'keyboardDidHide';
-  act(() => {
-    DeviceEventEmitter.emit(event, {
-      endCoordinates: { height, screenY: 844 - height, screenX: 0, width: 390 },
-    });
-  });
-}
 
 /** How far above the window's bottom an element's box ends: the bottom paddings it sits in. */
 function roomBelow(element: ReactTestInstance): number {
