@@ -3,6 +3,7 @@
 // mask leaves visible.
 import { inflateSync } from 'node:zlib';
 
+import { PNG_SIGNATURE, unfilter } from '../server/picture_decode';
 import { encodePng } from '../server/png';
 
 export interface Picture {
@@ -22,16 +23,6 @@ export const ICON_SIZES = [192, 512] as const;
  * 0.5 x 1.23 x its width, so 0.6 keeps it inside with room to spare.
  */
 export const LOGO_SHARE: Record<IconPurpose, number> = { any: 0.66, maskable: 0.6 };
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
 
 /** Reads an 8-bit RGBA, non-interlaced PNG (the logo's kind); any other kind stops the build. */
 export function decodeRgbaPng(file: Buffer): Picture {
@@ -58,22 +49,7 @@ export function decodeRgbaPng(file: Buffer): Picture {
   const stride = width * 4;
   if (raw.length !== (stride + 1) * height) throw new Error('PNG pixel data of the wrong size');
   const rgba = new Uint8Array(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    if (filter > 4) throw new Error(`PNG row filter ${filter} unknown`);
-    const line = y * (stride + 1) + 1;
-    const out = y * stride;
-    for (let i = 0; i < stride; i++) {
-      const left = i >= 4 ? rgba[out + i - 4] : 0;
-      const up = y > 0 ? rgba[out - stride + i] : 0;
-      let predictor = 0;
-      if (filter === 1) predictor = left;
-      else if (filter === 2) predictor = up;
-      else if (filter === 3) predictor = (left + up) >> 1;
-      else if (filter === 4) predictor = paeth(left, up, y > 0 && i >= 4 ? rgba[out - stride + i - 4] : 0);
-      rgba[out + i] = (raw[line + i] + predictor) & 0xff;
-    }
-  }
+  if (unfilter(raw, 0, height, stride, 4, 0, rgba) < 0) throw new Error('PNG with an unknown row filter');
   return { width, height, rgba };
 }
 

@@ -16,7 +16,7 @@ export interface PictureLimits {
   maxUnpackedBytes: number;
 }
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 // Samples per pixel of each colour type; every one at 8 bits.
 const PNG_CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
@@ -38,15 +38,17 @@ function sidesOk(width: number, height: number, limits: PictureLimits): boolean 
 
 /**
  * Undoes the row filters of one (reduced) image, checking each filter type, and each palette
- * index against the palette when there is one. Answers the offset after its rows, or -1.
+ * index against the palette when there is one; the rows go into `out` when one is given. Answers
+ * the offset after its rows, or -1.
  */
-function unfilter(
-  data: Buffer,
+export function unfilter(
+  data: Uint8Array,
   at: number,
   rows: number,
   rowBytes: number,
   bpp: number,
   palette: number,
+  out?: Uint8Array,
 ): number {
   let prev = new Uint8Array(rowBytes);
   let cur = new Uint8Array(rowBytes);
@@ -72,6 +74,7 @@ function unfilter(
       cur[i] = value & 0xff;
       if (palette > 0 && cur[i] >= palette) return -1;
     }
+    out?.set(cur, r * rowBytes);
     [prev, cur] = [cur, prev];
     at += 1 + rowBytes;
   }
