@@ -2,6 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
+import { loadAsync } from 'expo-font';
+
+import { APP_FONT_FACES } from '../src/main/app_fonts_impl.native';
 import { AppProviders, navigationTheme, RootStack } from '../src/main/my_app';
 import { routeTable } from '../src/main/routes';
 import { navigationRef, onNavigationStateChange } from '../src/navigation/named_routes';
@@ -15,6 +18,10 @@ export const screensLoaded = Promise.all(
     'preload' in screen && typeof screen.preload === 'function' ? screen.preload() : null,
   ),
 );
+
+// Likewise the fonts: with them loaded the first render is the whole app, navigator included, so a
+// test that waits for its first screen finds the navigation ready too (not a moment before).
+export const fontsLoaded = loadAsync(APP_FONT_FACES);
 
 /** A background-mode client (no login-code polling) over the given endpoint and fake stores. */
 export async function testClient(

@@ -8,14 +8,17 @@ import { useFonts } from 'expo-font';
 
 import type { SupportedLanguage } from '../l10n/app_localizations';
 
+/** The faces the app draws with, by the family names its styles use. */
+export const APP_FONT_FACES = {
+  OpenSans_300Light,
+  OpenSans_400Regular,
+  OpenSans_500Medium,
+  OpenSans_600SemiBold,
+  OpenSans_700Bold,
+};
+
 /** True once the faces are loaded (or failed to load: the system font stands in then). */
 export function useAppFonts(_language: SupportedLanguage): boolean {
-  const [loaded, error] = useFonts({
-    OpenSans_300Light,
-    OpenSans_400Regular,
-    OpenSans_500Medium,
-    OpenSans_600SemiBold,
-    OpenSans_700Bold,
-  });
+  const [loaded, error] = useFonts(APP_FONT_FACES);
   return loaded || !!error;
 }
