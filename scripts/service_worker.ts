@@ -3,7 +3,9 @@
 // source (src/platform/service_worker_script.web.ts) with Workbox and that list.
 import { build } from 'esbuild';
 import path from 'node:path';
-import { getManifest } from 'workbox-build';
+// The package's index also loads its bundler (rollup and its native binding, a handle that outlives
+// the call); listing the files needs none of it.
+import { getManifest } from 'workbox-build/build/get-manifest';
 
 import { isServicePath } from '../src/platform/service_worker_scope';
 
