@@ -40,19 +40,20 @@ async function run(
       return new Promise((resolve) => setImmediate(resolve));
     },
   };
+  // A clock of the start's own: only the modules move it, so a busy machine changes no slice.
+  let now = 0;
   const sandbox = {
     log: [] as string[],
     saw3: undefined,
     tasks: 0,
-    performance,
+    performance: { now: () => now },
     ...(withYield ? { scheduler } : {}),
   };
   // Every module takes 3 ms of its task, so that the start has to spread over several tasks.
   runInNewContext(`${RUNTIME}\n${BUNDLE.replace(/g\.log\.push/g, 'spin(),g.log.push')}\n${start}`, {
     ...sandbox,
     spin: () => {
-      const until = performance.now() + 3;
-      while (performance.now() < until);
+      now += 3;
     },
     globalThis: sandbox,
   });

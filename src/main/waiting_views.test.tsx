@@ -29,5 +29,7 @@ afterEach(async () => {
 test.each(['/info', '/faq', '/services'] as const)('%s waits with a 60 × 60 spinner', async (route) => {
   ({ client } = await testClient(server.endpoint));
   renderApp(client, route);
-  await waitFor(() => expect(screen.UNSAFE_getByType(ProgressBarWidget).props.size).toBe(60));
+  // The request is at the service, held: the view is the wait for its answer.
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  expect(screen.UNSAFE_getByType(ProgressBarWidget).props.size).toBe(60);
 });

@@ -94,6 +94,7 @@ export class Quaresta {
 
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
   private pollGeneration = 0;
+  private readonly disposeListeners = new Set<() => void>();
   private listeners = new Set<Listener>();
 
   /** Settles once the client has read the secure store (see `begin`); `create` returns after it. */
@@ -260,11 +261,20 @@ export class Quaresta {
     }, duration * 1000);
   }
 
-  /** Stops the login-code polling (used when a client is dropped, e.g. in tests). */
+  /** Runs `listener` when the client is dropped, so that what still runs for it ends; answers the unsubscribe. */
+  onDispose(listener: () => void): () => void {
+    this.disposeListeners.add(listener);
+    return () => this.disposeListeners.delete(listener);
+  }
+
+  /** Stops the login-code polling and what else runs for the client (used when a client is dropped, e.g. in tests). */
   dispose(): void {
     this.pollGeneration++;
     if (this.pollTimer) clearTimeout(this.pollTimer);
     this.pollTimer = null;
+    const listeners = [...this.disposeListeners];
+    this.disposeListeners.clear();
+    for (const listener of listeners) listener();
   }
 
   /** Lets the UI re-render when the state or the credentials change; answers the unsubscribe. */

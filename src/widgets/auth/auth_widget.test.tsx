@@ -219,6 +219,22 @@ test('opening the sign-in screen again and again keeps a single check running', 
   }
 });
 
+test('the check of a dropped client ends at once', async () => {
+  const c = await client();
+  await show(c, '/auth');
+  const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
+  try {
+    const pending = jest.getTimerCount();
+    c.dispose();
+    // Its timer is gone now, not at its next turn: nothing is left to keep the app (or a test) alive.
+    expect(jest.getTimerCount()).toBe(pending - 1);
+    await act(() => jest.advanceTimersByTimeAsync(3 * CHECK_AUTH_PERIOD_MS));
+    expect(setTimeoutSpy.mock.calls.filter(([, ms]) => ms === CHECK_AUTH_PERIOD_MS)).toHaveLength(0);
+  } finally {
+    setTimeoutSpy.mockRestore();
+  }
+});
+
 test('signed in by agreement, a page opened before the next check stays open after it', async () => {
   const c = await client();
   await show(c, '/auth');

@@ -42,7 +42,12 @@ type StackState = { index: number; routes: readonly { key: string; name: string 
 
 // The sign-in forms opened since the check began, per client. One timer chain per client serves
 // them all: every form that is opened must not start a chain of its own that lives until sign-in.
-const checkedForms = new WeakMap<Quaresta, Set<CheckedForm>>();
+interface Check {
+  forms: Set<CheckedForm>;
+  timer: ReturnType<typeof setTimeout> | null;
+  end(): void;
+}
+const checks = new WeakMap<Quaresta, Check>();
 
 /**
  * Whether the sign-in form of this route is what the subscriber looks at: it is the top page, or the
@@ -58,31 +63,44 @@ export function signInFormOnTop(state: StackState | undefined, formKey: string):
 /**
  * The check for a sign-in by login code. The chain is not tied to the screen: it goes on after the
  * form is gone and ends at the first look that finds the client signed in, by whatever means. Only a
- * form that is then on top (or under its assistance screen) gives way to the main screen.
+ * form that is then on top (or under its assistance screen) gives way to the main screen. A dropped
+ * client's chain ends at once.
  */
 export function checkAuth(client: Quaresta, form: CheckedForm): void {
-  const forms = checkedForms.get(client);
-  if (forms) {
-    forms.add(form);
+  const running = checks.get(client);
+  if (running) {
+    running.forms.add(form);
     return;
   }
-  checkedForms.set(client, new Set([form]));
-  scheduleCheck(client);
+  const check: Check = {
+    forms: new Set([form]),
+    timer: null,
+    end: () => {
+      if (check.timer) clearTimeout(check.timer);
+      check.timer = null;
+      checks.delete(client);
+      unwatch();
+    },
+  };
+  const unwatch = client.onDispose(() => check.end());
+  checks.set(client, check);
+  scheduleCheck(client, check);
 }
 
-function scheduleCheck(client: Quaresta): void {
-  setTimeout(() => {
-    const forms = [...(checkedForms.get(client) ?? [])].filter((f) => f.isMounted());
+function scheduleCheck(client: Quaresta, check: Check): void {
+  check.timer = setTimeout(() => {
+    check.timer = null;
+    const forms = [...check.forms].filter((f) => f.isMounted());
     if (client.authorized) {
-      checkedForms.delete(client);
+      check.end();
       const onTop = forms.find((f) =>
         signInFormOnTop(outermostNavigator(f.navigation).getState(), f.routeKey),
       );
       if (onTop) replaceSignInForm(onTop.navigation, onTop.routeKey, onTop.asked ?? mainScreen);
       return;
     }
-    checkedForms.set(client, new Set(forms));
-    scheduleCheck(client);
+    check.forms = new Set(forms);
+    scheduleCheck(client, check);
   }, CHECK_AUTH_PERIOD_MS);
 }
 

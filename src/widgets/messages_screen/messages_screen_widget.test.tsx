@@ -378,6 +378,8 @@ describe.each([
     expect(screen.getByTestId('message-field').props.value).toBe('Kas ruuteril on garantii?');
 
     const notice = () => screen.getByTestId('error-notice');
+    // Under the pointer it stays however slow the machine: its own 4 s are not what this is about.
+    fireEvent(notice(), 'pointerEnter');
     const close = within(notice()).getByLabelText('Sulge');
     const seen: { room: number; sameClose: boolean }[] = [];
     const look = () =>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -84,7 +84,8 @@ test("a list's rows that failed during an outage ask for their page again once t
   );
   expect(await screen.findByText('Row 3')).toBeTruthy();
   const unreachable = 'The service cannot be reached. The data loads as soon as it answers again.';
-  expect(await screen.findAllByText(unreachable)).toHaveLength(2);
+  // Both rows of the second page say it, not only the first to be drawn.
+  await waitFor(() => expect(screen.getAllByText(unreachable)).toHaveLength(2));
   expect(client.reachability.unreachable).toBe(true);
 
   serviceUp = true;
