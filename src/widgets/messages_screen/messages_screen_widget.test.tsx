@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DEMO_SUBSCRIBER } from '../../../server/app';
@@ -406,6 +407,8 @@ describe.each([
     ]);
     expect(screen.getAllByTestId('error-notice')).toHaveLength(1);
     fireEvent.press(close);
-    await waitFor(() => expect(screen.queryByTestId('error-notice')).toBeNull());
+    // Closed at once; its fading out runs on the kit's animation clock, slow under Jest's real
+    // timers (seconds), and is seen in the notice's own tests on a fake clock.
+    expect(screen.UNSAFE_getByType(Snackbar).props.visible).toBe(false);
   });
 });
