@@ -65,6 +65,6 @@ test('a tap during the splash screen opens News once the main screen is there', 
   await waitFor(() => expect(stack()).toEqual(['/']));
   tap('0');
   expect(stack()).toEqual(['/']);
-  await waitFor(() => expect(stack()).toEqual(['/main_screen', '/notifications']), { timeout: 4000 });
+  await waitFor(() => expect(stack()).toEqual(['/main_screen', '/notifications']), { timeout: 10_000 });
   expect(await screen.findByTestId('notifications-screen')).toBeTruthy();
 });

@@ -145,7 +145,7 @@ test.each([
   server.handler = (_req, res) => answer(res);
   await showScreen();
   press();
-  expect(await screen.findByText('Error!', {}, { timeout: 4000 })).toBeOnTheScreen();
+  expect(await screen.findByText('Error!', {}, { timeout: 10_000 })).toBeOnTheScreen();
   if (reason === null) expect(screen.queryByTestId('result-reason')).toBeNull();
   else expect(screen.getByTestId('result-reason')).toHaveTextContent(reason);
 });

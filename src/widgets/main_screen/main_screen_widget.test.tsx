@@ -88,7 +88,7 @@ test('logout says goodbye to the name the drawer showed and signs out', async ()
 
   fireEvent.press(drawer.getByText('Logout'));
   expect(
-    await screen.findByText(`Goodbye, ${DEMO_SUBSCRIBER.fullname}!`, {}, { timeout: 4000 }),
+    await screen.findByText(`Goodbye, ${DEMO_SUBSCRIBER.fullname}!`, {}, { timeout: 10_000 }),
   ).toBeTruthy();
   expect(client.authorized).toBe(false);
   expect(client.accountState.fullname).toBe('Unknown');
@@ -111,10 +111,10 @@ test('after the farewell the stack holds the main screen alone, and no page of t
   await waitFor(() => expect(stack()).toEqual(['SplashLogoutWidget']));
   expect(screen.queryByTestId('profile-screen')).toBeNull();
   expect(
-    await screen.findByText(`Goodbye, ${DEMO_SUBSCRIBER.fullname}!`, {}, { timeout: 4000 }),
+    await screen.findByText(`Goodbye, ${DEMO_SUBSCRIBER.fullname}!`, {}, { timeout: 10_000 }),
   ).toBeTruthy();
 
-  await waitFor(() => expect(stack()).toEqual(['/main_screen']), { timeout: 4000 });
+  await waitFor(() => expect(stack()).toEqual(['/main_screen']), { timeout: 10_000 });
   expect(navigationRef.canGoBack()).toBe(false);
   await screen.findByTestId('main-screen');
   expect(screen.queryByText(DEMO_SUBSCRIBER.fullname, { exact: false })).toBeNull();

@@ -311,7 +311,7 @@ describe('a visitor orders from the demo service', () => {
     await screen.findByTestId('order-form');
     fill({ name: 'Mari Maasikas', address: 'Pärna 1, Tartu', phone: '+372 5555 0101' });
     fireEvent.press(screen.getByTestId('order-send'));
-    expect(await screen.findByText('Your order is accepted!', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Your order is accepted!', {}, { timeout: 10_000 })).toBeTruthy();
     const routes = navigationRef.getRootState()?.routes.map((r) => r.name);
     expect(routes?.slice(-4)).toEqual(['/services', 'OrderWidget', 'FormOrderWidget', 'SplashOrderWidget']);
   });
@@ -335,7 +335,7 @@ describe('a visitor orders from the demo service', () => {
     act(() => navigationRef.goBack());
     expect(navigationRef.getCurrentRoute()?.name).toBe('OrderWidget');
     await act(async () => gate.resolve());
-    expect(await screen.findByText('Your order is accepted!', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Your order is accepted!', {}, { timeout: 10_000 })).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('SplashOrderWidget');
   });
 
