@@ -39,7 +39,7 @@ async function openDrawer() {
   await screen.findByTestId('drawer');
   expect(drawerOpen()).toBe(true);
   // The drawer's picture comes in before the test goes on.
-  await waitFor(() => expect(screen.queryByTestId('avatar-progress')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('avatar-progress')).toBeNull(), { timeout: 10_000 });
 }
 
 test('back pops a page pushed over the open drawer, then closes the drawer, then leaves the app', async () => {

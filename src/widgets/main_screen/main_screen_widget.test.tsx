@@ -36,7 +36,7 @@ async function openDrawer() {
 
 /** Waits for the picture's fetch, which would otherwise land after the test; on a busy machine it is slow. */
 async function avatarSettled(drawer: ReturnType<typeof within>) {
-  await waitFor(() => expect(drawer.queryByTestId('avatar-progress')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(drawer.queryByTestId('avatar-progress')).toBeNull(), { timeout: 10_000 });
 }
 
 const ENTRY_TEXTS = ['Profile', 'Payments', 'Information', 'Support', 'Messages', 'Settings', 'Bonuses'];
