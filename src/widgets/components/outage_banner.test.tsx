@@ -91,7 +91,8 @@ test('Try again asks the service; once it answers the banner goes, announced onc
   expect(announce).toHaveBeenCalledWith('Teenus ei ole praegu kättesaadav.');
   answer = (res) => json(res, { heartbeat: {} });
   fireEvent.press(screen.getByTestId('outage-retry'));
-  await waitFor(() => expect(screen.queryByTestId('outage-banner')).toBeNull(), { timeout: 10_000 });
+  // Node's fetch has been seen to hold this third request back for seconds before sending it.
+  await waitFor(() => expect(screen.queryByTestId('outage-banner')).toBeNull(), { timeout: 20_000 });
   expect(server.requests.at(-1)?.url.searchParams.get('f')).toBe('heartbeat');
   expect(announce).toHaveBeenCalledTimes(1);
-});
+}, 40_000);
