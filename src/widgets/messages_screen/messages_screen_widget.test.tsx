@@ -35,12 +35,19 @@ async function subscriber(language = 'en') {
   return { client, sent };
 }
 
+// The service is asked beside the app, which goes on drawing meanwhile (its pictures arrive): in act.
+
 /** The demo subscriber's conversations as the service lists them now. */
-async function conversations(): Promise<{ id: number; title: string }[]> {
-  const token = await signIn(server.url, DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
-  const page = await api(server.url, 'GET', { f: 'messages', p: 1, l: 100 }, { 'X-Refresh-Token': token });
-  return page.body.messages as { id: number; title: string }[];
+function conversations(): Promise<{ id: number; title: string }[]> {
+  return act(async () => {
+    const token = await signIn(server.url, DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+    const page = await api(server.url, 'GET', { f: 'messages', p: 1, l: 100 }, { 'X-Refresh-Token': token });
+    return page.body.messages as { id: number; title: string }[];
+  });
 }
+
+/** An operator's switch of the demo service. */
+const operator = (...args: Parameters<typeof operatorPost>) => act(() => operatorPost(...args));
 
 const card = (title: string) => {
   const text = screen.getByText(title);
@@ -166,7 +173,7 @@ test.each([
     renderApp(client, '/messages');
     await screen.findByText('Planned maintenance tonight');
     const before = (await conversations()).length;
-    await operatorPost(server.url, 'refuse-post', {});
+    await operator(server.url, 'refuse-post', {});
 
     fireEvent.changeText(screen.getByTestId('message-field'), 'Will this arrive?');
     fireEvent.press(screen.getByTestId('message-send'));
@@ -190,7 +197,7 @@ test.each([
 
 test('during an outage the list that failed loads by itself once the service is back; a failed message is never sent again and keeps its text', async () => {
   const { client, sent } = await subscriber();
-  await operatorPost(server.url, 'outage', { minutes: '5' });
+  await operator(server.url, 'outage', { minutes: '5' });
   try {
     renderApp(client, '/messages');
     expect(
@@ -217,7 +224,7 @@ test('during an outage the list that failed loads by itself once the service is 
     fireEvent(screen.getByTestId('error-notice'), 'pointerEnter');
     expect(roomBelow(screen.getByTestId('error-notice'))).toBe(62 + 130);
   } finally {
-    await operatorPost(server.url, 'outage-end', {});
+    await operator(server.url, 'outage-end', {});
   }
   // The banner's probe finds the service again (asked here rather than waited for).
   await act(() => probeService(client));
@@ -295,7 +302,7 @@ test.each([
       await screen.findByText('Planned maintenance tonight');
     }
     const gate = holdSends(client, f);
-    await operatorPost(server.url, 'refuse-post', {});
+    await operator(server.url, 'refuse-post', {});
     const field = () => screen.getAllByTestId('message-field').at(-1)!;
     fireEvent.changeText(field(), 'Kept for later');
     fireEvent.press(screen.getAllByTestId('message-send').at(-1)!);
@@ -372,7 +379,7 @@ describe.each([
     else renderApp(client, '/replies', id);
     await screen.findByTestId('message-field');
     composerHeight(62);
-    await operatorPost(server.url, 'refuse-post', {});
+    await operator(server.url, 'refuse-post', {});
     fireEvent.changeText(screen.getByTestId('message-field'), 'Kas ruuteril on garantii?');
     fireEvent.press(screen.getByTestId('message-send'));
     await screen.findByText(ERRORS.supportBusy.et, { exact: false });
