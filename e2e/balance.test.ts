@@ -169,8 +169,14 @@ for (const lang of LANGUAGES) {
       await expect(endWanted).toBeVisible();
       await expect(picker.getByText(`${day(lang.code, start)} – ${lang.rangeEnd}`)).toBeVisible();
       await snap(page, `${lang.code}_payments_picker_start`);
-      await page.getByTestId(dayId(end)).click();
-      await expect(endWanted).toHaveCount(0);
+      // The end lies two months on: the picker's month list scrolls to it and may still shift its
+      // rows when the click lands, and a click beside the day is lost. Clicked again only then,
+      // since a click on a complete range would begin a new one.
+      const endDay = page.getByTestId(dayId(end));
+      await expect(async () => {
+        if ((await endWanted.count()) > 0) await endDay.click();
+        await expect(endWanted).toHaveCount(0, { timeout: 2000 });
+      }).toPass({ timeout: 15_000 });
       await expect(picker.getByText(`${day(lang.code, start)} – ${day(lang.code, end)}`)).toBeVisible();
       await snap(page, `${lang.code}_payments_picker`);
       if (lang.code === 'en') {
