@@ -7,11 +7,11 @@ import { buildServiceWorker } from '../scripts/service_worker';
 import { startDemoServer } from '../server/app';
 import { webScripts } from '../test/web_export';
 import { chromiumPath } from './chromium';
+import { expectOutageWording } from './connectivity';
 import { expect, openApp, snap, test } from './fixtures';
 import { E2E_DIST } from './global_setup';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const OFFLINE = 'This device is offline. Please check its connection.';
 
 /** Waits until the page's service worker has kept the site and answers its requests from then on. */
 async function waitForActiveWorker(page: Page): Promise<void> {
@@ -78,7 +78,7 @@ test('after one visit the app starts without the network: splash, main screen an
   await page.reload();
   await expect(page.getByTestId('splash')).toBeVisible({ timeout: 15_000 });
   await expect(shown(page, 'tile-balance')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('outage-banner').getByText(OFFLINE)).toBeVisible();
+  await expectOutageWording(page, page.getByTestId('outage-banner'));
   await snap(page, 'offline_start_main_screen');
   await page.setViewportSize({ width: 1280, height: 800 });
   await snap(page, 'offline_start_main_screen_1280');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { operatorPost } from '../server/test_helpers';
+import { expectOutageWording, SERVICE_UNREACHABLE } from './connectivity';
 import { expect, signIn, snap, test } from './fixtures';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -16,7 +17,7 @@ test('the outage banner: device offline, then a service answering 503, with the 
 
   await context.setOffline(true);
   const banner = page.getByTestId('outage-banner');
-  await expect(banner.getByText('This device is offline. Please check its connection.')).toBeVisible();
+  await expectOutageWording(page, banner);
   await expect(banner.getByRole('link', { name: '+372 600 0000' })).toHaveAttribute(
     'href',
     'tel:+3726000000',
@@ -27,7 +28,7 @@ test('the outage banner: device offline, then a service answering 503, with the 
   await page.route(api, (route) => route.fulfill({ status: 503, contentType: 'text/plain', body: 'down' }));
   await context.setOffline(false);
   await shown(page, 'tile-faq').click();
-  await expect(banner.getByText('The service cannot be reached at the moment.')).toBeVisible();
+  await expect(banner.getByText(SERVICE_UNREACHABLE)).toBeVisible();
   await expect(banner.getByRole('link', { name: '+372 600 0000' })).toBeVisible();
 
   // Try again asks at once, with the light guest request; still down, the banner stays.
@@ -63,7 +64,7 @@ test('the operator takes the service down: Balance says since when, a screen tha
     faq.getByText('The service cannot be reached. The data loads as soon as it answers again.'),
   ).toBeVisible();
   await expect(faq.getByText('Server error code', { exact: false })).toHaveCount(0);
-  await expect(banner.getByText('The service cannot be reached at the moment.')).toBeVisible();
+  await expect(banner.getByText(SERVICE_UNREACHABLE)).toBeVisible();
 
   // The balance is in memory: shown, with the time of the last refresh, the sign-in.
   await shown(page, 'app-bar-back').click();

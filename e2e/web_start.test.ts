@@ -23,7 +23,15 @@ const NOT_AT_START = [
   'color-name',
   'simple-swizzle',
   'is-arrayish',
+  // Loaded with the screens that use them.
+  'expo-clipboard',
+  'expo-camera',
+  'barcode-detector',
+  'zxing-wasm',
+  'date-fns',
 ];
+// The app's own modules that load with the screens that use them.
+const APP_NOT_AT_START = ['/src/widgets/components/picture_silhouettes.ts'];
 
 test('the first page loads at most 300 KB of gzip-compressed code, without the start-up exclusions', () => {
   const { initial } = webScripts(E2E_DIST);
@@ -37,6 +45,7 @@ test('the first page loads at most 300 KB of gzip-compressed code, without the s
   for (const name of NOT_AT_START) {
     expect(sources.filter((s) => s.includes(`/node_modules/${name}/`))).toEqual([]);
   }
+  for (const file of APP_NOT_AT_START) expect(sources.filter((s) => s.endsWith(file))).toEqual([]);
 });
 
 test('the site ships no TrueType font: the web fonts are WOFF2 pieces', () => {
