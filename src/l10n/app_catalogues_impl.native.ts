@@ -1,4 +1,4 @@
-import type { AppLocalizations, SupportedLanguage } from './app_localizations';
+import type { AppLocalizations, SupportedLanguage } from './app_localizations_types';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsEt } from './app_localizations_et';
 import { AppLocalizationsRu } from './app_localizations_ru';

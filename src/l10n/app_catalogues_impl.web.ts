@@ -1,4 +1,4 @@
-import type { AppLocalizations, SupportedLanguage } from './app_localizations';
+import type { AppLocalizations, SupportedLanguage } from './app_localizations_types';
 import { AppLocalizationsEn } from './app_localizations_en';
 
 type Chunks = Record<Exclude<SupportedLanguage, 'en'>, () => Promise<AppLocalizations>>;

@@ -1,17 +1,9 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 
 import { catalogueNow, loadCatalogue, onCatalogueLoaded } from './app_catalogues';
-import type { AppLocalizationsEn } from './app_localizations_en';
+import { type AppLocalizations, type SupportedLanguage, supportedLocales } from './app_localizations_types';
 
-export const supportedLocales = ['en', 'et', 'ru'] as const;
-export type SupportedLanguage = (typeof supportedLocales)[number];
-
-/** The text catalogue: one entry per text of the interface, in one language, as the English table has them. */
-export type AppLocalizations = {
-  readonly [K in Exclude<keyof AppLocalizationsEn, 'localeName'>]: AppLocalizationsEn[K] extends string
-    ? string
-    : AppLocalizationsEn[K];
-} & { readonly localeName: SupportedLanguage };
+export { type AppLocalizations, type SupportedLanguage, supportedLocales } from './app_localizations_types';
 
 function isSupportedLanguage(code: string): code is SupportedLanguage {
   return (supportedLocales as readonly string[]).includes(code);

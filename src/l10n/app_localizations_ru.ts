@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations_types';
 
 /** Russian texts of the interface. */
 export class AppLocalizationsRu implements AppLocalizations {

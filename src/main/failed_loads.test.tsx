@@ -70,7 +70,7 @@ async function open(route: string, f: string, empty: Record<string, unknown>) {
   };
   ({ client } = await testClient(server.endpoint, { ...SIGNED_IN, LANGUAGE_CODE: 'en' }));
   // An error another request left behind is never this screen's reason.
-  client._merge({ error: 'An older failure' });
+  client.merge({ error: 'An older failure' });
   renderApp(client, route);
   await settle();
 }

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { DismissKeyHandler } from './dismiss_key';
+import type { DismissKeyHandler } from './dismiss_key_types';
 
 /**
  * Asks `handler` about each back-key press before the handlers registered earlier (the

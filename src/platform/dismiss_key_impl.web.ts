@@ -1,4 +1,4 @@
-import type { DismissKeyHandler } from './dismiss_key';
+import type { DismissKeyHandler } from './dismiss_key_types';
 
 /** Asks `handler` about each press of Escape in the page; returns the unsubscribe. */
 export function onDismissKey(handler: DismissKeyHandler): () => void {

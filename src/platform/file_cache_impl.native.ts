@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FileCache } from './file_cache';
+import type { FileCache } from './file_cache_types';
 
 // One file per entry plus a small JSON sidecar with its expiry.
 function dir(): Directory {

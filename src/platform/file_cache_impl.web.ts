@@ -1,4 +1,4 @@
-import type { FileCache } from './file_cache';
+import type { FileCache } from './file_cache_types';
 
 // Cache Storage keyed by a synthetic URL; the expiry travels in a response header.
 const CACHE_NAME = 'tarvolin-file-cache';

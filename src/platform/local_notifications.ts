@@ -1,34 +1,7 @@
 // System notifications shown by the heartbeat. The bundler picks the native or web implementation.
-export interface NotificationChannel {
-  id: string;
-  name: string;
-  description: string;
-  importance: 'high';
-  showBadge: boolean;
-  sound: boolean;
-  vibration: boolean;
-  lights: boolean;
-  audioUsage: 'notification';
-}
-
-export interface LocalNotification {
-  /** A later notification with the same id takes the place of an earlier one still shown. */
-  id: number;
-  title: string;
-  body: string;
-  payload: string;
-  channelId: string;
-  importance: 'max';
-  priority: 'high' | 'low';
-  sound: boolean;
-  vibration: boolean;
-}
-
-export interface LocalNotificationService {
-  /** Creates the channel unless it exists (Android; a no-op elsewhere). */
-  createChannel(channel: NotificationChannel): Promise<void>;
-  /** Shows one notification; rejects when the platform refuses it. */
-  show(notification: LocalNotification): Promise<void>;
-}
-
+export type {
+  NotificationChannel,
+  LocalNotification,
+  LocalNotificationService,
+} from './local_notifications_types';
 export { createLocalNotifications } from './local_notifications_impl';

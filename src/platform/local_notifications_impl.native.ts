@@ -1,7 +1,11 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LocalNotification, LocalNotificationService, NotificationChannel } from './local_notifications';
+import type {
+  LocalNotification,
+  LocalNotificationService,
+  NotificationChannel,
+} from './local_notifications_types';
 
 // Channels exist on Android only; creating one again with the same settings changes nothing, but
 // each process asks the system only once.

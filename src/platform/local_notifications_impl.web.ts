@@ -1,4 +1,4 @@
-import type { LocalNotificationService } from './local_notifications';
+import type { LocalNotificationService } from './local_notifications_types';
 import { notificationTapped } from './notification_tap_registry';
 
 // The Notification API, used from the page. The tag plays the part of the id: a notification with

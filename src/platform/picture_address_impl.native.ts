@@ -1,5 +1,5 @@
 import { imageDataUri } from './image_bytes';
-import type { PictureAddress } from './picture_address';
+import type { PictureAddress } from './picture_address_types';
 
 /**
  * One data: URI string, encoded once and passed by reference to every view; the garbage collector

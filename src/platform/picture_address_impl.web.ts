@@ -1,5 +1,5 @@
 import { imageMimeType } from './image_bytes';
-import type { PictureAddress } from './picture_address';
+import type { PictureAddress } from './picture_address_types';
 
 /**
  * An object URL over the bytes: the browser keeps one copy, where a data: URI would be a Base64

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStore as Store } from './secure_store';
+import type { SecureStore as Store } from './secure_store_types';
 
 // expo-secure-store has no "list keys": the app's six entries are the whole store.
 const KEYS = ['CLIENT_ID', 'ACCESS_TOKEN', 'REFRESH_TOKEN', 'LANGUAGE_CODE', 'HEARTBEAT_TIME', 'AUTH_CODE'];

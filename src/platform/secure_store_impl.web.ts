@@ -1,4 +1,4 @@
-import type { SecureStore } from './secure_store';
+import type { SecureStore } from './secure_store_types';
 
 // Values are sealed with AES-GCM under a non-extractable key that lives in the same database:
 // nothing in it is readable at rest, and script on another origin cannot reach it.

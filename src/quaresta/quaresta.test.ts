@@ -152,7 +152,7 @@ describe('account state', () => {
     [undefined, 1, false],
   ])('allowed: trusted %p, bit %p -> %p', async (trusted, bit, expected) => {
     const c = await create();
-    c._merge(trusted === undefined ? {} : { trusted });
+    c.merge(trusted === undefined ? {} : { trusted });
     if (trusted === undefined) delete (c.accountState as Record<string, unknown>).trusted;
     expect(c.allowed(bit)).toBe(expected);
   });
@@ -173,7 +173,7 @@ test('logout resets the state, clears the credentials in order, draws a new code
     const cache = new FakeFileCache();
     await cache.put('', new Uint8Array([1]), 1000);
     const c = await create(store, cache);
-    c._merge({ fullname: 'Mari' });
+    c.merge({ fullname: 'Mari' });
     store.log.length = 0;
     await c.logout();
     expect(c.accountState).toEqual(c.defaultAccountState);

@@ -1,15 +1,16 @@
 import { createFileCache, type FileCache } from '../platform/file_cache';
+import { secureRandomInt } from '../platform/random';
 import { createSecureStore, type SecureStore } from '../platform/secure_store';
 import { failureCauseOf, keepFailureCause } from './failures';
-import { _setAuthCode, sendAuthCodeRequest, sendAuthRequest } from './sign_in';
 import type { RequestParams } from './operations';
 import { permits } from './permissions';
 import { Reachability } from './reachability';
+import type { SignInSession, StorageKey } from './session';
+import { sendAuthCodeRequest, sendAuthRequest } from './sign_in';
 import { sendRequest } from './transport';
 import { type Answer, isJsonMap, type JsonMap, type Method, type RequestOptions } from './types';
 
-export type StorageKey =
-  'CLIENT_ID' | 'ACCESS_TOKEN' | 'REFRESH_TOKEN' | 'LANGUAGE_CODE' | 'HEARTBEAT_TIME' | 'AUTH_CODE';
+export type { StorageKey } from './session';
 
 const FIELD_OF: Record<
   StorageKey,
@@ -74,7 +75,7 @@ export interface QuarestaCreateOptions {
 type Listener = () => void;
 
 /** The one client of the account service: credentials, account state, transport and sign-in. */
-export class Quaresta {
+export class Quaresta implements SignInSession {
   endpoint = '';
   secureStore!: SecureStore;
   accessToken = '';
@@ -150,7 +151,7 @@ export class Quaresta {
         } else if (key === 'HEARTBEAT_TIME') {
           this.heartbeatTime = '0';
         } else if (key === 'AUTH_CODE') {
-          await _setAuthCode(this);
+          await this._setAuthCode();
         } else {
           this[FIELD_OF[key]] = '';
         }
@@ -185,15 +186,20 @@ export class Quaresta {
   ): Promise<boolean> {
     const answer = await this.sendRequest(method, params, options);
     if (isJsonMap(answer)) {
-      this._merge(answer);
+      this.merge(answer);
       return !('error' in answer);
     }
-    this._merge({ error: 'The answer is not a JSON object' });
+    this.merge({ error: 'The answer is not a JSON object' });
     return false;
   }
 
-  /** Replaces the account state by a new map: earlier readers keep the map of their moment. */
-  _merge(answer: JsonMap): void {
+  /**
+   * Merges a map of the service's answer into the account state, its keys over the held ones, and
+   * tells the subscribers. The state is replaced by a new map: earlier readers keep the map of their
+   * moment. An `error` in the map carries the cause of a failed exchange along with it; without one,
+   * the cause of the held error stays.
+   */
+  merge(answer: JsonMap): void {
     const next = { ...this.accountState, ...answer };
     // The cause of a failure of the exchange follows its `error` into the state, until replaced.
     keepFailureCause(next, failureCauseOf('error' in answer ? answer : this.accountState));
@@ -223,7 +229,7 @@ export class Quaresta {
     await this.setStorageKey('CLIENT_ID', '');
     await this.setStorageKey('ACCESS_TOKEN', '');
     await this.setStorageKey('REFRESH_TOKEN', '');
-    await _setAuthCode(this);
+    await this._setAuthCode();
     try {
       await this.fileCache.emptyCache();
     } catch {
@@ -240,8 +246,12 @@ export class Quaresta {
     return sendAuthCodeRequest(this);
   }
 
-  _setAuthCode(): Promise<string> {
-    return _setAuthCode(this);
+  /** Draws a new login code from a secure source and stores it; empty when storing failed. */
+  async _setAuthCode(): Promise<string> {
+    const code = String(secureRandomInt(1000, 9999));
+    const stored = await this.setStorageKey('AUTH_CODE', code);
+    if (!stored) this.authCode = '';
+    return this.authCode;
   }
 
   /** Schedules the next poll of the login code; a new start replaces any chain still running. */

@@ -56,7 +56,7 @@ test.each([
 ])('%s leaves its reason in error and changes no credential', async (_n, status, body, reason) => {
   server.handler = (_r, res) => json(res, body, {}, status);
   const { c } = await create({ CLIENT_ID: '7' });
-  c._merge({ error: 'an earlier error' });
+  c.merge({ error: 'an earlier error' });
   expect(await c.sendAuthRequest('a', 'b')).toBe(false);
   expect(c.accountState.error).toBe(reason);
   expect([c.clientId, c.refreshToken]).toEqual(['7', '']);
@@ -100,7 +100,7 @@ test.each([
   async (_k, _n, send, body, clientId, reason) => {
     server.handler = (_r, res) => json(res, body);
     const { c } = await create({ CLIENT_ID: '7' });
-    c._merge({ error: 'an earlier error' });
+    c.merge({ error: 'an earlier error' });
     expect(await send(c)).toBe(false);
     expect(c.accountState.error).toBe(reason);
     expect(c.clientId).toBe(clientId);

@@ -1,9 +1,8 @@
 import { type HttpClient, HttpOverrides, type HttpRequest } from '../platform/http_client';
-import { secureRandomInt } from '../platform/random';
 import { endpointProblem } from './endpoint';
 import { exchangeFailure, type FailureCause, statusFailureCause } from './failures';
 import { consolidateHttpClientResponseBytes } from './output_buffer';
-import type { Quaresta } from './quaresta';
+import type { SignInSession } from './session';
 import { describeError, isJsonMap, type JsonMap } from './types';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
@@ -12,7 +11,7 @@ import { decodeUtf8, encodeUtf8 } from './utf8';
 type Outcome = { ok: true } | { ok: false; error: string; mismatch?: true; cause?: FailureCause };
 
 /** Sends one sign-in request and, on success, signs the client in. */
-async function signInExchange(client: Quaresta, request: Omit<HttpRequest, 'url'>): Promise<Outcome> {
+async function signInExchange(client: SignInSession, request: Omit<HttpRequest, 'url'>): Promise<Outcome> {
   const problem = endpointProblem(client.endpoint);
   if (problem) return { ok: false, error: problem };
   let http: HttpClient | undefined;
@@ -49,7 +48,7 @@ async function signInExchange(client: Quaresta, request: Omit<HttpRequest, 'url'
   const response = answer.response;
   if (!isJsonMap(response))
     return { ok: false, error: 'The sign-in answer holds no account data', mismatch: true };
-  client._merge(response);
+  client.merge(response);
   client.noteAccountRefreshed();
   await client.setStorageKey('CLIENT_ID', String(client.accountState.id ?? ''));
   const refreshToken = answer.refresh_token;
@@ -60,13 +59,17 @@ async function signInExchange(client: Quaresta, request: Omit<HttpRequest, 'url'
 }
 
 /** Sign-in by identifier and agreement number; the reason of a refusal is left in `error`. */
-export async function sendAuthRequest(client: Quaresta, id: string, agreement: string): Promise<boolean> {
+export async function sendAuthRequest(
+  client: SignInSession,
+  id: string,
+  agreement: string,
+): Promise<boolean> {
   const outcome = await signInExchange(client, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: encodeUtf8(JSON.stringify({ id, agreement })),
   });
-  if (!outcome.ok) client._merge(exchangeOrRefusal(outcome.error, outcome.cause));
+  if (!outcome.ok) client.merge(exchangeOrRefusal(outcome.error, outcome.cause));
   return outcome.ok;
 }
 
@@ -78,19 +81,11 @@ function exchangeOrRefusal(error: string, cause: FailureCause | undefined): Json
  * Asks whether the support operator has confirmed this device's login code. Refusals and failures
  * leave the state alone (the polling goes on); only a malformed answer is reported in `error`.
  */
-export async function sendAuthCodeRequest(client: Quaresta): Promise<boolean> {
+export async function sendAuthCodeRequest(client: SignInSession): Promise<boolean> {
   const outcome = await signInExchange(client, {
     method: 'GET',
     headers: { 'X-Login-Code': client.authCode },
   });
-  if (!outcome.ok && outcome.mismatch) client._merge({ error: outcome.error });
+  if (!outcome.ok && outcome.mismatch) client.merge({ error: outcome.error });
   return outcome.ok;
-}
-
-/** Draws a new login code from a secure source and stores it; empty when storing failed. */
-export async function _setAuthCode(client: Quaresta): Promise<string> {
-  const code = String(secureRandomInt(1000, 9999));
-  const stored = await client.setStorageKey('AUTH_CODE', code);
-  if (!stored) client.authCode = '';
-  return client.authCode;
 }

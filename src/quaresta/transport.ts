@@ -2,7 +2,7 @@ import { type HttpClient, HttpOverrides } from '../platform/http_client';
 import { endpointProblem } from './endpoint';
 import { exchangeFailure, statusFailureCause } from './failures';
 import { consolidateHttpClientResponseBytes } from './output_buffer';
-import type { Quaresta } from './quaresta';
+import type { Session } from './session';
 import {
   type Answer,
   describeError,
@@ -43,7 +43,7 @@ export { isTransportFailure } from './failures';
 
 /** One exchange with the account service; every failure is answered as an error map. */
 export async function sendRequest(
-  client: Quaresta,
+  client: Session,
   method: Method,
   params: JsonMap,
   options: RequestOptions = {},
@@ -58,7 +58,7 @@ export async function sendRequest(
 type Credential = { key: 'ACCESS_TOKEN' | 'REFRESH_TOKEN'; token: string } | null;
 
 async function exchange(
-  client: Quaresta,
+  client: Session,
   method: Method,
   params: JsonMap,
   guestMode: boolean,

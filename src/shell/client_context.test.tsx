@@ -39,8 +39,8 @@ test('a reader of one permission re-renders only when it changes; a reader of th
     </ClientContext.Provider>,
   );
   // Pages of a long list, then the permission granted.
-  for (let page = 1; page <= 3; page++) act(() => client._merge({ messages_page: page }));
-  act(() => client._merge({ trusted: 2 }));
+  for (let page = 1; page <= 3; page++) act(() => client.merge({ messages_page: page }));
+  act(() => client.merge({ trusted: 2 }));
   expect(renders).toEqual({ allowed: 2, state: 5 });
   expect(seen).toEqual([false, true]);
 });

@@ -33,7 +33,7 @@ export async function takePromisedPayment(client: Quaresta, languageCode: string
     { languageCode },
   );
   if (isJsonMap(answer) && !('error' in answer) && 'prepay' in answer)
-    client._merge({ prepay: answer.prepay });
+    client.merge({ prepay: answer.prepay });
   return answer;
 }
 

@@ -29,10 +29,10 @@ export async function loadIntoState(
 ): Promise<JsonMap> {
   const answer = await client.sendRequest(method, params, options);
   if (!isJsonMap(answer)) {
-    client._merge({ error: 'The answer is not a JSON object' });
+    client.merge({ error: 'The answer is not a JSON object' });
     throw new LoadFailure('unreadable', 'The answer is not a JSON object');
   }
-  client._merge(answer);
+  client.merge(answer);
   if ('error' in answer) throw new LoadFailure('refused', errorTextOf(answer), failureCauseOf(answer));
   return answer;
 }

@@ -55,7 +55,7 @@ export function fetchConversations(client: Quaresta, page: number, languageCode:
 /** Sends and merges, as the list screens read the state; answers the send's own outcome. */
 async function sendAndMerge(client: Quaresta, params: RequestParams, languageCode: string): Promise<Outcome> {
   const answer = await client.sendRequest('POST', params, { languageCode });
-  if (isJsonMap(answer)) client._merge(answer);
+  if (isJsonMap(answer)) client.merge(answer);
   return outcomeOf(answer);
 }
 

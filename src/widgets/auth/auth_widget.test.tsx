@@ -89,7 +89,7 @@ test('Enter in the agreement field signs in as the button does', async () => {
 
 test('a wrong agreement number shows the service refusal, not an earlier error, and keeps the texts', async () => {
   const c = await client();
-  c._merge({ error: 'an earlier error' });
+  c.merge({ error: 'an earlier error' });
   await show(c, '/auth');
   type(DEMO_SUBSCRIBER.id, '00000');
   fireEvent.press(screen.getByTestId('auth-sign-in'));

@@ -190,6 +190,6 @@ test('Continue on the offer opens the promised payment, sending nothing', async 
 
 test('the card follows a new answer of the account state', async () => {
   await showCard({ balance: '12.50', prepay: 0, trusted: 32 }, 11);
-  act(() => client._merge({ prepay: 1 }));
+  act(() => client.merge({ prepay: 1 }));
   expect(screen.getByTestId('promised-payment-activated')).toBeOnTheScreen();
 });

@@ -21,7 +21,7 @@ afterEach(async () => {
 
 async function showScreen(entries: Record<string, string> = SIGNED_IN, language = 'en') {
   ({ client } = await testClient(server.endpoint, { ...entries, LANGUAGE_CODE: language }));
-  client._merge({ balance: '12.50' });
+  client.merge({ balance: '12.50' });
   // Pushed from the main screen, as the balance card does.
   renderApp(client, '/main_screen');
   await screen.findByTestId('services-list');
@@ -153,7 +153,7 @@ test.each([
 test('after an accepted promised payment the balance card says it is activated, with no offer', async () => {
   server.handler = (_req, res) => json(res, { prepay: 1, promised_payment: 1 });
   await showScreen();
-  client._merge({ prepay: 0, trusted: 63 });
+  client.merge({ prepay: 0, trusted: 63 });
   press();
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(navigationRef.getCurrentRoute()?.name).toBe('SplashPromisedPaymentWidget');

@@ -180,7 +180,7 @@ describe('the reason a person reads for a failed exchange', () => {
     const failure = await loadIntoState(client, 'GET', { f: 'message' } as never).catch((e: unknown) => e);
     expect(describeLoadFailure(failure, l)).toBe(loadText);
     // The account state the failure was merged into reads the same, also after an unrelated merge.
-    client._merge({ balance: '1.00' });
+    client.merge({ balance: '1.00' });
     expect(errorReadout(client.accountState, l, 'send')).toBe(sendText);
   });
 });

@@ -126,7 +126,7 @@ test.each([
   'with trusted $trusted the composer shows on messages: $messages, on a conversation: $replies',
   async ({ trusted, messages, replies }) => {
     const { client } = await subscriber();
-    client._merge({ trusted });
+    client.merge({ trusted });
     renderApp(client, '/messages');
     await screen.findByText('Planned maintenance tonight');
     expect(screen.queryByTestId('message-bar') !== null).toBe(messages);

@@ -177,7 +177,7 @@ test('a total that differs from the rows shown asks for a redraw with the new co
 
 test('replies are taken from the state only when this reader fetched them for the same conversation', async () => {
   // Another conversation without replies left its page 1 and total 0 in the state.
-  client._merge({ replies: [], replies_page: 1, replies_total: 0 });
+  client.merge({ replies: [], replies_page: 1, replies_total: 0 });
   const { queue } = reader(REPLIES_LIST, 0);
   expect(await outcome(queue.request(0, 42))).toBe('Row 0');
   expect(server.requests.map((r) => r.url.searchParams.get('id'))).toEqual(['42']);

@@ -169,7 +169,7 @@ describe('order form', () => {
 
   async function openForm(accountData?: Record<string, unknown>) {
     ({ client } = await testClient(server.endpoint));
-    if (accountData) client._merge(accountData);
+    if (accountData) client.merge(accountData);
     renderApp(client, 'FormOrderWidget', { id: 3, name: 'Giga 1000' });
     await screen.findByTestId('order-form');
   }
@@ -196,7 +196,7 @@ describe('order form', () => {
     await openForm(data);
     expect([fieldValue('name'), fieldValue('address'), fieldValue('phone')]).toEqual(shown);
     // Read once: a later merge does not touch an open form.
-    act(() => client!._merge({ id: 1003, fullname: 'Someone Else' }));
+    act(() => client!.merge({ id: 1003, fullname: 'Someone Else' }));
     expect(fieldValue('name')).toBe(shown[0]);
   });
 

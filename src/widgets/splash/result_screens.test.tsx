@@ -37,7 +37,7 @@ beforeEach(async () => {
     secureStore: new FakeSecureStore(),
     fileCache: new FakeFileCache(),
   });
-  client._merge({ fullname: 'Mari Maasikas' });
+  client.merge({ fullname: 'Mari Maasikas' });
   jest.useFakeTimers();
 });
 
@@ -115,7 +115,7 @@ test.each([
 test('the sign-in screen reads the name when it draws the text, not when it opens', async () => {
   const start = Date.now();
   await show('SplashLoginWidget', SplashLoginWidget);
-  act(() => client._merge({ fullname: 'Jaan Tamm' }));
+  act(() => client.merge({ fullname: 'Jaan Tamm' }));
   advanceTo(2000, start);
   expect(screen.getByText('Hello, Jaan Tamm!')).toBeTruthy();
 });

@@ -1,0 +1,30 @@
+// What the exchanges with the account service need of the client, and no more: transport.ts and
+// sign_in.ts take these, so that they need not know the client class, which imports them.
+import type { Reachability } from './reachability';
+import type { JsonMap } from './types';
+
+/** The entries the client keeps in the secure store, each mirrored in a field of its own. */
+export type StorageKey =
+  'CLIENT_ID' | 'ACCESS_TOKEN' | 'REFRESH_TOKEN' | 'LANGUAGE_CODE' | 'HEARTBEAT_TIME' | 'AUTH_CODE';
+
+/** Where a request goes, whom it comes from and with which credentials; where its outcome is told. */
+export interface Session {
+  readonly endpoint: string;
+  readonly clientId: string;
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  /** The device's login code that the support operator confirms. */
+  readonly authCode: string;
+  /** Keeps a credential at once and in the secure store; false when the store refused it. */
+  setStorageKey(key: StorageKey, value: string): Promise<boolean>;
+  readonly reachability: Pick<Reachability, 'report' | 'reportStatus'>;
+}
+
+/** A session whose sign-in also brings the account state. */
+export interface SignInSession extends Session {
+  readonly accountState: JsonMap;
+  /** Merges a map of the service's answer into the account state (see `Quaresta.merge`). */
+  merge(answer: JsonMap): void;
+  /** The account state has just come whole from the service. */
+  noteAccountRefreshed(): void;
+}
