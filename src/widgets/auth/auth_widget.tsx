@@ -21,6 +21,7 @@ import type { Quaresta } from '../../quaresta/quaresta';
 import { errorReadout } from '../../quaresta/failures';
 import { ContentScreen, controlWidth } from '../components/content_screen';
 import { TextField } from '../components/text_field';
+import { useMounted } from '../components/use_mounted';
 import { useSending } from '../components/use_sending';
 
 const logo = require('../../../assets/images/logo.jpg');
@@ -151,19 +152,15 @@ function FormWidget() {
   const [agreementText, setAgreementText] = useState('');
   // One sign-in request at a time: a second press while it is under way does nothing.
   const sending = useSending();
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     checkAuth(client, {
       navigation,
       routeKey: route.key,
-      isMounted: () => mounted.current,
+      isMounted,
       asked: askedPage(route),
     });
-    return () => {
-      mounted.current = false;
-    };
     // Started once, when the form is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -8,10 +8,9 @@ import {
   useAppLocalizations,
 } from '../../l10n/app_localizations';
 import { registerDatePickerTranslations } from '../../l10n/paper_dates';
-import { useClient } from '../../shell/client_context';
+import { balanceOperations } from '../../shell/areas/balance';
 import { colors, openSans, textStyles } from '../../shell/theme';
-import { fetchStatement } from '../../quaresta/areas/balance';
-import type { Quaresta } from '../../quaresta/quaresta';
+import { type BoundOperations, useOperations } from '../../shell/use_operations';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView, PendingLine } from '../components/future_view';
 import { useFuture } from '../components/use_future';
@@ -63,12 +62,11 @@ export function rangeLabel(range: DateRange): string {
 
 /** Fetches the statement of a range; a failed fetch throws (shown with a retry), only `[]` is empty. */
 async function getData(
-  client: Quaresta,
+  balance: BoundOperations<typeof balanceOperations>,
   range: DateRange,
-  languageCode: string,
   id: number,
 ): Promise<Statement> {
-  const entries = await fetchStatement(client, range, languageCode);
+  const entries = await balance.fetchStatement(range);
   return { id, rows: entries.map(paymentRowOf), range };
 }
 
@@ -168,12 +166,13 @@ function StatementList({ statement }: { statement: Statement }) {
 /** The statement of a range of dates, with the range picker and the balance line above it. */
 export function PaymentsScreenWidget() {
   const t = useAppLocalizations();
+  // For the dates and the picker; the statement comes in it through the bound operations.
   const language = useActiveLanguageCode();
-  const client = useClient();
+  const balance = useOperations(balanceOperations);
   const [range, setRange] = useState<DateRange>(() => defaultRange(new Date()));
   const [picking, setPicking] = useState(false);
   const fetches = useRef(0);
-  const future = useFuture(() => getData(client, range, language, ++fetches.current), [range, language]);
+  const future = useFuture(() => getData(balance, range, ++fetches.current), [range, balance]);
   // A failed fetch draws no chart: old points would read as the new range.
   const shown = future.state.status === 'failed' ? undefined : future.state.value;
   const today = new Date();

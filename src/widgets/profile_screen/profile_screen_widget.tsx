@@ -1,14 +1,16 @@
-import React, { useEffect, useId, useRef, useState } from 'react';
+import React, { useId, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { List, Modal, Portal, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { accountOperations } from '../../shell/areas/account';
 import { useAllowed, useClient } from '../../shell/client_context';
 import { useDismissibleLayer } from '../../shell/dismissible_layer';
 import { colors, openSans } from '../../shell/theme';
+import { useOperations } from '../../shell/use_operations';
 import { createImagePicker, type ImagePicker, type PictureSource } from '../../platform/image_picker';
-import { type Account, accountOf, fetchAccount } from '../../quaresta/areas/account';
+import { type Account, accountOf } from '../../quaresta/areas/account';
 import { type ContactKey, sendPicture } from '../../quaresta/areas/profile';
 import { Permission } from '../../quaresta/permissions';
 import { errorReadout, type FailureTexts } from '../../quaresta/failures';
@@ -29,14 +31,18 @@ import {
 import { ServiceWidget } from './service_widget';
 import { DecorativeIcon } from '../components/decorative_icon';
 import type { IconName } from '../components/icon_names';
+import { useMounted } from '../components/use_mounted';
 
 const DEEP_BLUE = '#0D47A1';
 const AVATAR_RADIUS = 65;
 const SHEET_MAX_WIDTH = 840;
 
 /** Fetches the whole account state; the account on success, null when it failed. */
-export async function _reloadData(client: Quaresta, languageCode: string): Promise<Account | null> {
-  const ok = await fetchAccount(client, languageCode);
+export async function _reloadData(
+  client: Quaresta,
+  fetchAccount: () => Promise<boolean>,
+): Promise<Account | null> {
+  const ok = await fetchAccount();
   return ok ? accountOf(client.accountState) : null;
 }
 
@@ -272,21 +278,14 @@ export function ProfileScreenWidget() {
   const client = useClient();
   const l = useAppLocalizations();
   const notice = useErrorNotice();
-  const languageCode = useActiveLanguageCode();
+  const account = useOperations(accountOperations);
   // Made once with the screen.
   const [picker] = useState(createImagePicker);
-  const data = useFuture(() => _reloadData(client, languageCode), [languageCode]);
+  const data = useFuture(() => _reloadData(client, account.fetchAccount), [account]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [dialog, setDialog] = useState<{ key: ContactKey; initialText: string } | null>(null);
   const dialogClosed = useRef<((result: string | null) => void) | null>(null);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const editContact = async (key: ContactKey) => {
     await new Promise<string | null>((resolve) => {
@@ -297,7 +296,7 @@ export function ProfileScreenWidget() {
 
   // Saved, also after a Cancel while the save was under way: build again, to show what the service holds.
   const onSaved = () => {
-    if (mounted.current) data.rerun();
+    if (isMounted()) data.rerun();
   };
 
   const _showPicker = () => setSheetOpen(true);
@@ -305,12 +304,12 @@ export function ProfileScreenWidget() {
   const choose = (source: PictureSource) => {
     setSheetOpen(false);
     const refused = (reason: string) => {
-      if (mounted.current) notice(reason || l.pictureRefused);
+      if (isMounted()) notice(reason || l.pictureRefused);
     };
     void getImage(client, picker, source, refused, l).then((sent) => {
       // The rebuild shows the waiting view, so the picture view is made anew and, with the cache
       // empty, fetches the picture the service now holds.
-      if (sent && mounted.current) data.rerun();
+      if (sent && isMounted()) data.rerun();
     });
   };
 

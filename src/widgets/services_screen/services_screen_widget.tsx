@@ -3,11 +3,12 @@ import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
-import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../shell/client_context';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { servicesOperations } from '../../shell/areas/services';
 import { colors, openSans } from '../../shell/theme';
+import { useOperations } from '../../shell/use_operations';
 import { pushNamed } from '../../navigation/named_routes';
-import { fetchPackages, packageOf } from '../../quaresta/areas/services';
+import { packageOf } from '../../quaresta/areas/services';
 import { textOf } from '../../quaresta/records';
 import type { JsonMap } from '../../quaresta/types';
 import { ContentScreen } from '../components/content_screen';
@@ -21,12 +22,11 @@ export { FormOrderWidget } from './form_order_widget';
 export { OrderWidget } from './order_widget';
 
 export function ServicesScreenWidget() {
-  const client = useClient();
+  const services = useOperations(servicesOperations);
   const l = useAppLocalizations();
-  const languageCode = useActiveLanguageCode();
   // A language switch builds the page again; a list once held is not fetched again for it.
   // Fetched once per client run (and after a sign-out); a failure is this fetch's own.
-  const future = useFuture(() => fetchPackages(client, languageCode), [client, languageCode]);
+  const future = useFuture(() => services.fetchPackages(), [services]);
   return (
     <ContentScreen title={l.services} testID="services-screen">
       <FutureView future={future} retry spinnerSize={60}>
