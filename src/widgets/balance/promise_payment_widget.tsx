@@ -6,7 +6,7 @@ import Agreement from '../../../assets/images/agreement.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { balanceOperations } from '../../shell/areas/balance';
 import { useAccountState, useClient } from '../../shell/client_context';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';
 import { endOnResultScreen } from '../../navigation/result_pages';
 import { accountOf } from '../../quaresta/areas/account';
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  text: { ...openSans('300'), fontSize: 14, color: '#000000', marginTop: 10 },
+  text: { ...openSans('300'), fontSize: fontSizes.body, color: colors.black, marginTop: 10 },
   button: { marginTop: 50, borderRadius: 24, backgroundColor: colors.brandBlue },
   ripple: { borderRadius: 24 },
   buttonContent: {
@@ -97,6 +97,6 @@ const styles = StyleSheet.create({
   },
   spinner: { marginRight: 12 },
   labels: { alignItems: 'center' },
-  smallLine: { ...openSans('400'), fontSize: 12, color: colors.white, textAlign: 'center' },
-  bigLine: { ...openSans('700'), fontSize: 16, color: colors.white, textAlign: 'center' },
+  smallLine: { ...openSans('400'), fontSize: fontSizes.caption, color: colors.white, textAlign: 'center' },
+  bigLine: { ...openSans('700'), fontSize: fontSizes.large, color: colors.white, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import SpeechBubble from '../../../assets/images/speech-bubble-3.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { faqOperations } from '../../shell/areas/faq';
 import { type BoundOperations, useOperations } from '../../shell/use_operations';
-import { colors, openSans, textStyles } from '../../shell/theme';
+import { colors, fontSizes, openSans, textStyles } from '../../shell/theme';
 import { type FaqEntry, faqEntriesOf, faqPageCountOf } from '../../quaresta/areas/faq';
 import { ContentScreen } from '../components/content_screen';
 import { DecorativeIcon } from '../components/decorative_icon';
@@ -130,9 +130,9 @@ const styles = StyleSheet.create({
   card: { marginBottom: 8, padding: 8, backgroundColor: colors.white },
   head: { backgroundColor: colors.white, paddingRight: 0 },
   bubble: { alignSelf: 'center' },
-  question: { ...openSans('600'), fontStyle: 'italic', fontSize: 12, color: colors.lightBlue },
+  question: { ...openSans('600'), fontStyle: 'italic', fontSize: fontSizes.caption, color: colors.lightBlue },
   answerBox: { backgroundColor: colors.white, padding: 20, paddingLeft: 20, width: '100%' },
-  answer: { ...textStyles.secondary, fontSize: 12, lineHeight: 12 * 1.4 },
+  answer: { ...textStyles.secondary, fontSize: fontSizes.caption, lineHeight: 12 * 1.4 },
   pageBar: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  pageText: { ...textStyles.body, fontSize: 16 },
+  pageText: { ...textStyles.body, fontSize: fontSizes.large },
 });

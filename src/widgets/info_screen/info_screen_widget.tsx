@@ -5,7 +5,7 @@ import { Divider } from 'react-native-paper';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { infoOperations } from '../../shell/areas/info';
 import { useOperations } from '../../shell/use_operations';
-import { colors, openSans, textStyles } from '../../shell/theme';
+import { colors, fontSizes, openSans, textStyles } from '../../shell/theme';
 import type { CompanyInfo } from '../../quaresta/areas/info';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';
@@ -74,15 +74,15 @@ const styles = StyleSheet.create({
   name: {
     ...openSans('600'),
     color: colors.brandBlue,
-    fontSize: 22,
+    fontSize: fontSizes.display,
     textAlign: 'center',
     marginBottom: 10,
     paddingHorizontal: 20,
   },
   row: { paddingHorizontal: 20 },
   line: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
-  label: { ...textStyles.heading, fontSize: 14 },
-  value: { ...textStyles.secondary, fontSize: 14, marginLeft: 10, flexShrink: 1 },
+  label: { ...textStyles.heading, fontSize: fontSizes.body },
+  value: { ...textStyles.secondary, fontSize: fontSizes.body, marginLeft: 10, flexShrink: 1 },
   dividerBox: { height: 20, justifyContent: 'center', paddingLeft: 16 },
-  divider: { backgroundColor: 'rgba(0,0,0,0.12)' },
+  divider: { backgroundColor: colors.black12 },
 });

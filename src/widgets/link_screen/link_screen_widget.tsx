@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { authOperations } from '../../shell/areas/auth';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';
 import { endOnResultScreen } from '../../navigation/result_pages';
 import { BarcodeScannerView, type ScannedCode, type UnavailableCause } from '../../platform/barcode_scanner';
@@ -74,7 +74,7 @@ export function LinkScreenWidget() {
   return (
     <ContentScreen
       title={l.linkingAccounts}
-      background="#000000"
+      background={colors.black}
       contentStyle={styles.wide}
       testID="link-screen"
     >
@@ -83,7 +83,7 @@ export function LinkScreenWidget() {
           <BarcodeScannerView
             onDetect={_onDetect}
             onUnavailable={onUnavailable}
-            unavailableIcon={<DecorativeIcon name="camera-off" size={48} color="#FFFFFF" />}
+            unavailableIcon={<DecorativeIcon name="camera-off" size={48} color={colors.white} />}
           />
         ) : (
           <View style={styles.wait}>
@@ -131,19 +131,19 @@ const styles = StyleSheet.create({
   wide: { maxWidth: '100%' },
   fill: { flex: 1, overflow: 'hidden' },
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  waitText: { color: '#FFFFFF', fontSize: 20, ...openSans('400') },
+  waitText: { color: colors.white, fontSize: fontSizes.headline, ...openSans('400') },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: 100,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.black40,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  bandText: { color: '#FFFFFF', fontSize: 16, ...openSans('400') },
+  bandText: { color: colors.white, fontSize: fontSizes.large, ...openSans('400') },
   typingPanel: { backgroundColor: colors.white },
   typing: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
   typingButton: { alignSelf: 'flex-end', marginTop: 4 },

@@ -7,7 +7,7 @@ import { totalOf } from '../../quaresta/areas/pages';
 import { Permission } from '../../quaresta/permissions';
 import { messagesOperations } from '../../shell/areas/messages';
 import { useAllowed } from '../../shell/client_context';
-import { textStyles } from '../../shell/theme';
+import { fontSizes, textStyles } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';
 import { ColorProgressIndicator } from '../components/color_progress_indicator';
 import { ContentScreen } from '../components/content_screen';
@@ -142,5 +142,5 @@ export function MessagesScreenWidget() {
 
 const styles = StyleSheet.create({
   row: { height: CHAT_ROW_HEIGHT, justifyContent: 'center', overflow: 'hidden' },
-  rowError: { fontSize: 18, paddingHorizontal: 8 },
+  rowError: { fontSize: fontSizes.title, paddingHorizontal: 8 },
 });

@@ -9,7 +9,7 @@ import {
 } from '../../l10n/app_localizations';
 import { registerDatePickerTranslations } from '../../l10n/paper_dates';
 import { balanceOperations } from '../../shell/areas/balance';
-import { colors, openSans, textStyles } from '../../shell/theme';
+import { colors, fontSizes, openSans, textStyles } from '../../shell/theme';
 import { type BoundOperations, useOperations } from '../../shell/use_operations';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView, PendingLine } from '../components/future_view';
@@ -27,6 +27,7 @@ import { SaldoChart } from './saldo_chart';
 import { SaldoDisplay } from './saldo_widgets';
 import { dayWithYear } from './statement_text';
 import { DecorativeIcon } from '../components/decorative_icon';
+import { Spacer } from '../components/spacer';
 
 // The picker and its texts come with this screen's code, not with the first page.
 registerDatePickerTranslations();
@@ -34,10 +35,10 @@ registerDatePickerTranslations();
 /** The earliest day the picker offers. */
 export const EARLIEST_DAY = new Date(2000, 0, 1);
 
-export const PALE_ORANGE = '#FFF3E0';
-export const PALE_GREEN = '#E8F5E9';
+export const PALE_ORANGE = colors.paleOrange;
+export const PALE_GREEN = colors.paleGreen;
 /** The background of a collapsed tile at an even position: white at 70 %. */
-export const EVEN_TILE = 'rgba(255,255,255,0.7)';
+export const EVEN_TILE = colors.white70;
 
 const TILE_INSET = 16;
 const CHEVRON = 24;
@@ -154,7 +155,7 @@ function StatementList({ statement }: { statement: Statement }) {
       data={statement.rows}
       renderItem={renderItem}
       keyExtractor={(_, index) => String(index)}
-      ListFooterComponent={<View style={styles.footer} />}
+      ListFooterComponent={<Spacer size="xxxl" />}
       initialNumToRender={12}
       windowSize={7}
       style={styles.list}
@@ -247,16 +248,15 @@ const styles = StyleSheet.create({
   halves: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   half: { flex: 1, textAlign: 'center', paddingHorizontal: 4 },
-  headerText: { ...openSans('700'), color: colors.black60, fontSize: 14 },
+  headerText: { ...openSans('700'), color: colors.black60, fontSize: fontSizes.body },
   list: { flex: 1 },
-  footer: { height: 50 },
   tileHead: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 14,
     paddingHorizontal: TILE_INSET,
   },
-  titleText: { ...openSans('700'), color: colors.black60, fontSize: 14 },
+  titleText: { ...openSans('700'), color: colors.black60, fontSize: fontSizes.body },
   band: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -264,8 +264,8 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     padding: 8,
   },
-  bandLabel: { ...textStyles.body, ...openSans('700'), fontSize: 14 },
-  bandText: { ...textStyles.body, fontSize: 14 },
+  bandLabel: { ...textStyles.body, ...openSans('700'), fontSize: fontSizes.body },
+  bandText: { ...textStyles.body, fontSize: fontSizes.body },
   saldoBand: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 5 },
-  saldoLabel: { ...openSans('700'), color: colors.black60, fontSize: 14, marginRight: 5 },
+  saldoLabel: { ...openSans('700'), color: colors.black60, fontSize: fontSizes.body, marginRight: 5 },
 });

@@ -13,7 +13,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations';
 import { accountOperations } from '../../shell/areas/account';
 import { useAccountState, useClient } from '../../shell/client_context';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans, shadows } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';
 import { pushNamed } from '../../navigation/named_routes';
 import { type Account, accountOf } from '../../quaresta/areas/account';
@@ -145,7 +145,7 @@ const Tile = memo(function Tile({ item, size, onOpen }: TileProps) {
           <ColorBadge
             text={String(item.badgeCount)}
             color={colors.dangerRed}
-            fontSize={12}
+            fontSize={fontSizes.caption}
             alignment="centerLeft"
           />
         </View>
@@ -154,7 +154,7 @@ const Tile = memo(function Tile({ item, size, onOpen }: TileProps) {
         accessibilityRole="button"
         accessibilityLabel={item.title}
         onPress={() => void onOpen(item)}
-        rippleColor="rgba(0,0,0,0.12)"
+        rippleColor={colors.black12}
         style={styles.ink}
       >
         <View style={styles.inkFill} />
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     bottom: 4,
     backgroundColor: colors.white,
     borderRadius: 10,
-    boxShadow: '0px 3px 5px rgba(0,0,0,0.3)',
+    boxShadow: shadows.tile,
   },
   column: {
     flexGrow: 1,
@@ -249,11 +249,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   picture: { width: PICTURE, height: PICTURE },
-  title: { marginTop: 10, fontSize: 16, color: 'rgba(0,0,0,0.87)', textAlign: 'center', ...openSans('600') },
+  title: {
+    marginTop: 10,
+    fontSize: fontSizes.large,
+    color: colors.black87,
+    textAlign: 'center',
+    ...openSans('600'),
+  },
   subtitle: {
     marginTop: 10,
-    fontSize: 10,
-    color: 'rgba(0,0,0,0.38)',
+    fontSize: fontSizes.tiny,
+    color: colors.black38,
     textAlign: 'center',
     ...openSans('600'),
   },

@@ -7,7 +7,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { servicesOperations } from '../../shell/areas/services';
 import { useAccountState } from '../../shell/client_context';
 import { useErrorNotice } from '../../shell/my_app_context';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';
 import { useRouteArgument } from '../../navigation/named_routes';
 import { endOnResultScreen } from '../../navigation/result_pages';
@@ -118,8 +118,8 @@ const styles = StyleSheet.create({
   },
   name: {
     ...openSans('700'),
-    fontSize: 18,
-    color: '#000000',
+    fontSize: fontSizes.title,
+    color: colors.black,
     textAlign: 'center',
     marginTop: 10,
     marginBottom: 10,
@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
   field: { marginTop: 10 },
   input: { backgroundColor: colors.white },
   button: { marginTop: 50 },
-  buttonLabel: { ...openSans('700'), fontSize: 16, color: colors.white },
+  buttonLabel: { ...openSans('700'), fontSize: fontSizes.large, color: colors.white },
 });
