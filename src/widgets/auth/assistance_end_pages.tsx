@@ -6,8 +6,8 @@ import { useClient } from '../../shell/client_context';
 import { buildSettings } from '../../shell/config';
 import { colors, fontSizes, openSans, textStyles } from '../../shell/theme';
 import { DecorativeIcon } from '../components/decorative_icon';
-import { CompleteButton } from './assistance_parts';
 import { Spacer } from '../components/spacer';
+import { CompleteButton } from './assistance_parts';
 
 /** Page 3: the login code to read out to customer service, with its phone number. */
 export function ActivationCodePage({ onComplete }: { onComplete: () => void }) {

@@ -6,8 +6,8 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { fontSizes, textStyles } from '../../shell/theme';
 import { useFieldAboveKeyboard } from '../components/keyboard_scroll';
 import { TextField } from '../components/text_field';
-import { SendButton } from './assistance_parts';
 import { Spacer } from '../components/spacer';
+import { SendButton } from './assistance_parts';
 
 /** The four texts of the assistance screen; phone and email are one text on both forms. */
 export interface AssistanceTexts {

@@ -13,9 +13,9 @@ import { Permission } from '../../quaresta/permissions';
 import { numberOf } from '../../quaresta/records';
 import { ColorBadge } from '../components/color_badge';
 import { DataAsOf } from '../components/data_as_of';
+import { Spacer } from '../components/spacer';
 import { CopyButton, CopyNotice } from './copy_button';
 import { DecorativeIcon } from '../components/decorative_icon';
-import { Spacer } from '../components/spacer';
 
 // Fixed lines of the information card, the same in every language.
 export const COMPANY_LINE = 'OÜ Tarvolin';

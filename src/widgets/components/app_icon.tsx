@@ -2,9 +2,9 @@ import React from 'react';
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '../../shell/theme';
 import type { IconName } from './icon_names';
 import { ICON_PATHS } from './icon_paths';
-import { colors } from '../../shell/theme';
 
 export interface AppIconProps {
   name: IconName;

@@ -5,8 +5,8 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { type Outcome, outcomeText } from '../../quaresta/outcome';
 import { useErrorNotice } from '../../shell/my_app_context';
 import { useSending } from '../components/use_sending';
-import { keepDraft, takeDraft } from './drafts';
 import { useMounted } from '../components/use_mounted';
+import { keepDraft, takeDraft } from './drafts';
 
 export interface Composer {
   /** The text of the field; a failed text of this conversation kept from an earlier opening. */

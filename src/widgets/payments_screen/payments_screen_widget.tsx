@@ -14,6 +14,7 @@ import { type BoundOperations, useOperations } from '../../shell/use_operations'
 import { ContentScreen } from '../components/content_screen';
 import { FutureView, PendingLine } from '../components/future_view';
 import { useFuture } from '../components/use_future';
+import { Spacer } from '../components/spacer';
 import {
   type DateRange,
   defaultRange,
@@ -27,7 +28,6 @@ import { SaldoChart } from './saldo_chart';
 import { SaldoDisplay } from './saldo_widgets';
 import { dayWithYear } from './statement_text';
 import { DecorativeIcon } from '../components/decorative_icon';
-import { Spacer } from '../components/spacer';
 
 // The picker and its texts come with this screen's code, not with the first page.
 registerDatePickerTranslations();

@@ -13,8 +13,8 @@ import { isTransportFailure } from '../../quaresta/transport';
 import { ModalRegion } from '../components/modal_region';
 import { TextField } from '../components/text_field';
 import { useSending } from '../components/use_sending';
-import { containsEmailAddress } from './email_check';
 import { useMounted } from '../components/use_mounted';
+import { containsEmailAddress } from './email_check';
 
 interface ContactDialogSpec {
   title(l: AppLocalizations): string;

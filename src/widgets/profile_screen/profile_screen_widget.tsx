@@ -22,6 +22,8 @@ import { FailureText, FutureView } from '../components/future_view';
 import { ModalRegion } from '../components/modal_region';
 import { useFuture } from '../components/use_future';
 import { AvatarWidget } from '../components/avatar_widget';
+import { useMounted } from '../components/use_mounted';
+import { Spacer } from '../components/spacer';
 import {
   type ContactDialogProps,
   EditEmailDialog,
@@ -31,8 +33,6 @@ import {
 import { ServiceWidget } from './service_widget';
 import { DecorativeIcon } from '../components/decorative_icon';
 import type { IconName } from '../components/icon_names';
-import { useMounted } from '../components/use_mounted';
-import { Spacer } from '../components/spacer';
 
 const AVATAR_RADIUS = 65;
 const SHEET_MAX_WIDTH = 840;

@@ -2,8 +2,8 @@ import React from 'react';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { fontSizes } from '../../shell/theme';
-import { ResultScreen, ResultText } from './result_screen';
 import { Spacer } from '../components/spacer';
+import { ResultScreen, ResultText } from './result_screen';
 
 /** After an order was accepted; stays longer so that the three lines can be read. */
 export function SplashOrderWidget() {
