@@ -9,21 +9,21 @@ import { useClient } from './client_context';
  * last where the operation takes one.
  */
 export interface Operation<A extends unknown[], R> {
-  readonly call: (client: Quaresta, languageCode: string, args: A) => R;
+  readonly run: (client: Quaresta, languageCode: string, args: A) => R;
 }
 
 /** An operation that takes the client and no language. */
 export function withClient<A extends unknown[], R>(
   operation: (client: Quaresta, ...args: A) => R,
 ): Operation<A, R> {
-  return { call: (client, _languageCode, args) => operation(client, ...args) };
+  return { run: (client, _languageCode, args) => operation(client, ...args) };
 }
 
 /** An operation that takes the client first and the language last. */
 export function inLanguage<A extends unknown[], R>(
   operation: (client: Quaresta, ...args: [...A, languageCode: string]) => R,
 ): Operation<A, R> {
-  return { call: (client, languageCode, args) => operation(client, ...args, languageCode) };
+  return { run: (client, languageCode, args) => operation(client, ...args, languageCode) };
 }
 
 /** The operations of an area, by the names a screen calls them by. */
@@ -42,7 +42,7 @@ export function bindOperations<S extends Operations>(
   const bound: Record<string, (...args: never[]) => unknown> = {};
   for (const [name, operation] of Object.entries(operations)) {
     bound[name] = (...args: never[]) =>
-      (operation.call as (c: Quaresta, l: string, a: never[]) => unknown)(client, languageCode, args);
+      (operation.run as (c: Quaresta, l: string, a: never[]) => unknown)(client, languageCode, args);
   }
   return bound as BoundOperations<S>;
 }
