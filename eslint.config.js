@@ -1,6 +1,31 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Android draws no weight a custom family lacks, so a weight is a family of its own.
+const fontWeightBan = {
+  selector: "Property[key.name='fontWeight']",
+  message: 'Pick the weight with openSans(weight).',
+};
+// Sizes and colours are named in the theme, so that a screen cannot drift from the scale.
+const themeLiteralBans = [
+  {
+    selector: "Property[key.name='fontSize'] Literal",
+    message: 'Name the size with fontSizes (shell/theme).',
+  },
+  {
+    selector: "JSXAttribute[name.name='fontSize'] Literal",
+    message: 'Name the size with fontSizes (shell/theme).',
+  },
+  {
+    selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/], Literal[value=/(rgba?|hsla?)\\(/]',
+    message: 'Name the colour in colors or shadows (shell/theme).',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{3,8}\\b|(rgba?|hsla?)\\(/]',
+    message: 'Name the colour in colors or shadows (shell/theme).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -53,11 +78,19 @@ module.exports = defineConfig([
           paths: [{ name: '@expo/vector-icons', message: 'Draw icons with AppIcon (components/app_icon).' }],
         },
       ],
-      // Android draws no weight a custom family lacks, so a weight is a family of its own.
-      'no-restricted-syntax': [
-        'error',
-        { selector: "Property[key.name='fontWeight']", message: 'Pick the weight with openSans(weight).' },
-      ],
+      'no-restricted-syntax': ['error', fontWeightBan],
     },
+  },
+  {
+    // The layers above the theme draw with its names; the platform adapters lie below it.
+    files: [
+      'src/widgets/**/*.ts',
+      'src/widgets/**/*.tsx',
+      'src/shell/**/*.ts',
+      'src/main/**/*.ts',
+      'src/main/**/*.tsx',
+    ],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/shell/theme.ts'],
+    rules: { 'no-restricted-syntax': ['error', fontWeightBan, ...themeLiteralBans] },
   },
 ]);

@@ -6,7 +6,7 @@ import { navigationRef } from '../navigation/named_routes';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { useNoticeRoom } from '../shell/notice_room';
 import { useScreenEdges } from '../shell/screen_edges';
-import { colors, layout, openSans } from '../shell/theme';
+import { colors, fontSizes, layout, openSans } from '../shell/theme';
 import { DecorativeIcon } from '../widgets/components/decorative_icon';
 
 /** The toolkit's usual display time of a floating notice. */
@@ -129,6 +129,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 0,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, marginLeft: 10, color: colors.white, fontSize: 14, ...openSans('400') },
+  text: { flex: 1, marginLeft: 10, color: colors.white, fontSize: fontSizes.body, ...openSans('400') },
   close: { margin: 0, marginLeft: 4 },
 });

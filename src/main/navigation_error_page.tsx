@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { MAIN_SCREEN } from '../navigation/named_routes';
 import { ContentScreen } from '../widgets/components/content_screen';
-import { colors, textStyles } from '../shell/theme';
+import { colors, fontSizes, textStyles } from '../shell/theme';
 
 /**
  * Shown for a route name outside the route table, and in a route's place when its argument is
@@ -33,6 +33,6 @@ export function NavigationErrorPage() {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', justifyContent: 'center', padding: 20 },
-  text: { ...textStyles.body, fontSize: 16, textAlign: 'center' },
+  text: { ...textStyles.body, fontSize: fontSizes.large, textAlign: 'center' },
   button: { marginTop: 24 },
 });

@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Idea from '../../../assets/images/idea.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { textStyles } from '../../shell/theme';
+import { fontSizes, textStyles } from '../../shell/theme';
 import { useFieldAboveKeyboard } from '../components/keyboard_scroll';
 import { TextField } from '../components/text_field';
+import { Spacer } from '../components/spacer';
 import { SendButton } from './assistance_parts';
 
 /** The four texts of the assistance screen; phone and email are one text on both forms. */
@@ -32,7 +33,7 @@ export function ConnectionApplicationPage({ texts, edit, onSend, sending }: Form
   return (
     <ScrollView {...fieldInSight} contentContainerStyle={styles.form}>
       <Text style={styles.title}>{t.connectionApplication}</Text>
-      <View style={styles.gap20} />
+      <Spacer size="lg" />
       <TextField
         icon="phone"
         label={t.phoneNumber}
@@ -42,7 +43,7 @@ export function ConnectionApplicationPage({ texts, edit, onSend, sending }: Form
         keyboardType="phone-pad"
         testID="assistance-2-phone"
       />
-      <View style={styles.gap5} />
+      <Spacer size="xs" />
       <TextField
         icon="email"
         label="Email"
@@ -52,7 +53,7 @@ export function ConnectionApplicationPage({ texts, edit, onSend, sending }: Form
         keyboardType="email-address"
         testID="assistance-2-email"
       />
-      <View style={styles.gap10} />
+      <Spacer size="md" />
       <SendButton label={t.send} onPress={onSend} sending={sending} testID="assistance-2-send" />
     </ScrollView>
   );
@@ -65,11 +66,11 @@ export function AuthorizationRequestPage({ texts, edit, onSend, sending }: FormP
   return (
     <ScrollView {...fieldInSight} contentContainerStyle={styles.form}>
       <Text style={styles.title}>{t.enterAllDataYouKnow}</Text>
-      <View style={styles.gap20} />
+      <Spacer size="lg" />
       <View style={styles.idea} aria-hidden>
         <Idea width={40} height={40} />
       </View>
-      <View style={styles.gap10} />
+      <Spacer size="md" />
       <TextField
         icon="account"
         label={t.fullName}
@@ -77,7 +78,7 @@ export function AuthorizationRequestPage({ texts, edit, onSend, sending }: FormP
         onChangeText={(text) => edit('name', text)}
         testID="assistance-4-name"
       />
-      <View style={styles.gap5} />
+      <Spacer size="xs" />
       <TextField
         icon="account"
         label={t.address}
@@ -86,7 +87,7 @@ export function AuthorizationRequestPage({ texts, edit, onSend, sending }: FormP
         onChangeText={(text) => edit('address', text)}
         testID="assistance-4-address"
       />
-      <View style={styles.gap10} />
+      <Spacer size="md" />
       <TextField
         icon="phone"
         label={t.phoneNumber}
@@ -95,7 +96,7 @@ export function AuthorizationRequestPage({ texts, edit, onSend, sending }: FormP
         keyboardType="phone-pad"
         testID="assistance-4-phone"
       />
-      <View style={styles.gap5} />
+      <Spacer size="xs" />
       <TextField
         icon="email"
         label="Email"
@@ -104,7 +105,7 @@ export function AuthorizationRequestPage({ texts, edit, onSend, sending }: FormP
         keyboardType="email-address"
         testID="assistance-4-email"
       />
-      <View style={styles.gap10} />
+      <Spacer size="md" />
       <SendButton label={t.send} onPress={onSend} sending={sending} testID="assistance-4-send" />
     </ScrollView>
   );
@@ -112,9 +113,6 @@ export function AuthorizationRequestPage({ texts, edit, onSend, sending }: FormP
 
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 20, paddingTop: 30, paddingBottom: 30 },
-  title: { ...textStyles.grey, fontSize: 18, textAlign: 'center' },
+  title: { ...textStyles.grey, fontSize: fontSizes.title, textAlign: 'center' },
   idea: { alignItems: 'center' },
-  gap5: { height: 5 },
-  gap10: { height: 10 },
-  gap20: { height: 20 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, TouchableRipple } from 'react-native-paper';
 import type { SvgProps } from 'react-native-svg';
 
-import { colors, openSans, textStyles } from '../../shell/theme';
+import { colors, fontSizes, openSans, textStyles } from '../../shell/theme';
 import { controlWidth } from '../components/content_screen';
 import { DecorativeIcon } from '../components/decorative_icon';
 
@@ -50,7 +50,7 @@ export function OptionCard({
   );
 }
 
-const PRESSED_GREY = 'rgba(158,158,158,0.35)';
+const PRESSED_GREY = colors.pressedGrey;
 const CARD_HEIGHT = 150;
 
 /** The light-blue Send button; always enabled, with a spinner while a request is under way. */
@@ -117,15 +117,15 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 20,
     marginRight: 24,
-    fontSize: 16,
+    fontSize: fontSizes.large,
     lineHeight: 22,
     // Near-black, a shade lighter than the headings.
-    color: '#212121',
+    color: colors.nearBlack,
     textAlign: 'left',
   },
   cardArrow: { position: 'absolute', right: 10, bottom: 10 },
-  sendLabel: { ...textStyles.onColour, fontSize: 14, marginHorizontal: 25, marginVertical: 12 },
+  sendLabel: { ...textStyles.onColour, fontSize: fontSizes.body, marginHorizontal: 25, marginVertical: 12 },
   centred: { alignSelf: 'center' },
   foot: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
-  completeLabel: { ...textStyles.onColour, ...openSans('600'), fontSize: 16 },
+  completeLabel: { ...textStyles.onColour, ...openSans('600'), fontSize: fontSizes.large },
 });

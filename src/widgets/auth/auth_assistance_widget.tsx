@@ -3,12 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../shell/client_context';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { authOperations } from '../../shell/areas/auth';
 import { useErrorNotice } from '../../shell/my_app_context';
 import { colors } from '../../shell/theme';
+import { useOperations } from '../../shell/use_operations';
 import { pushNamed } from '../../navigation/named_routes';
-import { sendAuthorizationRequest, sendConnectionApplication } from '../../quaresta/areas/auth';
 import { outcomeOf, outcomeText } from '../../quaresta/outcome';
 import { BackArrow } from '../components/back_arrow';
 import { ContentScreen } from '../components/content_screen';
@@ -27,20 +27,19 @@ const BACK_STEP: Record<number, number> = { 1: 0, 2: 0, 3: 1, 4: 1 };
 /** What the person asks for: to become a subscriber, or to have this device signed in. */
 type Request = 'application' | 'authorization';
 
-const SEND: Record<Request, typeof sendConnectionApplication> = {
-  application: sendConnectionApplication,
-  authorization: sendAuthorizationRequest,
-};
+const SEND = {
+  application: 'sendConnectionApplication',
+  authorization: 'sendAuthorizationRequest',
+} as const satisfies Record<Request, keyof typeof authOperations>;
 
 const NO_TEXTS: AssistanceTexts = { name: '', address: '', phone: '', email: '' };
 
 /** Helps a person who cannot sign in: the login code, an authorization request or an application. */
 export function AuthAssistanceWidget() {
-  const client = useClient();
+  const auth = useOperations(authOperations);
   const errorNotice = useErrorNotice();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const t = useAppLocalizations();
-  const languageCode = useActiveLanguageCode();
 
   const [currentIndex, setCurrentIndex] = useState(0);
   const [texts, setTexts] = useState(NO_TEXTS);
@@ -68,7 +67,7 @@ export function AuthAssistanceWidget() {
     // Read at the moment of sending; nothing is validated, empty texts go out as they are.
     const sent = texts;
     sending[request].send(
-      () => SEND[request](client, sent, languageCode),
+      () => auth[SEND[request]](sent),
       (answer) => {
         const outcome = outcomeOf(answer);
         if (outcome.kind === 'ok') setCurrentIndex(request === 'application' ? 5 : 6);

@@ -7,7 +7,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
 import { useKeyboardHeight } from '../../shell/screen_edges';
 import { useErrorNotice } from '../../shell/my_app_context';
-import { colors, openSans, textStyles } from '../../shell/theme';
+import { colors, fontSizes, openSans, textStyles } from '../../shell/theme';
 import {
   MAIN_SCREEN,
   outermostNavigator,
@@ -21,7 +21,9 @@ import type { Quaresta } from '../../quaresta/quaresta';
 import { errorReadout } from '../../quaresta/failures';
 import { ContentScreen, controlWidth } from '../components/content_screen';
 import { TextField } from '../components/text_field';
+import { useMounted } from '../components/use_mounted';
 import { useSending } from '../components/use_sending';
+import { Spacer } from '../components/spacer';
 
 const logo = require('../../../assets/images/logo.jpg');
 
@@ -132,8 +134,8 @@ function HeaderWidget() {
 
 // Both fields: black outlines, texts taken as typed (labels and hint lines as on every outlined field).
 const signInFieldProps = {
-  outlineColor: '#000000',
-  activeOutlineColor: '#000000',
+  outlineColor: colors.black,
+  activeOutlineColor: colors.black,
   autoCapitalize: 'none',
   autoCorrect: false,
 } as const;
@@ -151,19 +153,15 @@ function FormWidget() {
   const [agreementText, setAgreementText] = useState('');
   // One sign-in request at a time: a second press while it is under way does nothing.
   const sending = useSending();
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     checkAuth(client, {
       navigation,
       routeKey: route.key,
-      isMounted: () => mounted.current,
+      isMounted,
       asked: askedPage(route),
     });
-    return () => {
-      mounted.current = false;
-    };
     // Started once, when the form is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -196,7 +194,7 @@ function FormWidget() {
       }}
     >
       <Image source={logo} style={styles.logo} resizeMode="contain" testID="auth-logo" />
-      <View style={styles.gap5} />
+      <Spacer size="xs" />
       <TextField
         icon="account"
         label={t.clientIdLabel}
@@ -207,7 +205,7 @@ function FormWidget() {
         outlineStyle={styles.outline}
         testID="auth-id-input"
       />
-      <View style={styles.gap20} />
+      <Spacer size="lg" />
       <TextField
         icon="lock"
         label={t.agreementLabel}
@@ -225,7 +223,7 @@ function FormWidget() {
         onSubmitEditing={auth}
         testID="auth-agreement-input"
       />
-      <View style={styles.gap25} />
+      <Spacer size="xl" />
       <View style={[controlWidth, styles.buttons]}>
         <Button
           mode="contained"
@@ -257,11 +255,8 @@ const styles = StyleSheet.create({
   logo: { marginTop: 50, marginBottom: 50, width: '100%', height: 50 },
   form: { flex: 1 },
   outline: { borderRadius: 4 },
-  gap5: { height: 5 },
-  gap20: { height: 20 },
-  gap25: { height: 25 },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   signIn: { marginLeft: 40 },
-  signInLabel: { ...textStyles.onColour, fontSize: 16 },
-  assistanceLabel: { ...openSans('400'), fontSize: 18 },
+  signInLabel: { ...textStyles.onColour, fontSize: fontSizes.large },
+  assistanceLabel: { ...openSans('400'), fontSize: fontSizes.title },
 });

@@ -6,13 +6,14 @@ import { Button, Divider } from 'react-native-paper';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useAccountState, useAllowed } from '../../shell/client_context';
 import { buildSettings } from '../../shell/config';
-import { colors, openSans, textStyles } from '../../shell/theme';
+import { colors, fontSizes, openSans, shadows, textStyles } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
 import { accountOf } from '../../quaresta/areas/account';
 import { Permission } from '../../quaresta/permissions';
 import { numberOf } from '../../quaresta/records';
 import { ColorBadge } from '../components/color_badge';
 import { DataAsOf } from '../components/data_as_of';
+import { Spacer } from '../components/spacer';
 import { CopyButton, CopyNotice } from './copy_button';
 import { DecorativeIcon } from '../components/decorative_icon';
 
@@ -169,7 +170,7 @@ function PromisedPaymentBlock({ block }: { block: PromiseBlock }) {
           <ColorBadge
             text={t.promisedPaymentUnavailable}
             color={colors.dangerRed}
-            fontSize={12}
+            fontSize={fontSizes.caption}
             alignment="center"
           />
         </View>
@@ -192,9 +193,9 @@ export function BalanceWidget() {
       <ScrollView contentContainerStyle={styles.column} testID="balance-widget">
         <DataAsOf />
         {owed ? <BalanceDangerWidget balance={balance} /> : <BalanceSuccessWidget balance={balance} />}
-        <View style={styles.gap20} />
+        <Spacer size="lg" />
         <InformationCard referenceNumber={account.referenceNumber} onCopied={setCopied} />
-        <View style={styles.gap20} />
+        <Spacer size="lg" />
         <PromisedPaymentBlock block={block} />
       </ScrollView>
       <CopyNotice copied={copied} onDismiss={() => setCopied(null)} />
@@ -202,39 +203,38 @@ export function BalanceWidget() {
   );
 }
 
-const cardShadow = { boxShadow: '0px 2px 6px rgba(0,0,0,0.12)' } as const;
+const cardShadow = { boxShadow: shadows.card } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { paddingHorizontal: 16, paddingTop: 50, paddingBottom: 50 },
-  gap20: { height: 20 },
   amountBlock: { alignItems: 'center' },
-  title: { ...textStyles.secondary, fontSize: 30, textAlign: 'center' },
-  amount: { fontSize: 50, marginTop: 20, textAlign: 'center' },
-  verdict: { ...textStyles.secondary, fontSize: 20, marginTop: 10, textAlign: 'center' },
-  recommended: { ...textStyles.secondary, fontSize: 14, marginTop: 10, textAlign: 'center' },
+  title: { ...textStyles.secondary, fontSize: fontSizes.hero, textAlign: 'center' },
+  amount: { fontSize: fontSizes.figure, marginTop: 20, textAlign: 'center' },
+  verdict: { ...textStyles.secondary, fontSize: fontSizes.headline, marginTop: 10, textAlign: 'center' },
+  recommended: { ...textStyles.secondary, fontSize: fontSizes.body, marginTop: 10, textAlign: 'center' },
   card: { backgroundColor: colors.white, borderRadius: 10, ...cardShadow },
   infoCard: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0,0,0,0.15)',
+    borderColor: colors.black15,
     padding: 12,
   },
   infoLines: { flex: 1, marginLeft: 12 },
-  infoTitle: { ...openSans('700'), fontSize: 16, color: '#000000', marginBottom: 5 },
-  infoText: { ...textStyles.body, fontSize: 14 },
+  infoTitle: { ...openSans('700'), fontSize: fontSizes.large, color: colors.black, marginBottom: 5 },
+  infoText: { ...textStyles.body, fontSize: fontSizes.body },
   // The text takes its own width, so that its copy button stands next to it on a wide page.
   copied: { flexShrink: 1 },
   copyRow: { flexDirection: 'row', alignItems: 'center' },
   divider: { marginVertical: 8 },
   company: { ...openSans('700') },
-  offerCard: { borderWidth: 1, borderColor: 'rgba(210,23,76,0.8)', padding: 20 },
-  offerTitle: { ...openSans('700'), fontSize: 16, color: colors.dangerRed },
-  offerText: { ...textStyles.body, fontSize: 12, marginTop: 10 },
+  offerCard: { borderWidth: 1, borderColor: colors.dangerRed80, padding: 20 },
+  offerTitle: { ...openSans('700'), fontSize: fontSizes.large, color: colors.dangerRed },
+  offerText: { ...textStyles.body, fontSize: fontSizes.caption, marginTop: 10 },
   offerFoot: { flexDirection: 'row', justifyContent: 'flex-end' },
   iconAfter: { flexDirection: 'row-reverse' },
   continueLabel: { ...openSans('600'), color: colors.dangerRed },
-  activated: { ...textStyles.body, fontSize: 16, textAlign: 'center' },
+  activated: { ...textStyles.body, fontSize: fontSizes.large, textAlign: 'center' },
   centred: { alignItems: 'center' },
 });

@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import Agreement from '../../../assets/images/agreement.svg';
-import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { balanceOperations } from '../../shell/areas/balance';
 import { useAccountState, useClient } from '../../shell/client_context';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
+import { useOperations } from '../../shell/use_operations';
 import { endOnResultScreen } from '../../navigation/result_pages';
 import { accountOf } from '../../quaresta/areas/account';
-import { takePromisedPayment } from '../../quaresta/areas/balance';
 import { outcomeOf } from '../../quaresta/outcome';
 import { ContentScreen, controlWidth } from '../components/content_screen';
 import { useSending } from '../components/use_sending';
@@ -20,7 +21,7 @@ export const PAYMENT_DAY = '10';
 export function PromisePaymentWidget() {
   const t = useAppLocalizations();
   const client = useClient();
-  const languageCode = useActiveLanguageCode();
+  const balanceArea = useOperations(balanceOperations);
   const { balance } = useAccountState(accountOf);
   const { pending, send } = useSending();
 
@@ -28,7 +29,7 @@ export function PromisePaymentWidget() {
   // pushed even when the subscriber has left this screen meanwhile.
   const confirm = () => {
     send(
-      () => takePromisedPayment(client, languageCode),
+      () => balanceArea.takePromisedPayment(),
       (answer) => {
         const outcome = outcomeOf(answer);
         // Its `prepay` is merged already; the next `all` brings the rest.
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  text: { ...openSans('300'), fontSize: 14, color: '#000000', marginTop: 10 },
+  text: { ...openSans('300'), fontSize: fontSizes.body, color: colors.black, marginTop: 10 },
   button: { marginTop: 50, borderRadius: 24, backgroundColor: colors.brandBlue },
   ripple: { borderRadius: 24 },
   buttonContent: {
@@ -96,6 +97,6 @@ const styles = StyleSheet.create({
   },
   spinner: { marginRight: 12 },
   labels: { alignItems: 'center' },
-  smallLine: { ...openSans('400'), fontSize: 12, color: colors.white, textAlign: 'center' },
-  bigLine: { ...openSans('700'), fontSize: 16, color: colors.white, textAlign: 'center' },
+  smallLine: { ...openSans('400'), fontSize: fontSizes.caption, color: colors.white, textAlign: 'center' },
+  bigLine: { ...openSans('700'), fontSize: fontSizes.large, color: colors.white, textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 
-import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { accountOperations } from '../../shell/areas/account';
 import { useClient } from '../../shell/client_context';
-import { loadAccount } from '../../quaresta/areas/account';
+import { useOperations } from '../../shell/use_operations';
 import { BalanceWidget } from '../balance/balance_widget';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';
@@ -24,8 +25,9 @@ export function BalanceScreenWidget() {
 
 function AccountLoader() {
   const client = useClient();
-  const languageCode = useActiveLanguageCode();
-  const future = useFuture(() => loadAccount(client, languageCode), [client]);
+  const account = useOperations(accountOperations);
+  // Keyed on the client alone: a language switch does not load the account again.
+  const future = useFuture(() => account.loadAccount(), [client]);
   return (
     <FutureView future={future} retry spinnerSize={60}>
       {() => <BalanceWidget />}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import Bonus from '../../../assets/images/bonus.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
 import { ContentScreen } from '../components/content_screen';
 
 /** The bonus page: a picture and the announcement of bonuses to come; no controls. */
@@ -21,5 +21,11 @@ export function BonusScreenWidget() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { ...openSans('700'), color: colors.brandBlue, fontSize: 24, marginTop: 20, textAlign: 'center' },
+  text: {
+    ...openSans('700'),
+    color: colors.brandBlue,
+    fontSize: fontSizes.emphasis,
+    marginTop: 20,
+    textAlign: 'center',
+  },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '../../shell/theme';
 import type { IconName } from './icon_names';
 import { ICON_PATHS } from './icon_paths';
 
@@ -18,7 +19,7 @@ export interface AppIconProps {
  * too), so that the app ships the few glyphs it draws rather than a font of seven thousand. Icons
  * are decoration: the control that holds one carries the spoken name.
  */
-export function AppIcon({ name, size = 24, color = '#000000', style, testID }: AppIconProps) {
+export function AppIcon({ name, size = 24, color = colors.black, style, testID }: AppIconProps) {
   const d = (ICON_PATHS as Record<string, string | undefined>)[name];
   return (
     <View

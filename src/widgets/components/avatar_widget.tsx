@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import Profile from '../../../assets/images/profile.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
 import { fetchPicture } from '../../quaresta/areas/account';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { type PictureAddress, pictureAddress } from '../../platform/picture_address';
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   box: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   error: {
-    fontSize: 10,
+    fontSize: fontSizes.tiny,
     textAlign: 'center',
     color: colors.black60,
     paddingHorizontal: 4,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type FlexAlignType, type TextStyle } from 'react-native';
 
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
 
 /** Where the text sits inside the pill. */
 export type BadgeAlignment = 'centerLeft' | 'center' | 'centerRight';
@@ -42,7 +42,7 @@ export const badgeStyles = StyleSheet.create({
   text: {
     ...openSans('700'),
     color: colors.white,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
   },
 });
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
 import { useOutage } from './outage_banner';
 
 /** The moment as the language writes it: the time alone today, with the date on another day. */
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   line: {
     ...openSans('600'),
     alignSelf: 'center',
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: colors.dangerRed,
     borderColor: colors.dangerRed,
     borderWidth: 1,

@@ -6,7 +6,7 @@ import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_local
 import { LoadFailure } from '../../quaresta/areas/load';
 import { failureText } from '../../quaresta/failures';
 import { describeError } from '../../quaresta/types';
-import { openSans, textStyles } from '../../shell/theme';
+import { fontSizes, openSans, textStyles } from '../../shell/theme';
 import { ColorProgressIndicator } from './color_progress_indicator';
 import type { Future } from './use_future';
 import { ProgressBarWidget } from './progress_bar_widget';
@@ -114,8 +114,8 @@ export function FailureText({
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  title: { fontSize: 18, ...openSans('600'), textAlign: 'center', marginBottom: 8 },
-  text: { fontSize: 18, textAlign: 'center' },
+  title: { fontSize: fontSizes.title, ...openSans('600'), textAlign: 'center', marginBottom: 8 },
+  text: { fontSize: fontSizes.title, textAlign: 'center' },
   pending: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   button: { marginTop: 16 },
 });

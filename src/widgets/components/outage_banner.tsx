@@ -9,7 +9,7 @@ import { type Recovery, startRecovery } from '../../quaresta/areas/recovery';
 import { useClient } from '../../shell/client_context';
 import { buildSettings } from '../../shell/config';
 import { useKeepNoticeAboveBanner } from '../../shell/notice_room';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
 
 /** The customer-service number as a link that calls it: an address on the web, a tap on the phones. */
 function CallLink({ phone }: { phone: string }) {
@@ -108,8 +108,8 @@ export function OutageBanner() {
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: '#b00020', paddingHorizontal: 16, paddingVertical: 10, gap: 6 },
-  text: { color: colors.white, fontSize: 15, ...openSans('400') },
+  banner: { backgroundColor: colors.outageRed, paddingHorizontal: 16, paddingVertical: 10, gap: 6 },
+  text: { color: colors.white, fontSize: fontSizes.banner, ...openSans('400') },
   link: { color: colors.white, textDecorationLine: 'underline', ...openSans('700') },
   button: { alignSelf: 'flex-start' },
 });

@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import { ClientContext } from '../../shell/client_context';
+import { useMounted } from './use_mounted';
 
 /** Where a future stands; `value` is the last completed value, kept while a new run is pending. */
 export type FutureState<T> =
@@ -37,14 +38,13 @@ export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): Fut
   const [runCount, setRunCount] = useState(0);
   const startLatest = useEffectEvent(start);
   const generation = useRef(0);
-  const mounted = useRef(false);
+  const isMounted = useMounted();
   const startedWith = useRef<DependencyList | null>(null);
   const client = useContext(ClientContext);
   // Whether the newest run ended during an outage (the transport reports one before it answers).
   const endedInOutage = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     // Strict mode runs effects twice on the same inputs: that is not a new build.
     const inputs = [runCount, ...deps];
     const same =
@@ -63,13 +63,13 @@ export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): Fut
     }
     work.then(
       (value) => {
-        if (mounted.current && mine === generation.current) {
+        if (isMounted() && mine === generation.current) {
           endedInOutage.current = client?.reachability.unreachable ?? false;
           setState({ status: 'done', value });
         }
       },
       (error: unknown) => {
-        if (mounted.current && mine === generation.current) {
+        if (isMounted() && mine === generation.current) {
           endedInOutage.current = client?.reachability.unreachable ?? false;
           setState((prev) => ({ status: 'failed', value: prev.value, error }));
         }
@@ -78,13 +78,6 @@ export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): Fut
     // `deps` are the caller's; the run count is the explicit "build again".
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [runCount, ...deps]);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const rerun = useCallback(() => setRunCount((n) => n + 1), []);
 

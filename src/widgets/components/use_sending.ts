@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useMounted } from './use_mounted';
 
 export interface SendOptions {
   /** Apply the answer even when the screen has gone meanwhile (an action that ends on a result page). */
@@ -19,14 +20,7 @@ export interface Sending {
 export function useSending(): Sending {
   const [pending, setPending] = useState(false);
   const inFlight = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const send = useCallback(
     <T>(work: () => Promise<T>, apply: (result: T) => void, options: SendOptions = {}): boolean => {
@@ -42,13 +36,13 @@ export function useSending(): Sending {
           return;
         } finally {
           inFlight.current = false;
-          if (mounted.current) setPending(false);
+          if (isMounted()) setPending(false);
         }
-        if (mounted.current || options.evenIfGone) apply(result);
+        if (isMounted() || options.evenIfGone) apply(result);
       })();
       return true;
     },
-    [],
+    [isMounted],
   );
 
   return { pending, send };

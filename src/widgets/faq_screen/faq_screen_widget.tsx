@@ -3,11 +3,11 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton, List, useTheme } from 'react-native-paper';
 
 import SpeechBubble from '../../../assets/images/speech-bubble-3.svg';
-import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../shell/client_context';
-import { colors, openSans, textStyles } from '../../shell/theme';
-import { type FaqEntry, faqEntriesOf, faqPageCountOf, fetchFaqPage } from '../../quaresta/areas/faq';
-import type { Quaresta } from '../../quaresta/quaresta';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { faqOperations } from '../../shell/areas/faq';
+import { type BoundOperations, useOperations } from '../../shell/use_operations';
+import { colors, fontSizes, openSans, textStyles } from '../../shell/theme';
+import { type FaqEntry, faqEntriesOf, faqPageCountOf } from '../../quaresta/areas/faq';
 import { ContentScreen } from '../components/content_screen';
 import { DecorativeIcon } from '../components/decorative_icon';
 import { FutureView } from '../components/future_view';
@@ -19,22 +19,18 @@ export interface FaqPage {
   totalPages: number;
 }
 
-async function loadFaqPage(client: Quaresta, page: number, languageCode: string): Promise<FaqPage> {
+async function loadFaqPage(faq: BoundOperations<typeof faqOperations>, page: number): Promise<FaqPage> {
   // Read from this answer itself: an older page whose answer is merged later must not replace it.
-  const answer = await fetchFaqPage(client, page, languageCode);
+  const answer = await faq.fetchFaqPage(page);
   return { entries: faqEntriesOf(answer) ?? [], totalPages: faqPageCountOf(answer) };
 }
 
 export function FaqScreenWidget() {
-  const client = useClient();
+  const faq = useOperations(faqOperations);
   const l = useAppLocalizations();
-  const languageCode = useActiveLanguageCode();
   const [currentPage, setCurrentPage] = useState(1);
   // Only the fetch started last decides the entries; the page number moves at once.
-  const future = useFuture(
-    () => loadFaqPage(client, currentPage, languageCode),
-    [client, currentPage, languageCode],
-  );
+  const future = useFuture(() => loadFaqPage(faq, currentPage), [faq, currentPage]);
   // No page count is made up: the bar shows once an answer of this visit has told it.
   const totalPages = future.state.value?.totalPages;
 
@@ -134,9 +130,9 @@ const styles = StyleSheet.create({
   card: { marginBottom: 8, padding: 8, backgroundColor: colors.white },
   head: { backgroundColor: colors.white, paddingRight: 0 },
   bubble: { alignSelf: 'center' },
-  question: { ...openSans('600'), fontStyle: 'italic', fontSize: 12, color: colors.lightBlue },
+  question: { ...openSans('600'), fontStyle: 'italic', fontSize: fontSizes.caption, color: colors.lightBlue },
   answerBox: { backgroundColor: colors.white, padding: 20, paddingLeft: 20, width: '100%' },
-  answer: { ...textStyles.secondary, fontSize: 12, lineHeight: 12 * 1.4 },
+  answer: { ...textStyles.secondary, fontSize: fontSizes.caption, lineHeight: 12 * 1.4 },
   pageBar: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  pageText: { ...textStyles.body, fontSize: 16 },
+  pageText: { ...textStyles.body, fontSize: fontSizes.large },
 });

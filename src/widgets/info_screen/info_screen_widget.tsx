@@ -2,10 +2,11 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../shell/client_context';
-import { colors, openSans, textStyles } from '../../shell/theme';
-import { type CompanyInfo, fetchCompanyInfo } from '../../quaresta/areas/info';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { infoOperations } from '../../shell/areas/info';
+import { useOperations } from '../../shell/use_operations';
+import { colors, fontSizes, openSans, textStyles } from '../../shell/theme';
+import type { CompanyInfo } from '../../quaresta/areas/info';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';
 import { useFuture } from '../components/use_future';
@@ -16,12 +17,11 @@ export const IBAN_LABEL = 'IBAN:';
 export const BIC_LABEL = 'Bic:';
 
 export function InfoScreenWidget() {
-  const client = useClient();
+  const info = useOperations(infoOperations);
   const l = useAppLocalizations();
-  const languageCode = useActiveLanguageCode();
   // Built again on a language switch: costs nothing once the record is held, tries again if not.
   // The record is fetched on the first showing only; a failure is this fetch's own, with a retry.
-  const future = useFuture(() => fetchCompanyInfo(client, languageCode), [client, languageCode]);
+  const future = useFuture(() => info.fetchCompanyInfo(), [info]);
   return (
     <ContentScreen title={l.information} testID="info-screen">
       <FutureView future={future} retry spinnerSize={60}>
@@ -74,15 +74,15 @@ const styles = StyleSheet.create({
   name: {
     ...openSans('600'),
     color: colors.brandBlue,
-    fontSize: 22,
+    fontSize: fontSizes.display,
     textAlign: 'center',
     marginBottom: 10,
     paddingHorizontal: 20,
   },
   row: { paddingHorizontal: 20 },
   line: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
-  label: { ...textStyles.heading, fontSize: 14 },
-  value: { ...textStyles.secondary, fontSize: 14, marginLeft: 10, flexShrink: 1 },
+  label: { ...textStyles.heading, fontSize: fontSizes.body },
+  value: { ...textStyles.secondary, fontSize: fontSizes.body, marginLeft: 10, flexShrink: 1 },
   dividerBox: { height: 20, justifyContent: 'center', paddingLeft: 16 },
-  divider: { backgroundColor: 'rgba(0,0,0,0.12)' },
+  divider: { backgroundColor: colors.black12 },
 });

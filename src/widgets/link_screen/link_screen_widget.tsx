@@ -1,18 +1,19 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../shell/client_context';
-import { colors, openSans } from '../../shell/theme';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { authOperations } from '../../shell/areas/auth';
+import { colors, fontSizes, openSans } from '../../shell/theme';
+import { useOperations } from '../../shell/use_operations';
 import { endOnResultScreen } from '../../navigation/result_pages';
 import { BarcodeScannerView, type ScannedCode, type UnavailableCause } from '../../platform/barcode_scanner';
-import { sendLinkRequest } from '../../quaresta/areas/auth';
 import { outcomeOf } from '../../quaresta/outcome';
 import { ContentScreen, controlWidth } from '../components/content_screen';
 import { DecorativeIcon } from '../components/decorative_icon';
 import { TextField } from '../components/text_field';
 import { useSending } from '../components/use_sending';
+import { useMounted } from '../components/use_mounted';
 
 /**
  * Links another account by its QR code: the camera scans until a code with a text is read, that
@@ -21,45 +22,37 @@ import { useSending } from '../components/use_sending';
  */
 export function LinkScreenWidget() {
   const l = useAppLocalizations();
-  const client = useClient();
-  const languageCode = useActiveLanguageCode();
+  const auth = useOperations(authOperations);
   const { send } = useSending();
   // The first code of the latest detection; null before any, or after a detection without codes.
   const [held, setHeld] = useState<ScannedCode | null>(null);
   const [unavailable, setUnavailable] = useState<UnavailableCause | null>(null);
   const [typed, setTyped] = useState('');
   const sent = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   /** Sends the code once; its result page comes even when the screen was left meanwhile. */
   const _linkRequest = useCallback(
     (code: string) => {
       sent.current = true;
       send(
-        () => sendLinkRequest(client, code, languageCode),
+        () => auth.sendLinkRequest(code),
         (answer) => endOnResultScreen(outcomeOf(answer), 'SplashLoginWidget', l),
         { evenIfGone: true },
       );
     },
-    [client, send, languageCode, l],
+    [auth, send, l],
   );
 
   const _onDetect = useCallback(
     (codes: ScannedCode[]) => {
       // Detections still under way when the scanner was removed change nothing.
-      if (!mounted.current || sent.current) return;
+      if (!isMounted() || sent.current) return;
       const first = codes[0] ?? null;
       setHeld(first);
       if (first?.displayValue !== undefined) _linkRequest(first.displayValue);
     },
-    [_linkRequest],
+    [isMounted, _linkRequest],
   );
 
   const onUnavailable = useCallback((cause: UnavailableCause) => setUnavailable(cause), []);
@@ -81,7 +74,7 @@ export function LinkScreenWidget() {
   return (
     <ContentScreen
       title={l.linkingAccounts}
-      background="#000000"
+      background={colors.black}
       contentStyle={styles.wide}
       testID="link-screen"
     >
@@ -90,7 +83,7 @@ export function LinkScreenWidget() {
           <BarcodeScannerView
             onDetect={_onDetect}
             onUnavailable={onUnavailable}
-            unavailableIcon={<DecorativeIcon name="camera-off" size={48} color="#FFFFFF" />}
+            unavailableIcon={<DecorativeIcon name="camera-off" size={48} color={colors.white} />}
           />
         ) : (
           <View style={styles.wait}>
@@ -138,19 +131,19 @@ const styles = StyleSheet.create({
   wide: { maxWidth: '100%' },
   fill: { flex: 1, overflow: 'hidden' },
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  waitText: { color: '#FFFFFF', fontSize: 20, ...openSans('400') },
+  waitText: { color: colors.white, fontSize: fontSizes.headline, ...openSans('400') },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: 100,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.black40,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  bandText: { color: '#FFFFFF', fontSize: 16, ...openSans('400') },
+  bandText: { color: colors.white, fontSize: fontSizes.large, ...openSans('400') },
   typingPanel: { backgroundColor: colors.white },
   typing: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
   typingButton: { alignSelf: 'flex-end', marginTop: 4 },

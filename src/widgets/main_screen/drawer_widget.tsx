@@ -19,12 +19,14 @@ import Login from '../../../assets/images/login.svg';
 import Logout from '../../../assets/images/logout.svg';
 import Settings from '../../../assets/images/settings.svg';
 import Support from '../../../assets/images/support.svg';
-import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { accountOperations } from '../../shell/areas/account';
 import { useAccountState, useClient } from '../../shell/client_context';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
+import { useOperations } from '../../shell/use_operations';
 import { pushNamed, resetToNamed } from '../../navigation/named_routes';
 import type { RouteName } from '../../navigation/route_table';
-import { type Account, accountOf, fetchSubscriber } from '../../quaresta/areas/account';
+import { type Account, accountOf } from '../../quaresta/areas/account';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { AvatarWidget } from '../components/avatar_widget';
 import { ModalRegion } from '../components/modal_region';
@@ -33,11 +35,13 @@ import { useFuture } from '../components/use_future';
 export const HEADER_HEIGHT = 180;
 const HEADER_TOP = 10;
 const AVATAR_RADIUS = 35;
-const DEEP_BLUE = '#0D47A1';
 
 /** Fetches the subscriber's record; the account on success, null when it failed. */
-export async function _reloadData(client: Quaresta, languageCode: string): Promise<Account | null> {
-  const ok = await fetchSubscriber(client, languageCode);
+export async function _reloadData(
+  client: Quaresta,
+  fetchSubscriber: () => Promise<boolean>,
+): Promise<Account | null> {
+  const ok = await fetchSubscriber();
   return ok ? accountOf(client.accountState) : null;
 }
 
@@ -71,7 +75,7 @@ function HeaderGradient() {
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={colors.lightBlue} />
           <Stop offset="0.5" stopColor={colors.brandBlue} />
-          <Stop offset="1" stopColor={DEEP_BLUE} />
+          <Stop offset="1" stopColor={colors.deepBlue} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
@@ -85,8 +89,8 @@ function HeaderGradient() {
  */
 export function DrawerWidget({ shown = true }: { shown?: boolean }) {
   const client = useClient();
+  const account = useOperations(accountOperations);
   const l = useAppLocalizations();
-  const languageCode = useActiveLanguageCode();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
   // A page opened from the drawer leaves it open underneath; the page on top has the keyboard.
@@ -95,7 +99,7 @@ export function DrawerWidget({ shown = true }: { shown?: boolean }) {
   const current = useAccountState(accountOf).fullname;
   const [builtFullname] = useState(current);
   // Built anew on each opening of the drawer (its parent remounts it), not on every render.
-  const reload = useFuture(() => _reloadData(client, languageCode), []).state;
+  const reload = useFuture(() => _reloadData(client, account.fetchSubscriber), []).state;
 
   let nameLine: string;
   // The name the farewell page greets: the one on the screen, else the one of the opening.
@@ -215,9 +219,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightBlue,
     overflow: 'hidden',
   },
-  name: { marginTop: 10, color: colors.white, fontSize: 18, ...openSans('600') },
+  name: { marginTop: 10, color: colors.white, fontSize: fontSizes.title, ...openSans('600') },
   entry: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
   entryRow: { flexDirection: 'row', alignItems: 'center' },
-  entryText: { marginLeft: 24, fontSize: 16, color: 'rgba(0,0,0,0.87)', ...openSans('500') },
+  entryText: { marginLeft: 24, fontSize: fontSizes.large, color: colors.black87, ...openSans('500') },
   none: { width: 0, height: 0 },
 });

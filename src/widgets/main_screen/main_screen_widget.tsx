@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useDismissibleLayer } from '../../shell/dismissible_layer';
-import { colors, layout, openSans } from '../../shell/theme';
+import { colors, fontSizes, layout, openSans } from '../../shell/theme';
 import { ServicesListWidget } from '../services_list/services_list_widget';
 import { DrawerWidget } from './drawer_widget';
 
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     color: colors.white,
-    fontSize: 20,
+    fontSize: fontSizes.headline,
     lineHeight: 28,
     ...openSans('600'),
   },

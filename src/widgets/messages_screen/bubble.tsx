@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
 import { BUBBLE_RADIUS, type BubbleSide, chatBubblePath } from './chat_bubble';
 
 /** The bubble's share of the width it stands in. */
@@ -32,7 +32,7 @@ export function Bubble({ isSender, body, date, width }: BubbleProps) {
   const [size, setSize] = useState({ w: 0, h: 0 });
   const side: BubbleSide = isSender ? 'subscriber' : 'provider';
   const color = isSender ? colors.bubbleBlue : colors.white;
-  const textColor = isSender ? colors.white : '#000000';
+  const textColor = isSender ? colors.white : colors.black;
   // Text keeps 7 from the outline, and 17 on the tail side, where the outline is inset by r.
   const margins = isSender
     ? { paddingLeft: 7, paddingRight: 7 + BUBBLE_RADIUS }
@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
   bubble: { paddingTop: 7, paddingBottom: 7 },
   // The column may shrink to the bubble, so that its text wraps instead of widening it.
   column: { alignItems: 'flex-end', paddingHorizontal: 4, minWidth: 0, maxWidth: '100%' },
-  body: { fontSize: 16, textAlign: 'left', ...openSans('400'), ...wrapAnywhere },
-  date: { fontSize: 10, textAlign: 'right', marginTop: 2, ...openSans('400') },
+  body: { fontSize: fontSizes.large, textAlign: 'left', ...openSans('400'), ...wrapAnywhere },
+  date: { fontSize: fontSizes.tiny, textAlign: 'right', marginTop: 2, ...openSans('400') },
 });

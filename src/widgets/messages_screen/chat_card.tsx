@@ -5,7 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import Support from '../../../assets/images/support.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { AvatarWidget } from '../components/avatar_widget';
@@ -114,10 +114,10 @@ const styles = StyleSheet.create({
   avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
   lines: { flex: 1, marginLeft: 12 },
   topLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 16, ...openSans('500') },
-  time: { marginLeft: 8, fontSize: 12, ...openSans('400') },
-  title: { marginTop: 8, fontSize: 14, ...openSans('400') },
+  name: { flex: 1, fontSize: fontSizes.large, ...openSans('500') },
+  time: { marginLeft: 8, fontSize: fontSizes.caption, ...openSans('400') },
+  title: { marginTop: 8, fontSize: fontSizes.body, ...openSans('400') },
   unreadText: { color: colors.white },
-  readText: { color: '#000000' },
+  readText: { color: colors.black },
   readTitle: { color: colors.black60 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useKeepNoticeAbove } from '../../shell/notice_room';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
 import { DecorativeIcon } from '../components/decorative_icon';
 import type { Composer } from './use_composer_send';
 
@@ -33,7 +33,7 @@ function DefaultActions() {
   return (
     <>
       <Pressable onPress={() => undefined} accessibilityRole="button" accessibilityLabel="add">
-        <DecorativeIcon name="plus" size={ICON} color="#000000" />
+        <DecorativeIcon name="plus" size={ICON} color={colors.black} />
       </Pressable>
       <Pressable
         onPress={() => undefined}
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.fieldGrey,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     opacity: 0,
     pointerEvents: 'none',
-    fontSize: 16,
+    fontSize: fontSizes.large,
     lineHeight: LINE_HEIGHT,
     ...openSans('400'),
   },
@@ -150,12 +150,12 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: FIELD_PADDING,
-    fontSize: 16,
+    fontSize: fontSizes.large,
     lineHeight: LINE_HEIGHT,
-    color: '#000000',
+    color: colors.black,
     textAlignVertical: 'top',
     ...openSans('400'),
   },
-  fieldFocused: { borderColor: 'rgba(0,0,0,0.26)' },
+  fieldFocused: { borderColor: colors.black26 },
   send: { marginLeft: 16 },
 });

@@ -1,17 +1,14 @@
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import {
-  CONVERSATION_PAGES,
-  conversationOf,
-  fetchConversations,
-  startConversation,
-} from '../../quaresta/areas/messages';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { CONVERSATION_PAGES, conversationOf } from '../../quaresta/areas/messages';
 import { totalOf } from '../../quaresta/areas/pages';
 import { Permission } from '../../quaresta/permissions';
-import { useAllowed, useClient } from '../../shell/client_context';
-import { textStyles } from '../../shell/theme';
+import { messagesOperations } from '../../shell/areas/messages';
+import { useAllowed } from '../../shell/client_context';
+import { fontSizes, textStyles } from '../../shell/theme';
+import { useOperations } from '../../shell/use_operations';
 import { ColorProgressIndicator } from '../components/color_progress_indicator';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';
@@ -74,9 +71,8 @@ const MessageRow = memo(function MessageRow(props: { rows: PageRows; index: numb
  * that starts a new one (where the account may start one).
  */
 export function MessagesScreenWidget() {
-  const client = useClient();
+  const messages = useOperations(messagesOperations);
   const l = useAppLocalizations();
-  const languageCode = useActiveLanguageCode();
   const [build, setBuild] = useState(0);
   const redraw = useCallback(() => setBuild((n) => n + 1), []);
   const rows = usePageRows(MESSAGES_LIST, redraw);
@@ -88,14 +84,14 @@ export function MessagesScreenWidget() {
 
   // A failed first page throws, so the screen shows why with a retry, never "No Messages".
   const initLoad = useFuture(async () => {
-    const answer = await fetchConversations(client, 1, languageCode);
+    const answer = await messages.fetchConversations(1);
     setItemCount(totalOf(answer, CONVERSATION_PAGES) ?? 0);
     // Each completion draws the list anew, and every row on show asks for its record again.
     return { listBuild: ++drawings.current };
-  }, [client, setItemCount, languageCode, build]);
+  }, [messages, setItemCount, build]);
 
   const composerSend = useComposerSend(
-    (text) => startConversation(client, text, languageCode),
+    (text) => messages.startConversation(text),
     () => {
       setItemCount(rows.currentCount() + 1);
       redraw();
@@ -146,5 +142,5 @@ export function MessagesScreenWidget() {
 
 const styles = StyleSheet.create({
   row: { height: CHAT_ROW_HEIGHT, justifyContent: 'center', overflow: 'hidden' },
-  rowError: { fontSize: 18, paddingHorizontal: 8 },
+  rowError: { fontSize: fontSizes.title, paddingHorizontal: 8 },
 });

@@ -1,11 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import { replyOf, sendReply } from '../../quaresta/areas/messages';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { replyOf } from '../../quaresta/areas/messages';
 import { Permission } from '../../quaresta/permissions';
-import { useAllowed, useClient } from '../../shell/client_context';
+import { messagesOperations } from '../../shell/areas/messages';
+import { useAllowed } from '../../shell/client_context';
 import { layout } from '../../shell/theme';
+import { useOperations } from '../../shell/use_operations';
 import { useRouteArgument } from '../../navigation/named_routes';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';
@@ -49,9 +51,8 @@ function ReplyRow({
 /** One support conversation as speech bubbles, and the composer that answers it (where allowed). */
 export function RepliesWidget() {
   const conversationId = useRouteArgument('/replies');
-  const client = useClient();
+  const messages = useOperations(messagesOperations);
   const l = useAppLocalizations();
-  const languageCode = useActiveLanguageCode();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(() => Math.min(window.width, layout.maxBodyWidth));
   const [build, setBuild] = useState(0);
@@ -74,7 +75,7 @@ export function RepliesWidget() {
   const hadNoReplies = useRef(false);
 
   const composerSend = useComposerSend(
-    (text) => sendReply(client, conversationId, text, languageCode),
+    (text) => messages.sendReply(conversationId, text),
     () => {
       setItemCount(rows.currentCount() + 1);
       setBuild((n) => n + 1);

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { type Outcome, outcomeText } from '../../quaresta/outcome';
 import { useErrorNotice } from '../../shell/my_app_context';
 import { useSending } from '../components/use_sending';
+import { useMounted } from '../components/use_mounted';
 import { keepDraft, takeDraft } from './drafts';
 
 export interface Composer {
@@ -34,14 +35,7 @@ export function useComposerSend(
   const { send, pending } = useSending();
   const [text, setFieldText] = useState(() => takeDraft(conversationId));
   const field = useRef(text);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const setText = (next: string) => {
     field.current = next;
@@ -59,16 +53,16 @@ export function useComposerSend(
       const started = send(
         () => request(trimmed),
         (outcome) => {
-          if (mounted.current) Keyboard.dismiss();
+          if (isMounted()) Keyboard.dismiss();
           if (outcome.kind === 'ok') {
-            if (mounted.current) onSent();
+            if (isMounted()) onSent();
             return;
           }
           const reason = outcomeText(outcome, l);
-          if (mounted.current && field.current === '') {
+          if (isMounted() && field.current === '') {
             setText(typed);
             notice(reason);
-          } else if (!mounted.current && keepDraft(conversationId, typed)) {
+          } else if (!isMounted() && keepDraft(conversationId, typed)) {
             notice(`${reason}\n${l.draftKept}`);
           } else {
             notice(`${reason}\n${l.unsentText(typed)}`);

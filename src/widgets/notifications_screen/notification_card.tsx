@@ -4,7 +4,7 @@ import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import News from '../../../assets/images/news.svg';
-import { openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
 import { notificationOf } from '../../quaresta/areas/notifications';
 import type { JsonMap } from '../../quaresta/types';
@@ -52,6 +52,6 @@ export function NotificationCard({ record, builtAt }: NotificationCardProps) {
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, marginVertical: 6 },
   lines: { flex: 1, marginLeft: 12, paddingBottom: 8 },
-  title: { fontSize: 16, color: '#000000', ...openSans('500') },
-  date: { marginTop: 2, fontSize: 14, color: 'rgba(0,0,0,0.64)', ...openSans('400') },
+  title: { fontSize: fontSizes.large, color: colors.black, ...openSans('500') },
+  date: { marginTop: 2, fontSize: fontSizes.body, color: colors.black64, ...openSans('400') },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import News from '../../../assets/images/news.svg';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
 import { useRouteArgument } from '../../navigation/named_routes';
 import { notificationOf } from '../../quaresta/areas/notifications';
 import { ContentScreen } from '../components/content_screen';
@@ -33,6 +33,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 12, fontSize: 18, color: '#000000', textAlign: 'center', ...openSans('700') },
-  body: { marginTop: 12, fontSize: 12, color: colors.black60, textAlign: 'center', ...openSans('700') },
+  title: {
+    marginTop: 12,
+    fontSize: fontSizes.title,
+    color: colors.black,
+    textAlign: 'center',
+    ...openSans('700'),
+  },
+  body: {
+    marginTop: 12,
+    fontSize: fontSizes.caption,
+    color: colors.black60,
+    textAlign: 'center',
+    ...openSans('700'),
+  },
 });

@@ -1,10 +1,11 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
+import { useAppLocalizations } from '../../l10n/app_localizations';
 import { fetchNotifications, NOTIFICATION_PAGES } from '../../quaresta/areas/notifications';
 import { totalOf } from '../../quaresta/areas/pages';
-import { useClient } from '../../shell/client_context';
+import { notificationsOperations } from '../../shell/areas/notifications';
+import { useOperations } from '../../shell/use_operations';
 import { ColorProgressIndicator } from '../components/color_progress_indicator';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView } from '../components/future_view';
@@ -42,9 +43,8 @@ function NotificationRow({ rows, index, listBuild }: { rows: PageRows; index: nu
 
 /** The provider's notifications and news, page by page; visitors read them too. */
 export function NotificationsScreenWidget() {
-  const client = useClient();
+  const notifications = useOperations(notificationsOperations);
   const l = useAppLocalizations();
-  const languageCode = useActiveLanguageCode();
   const [build, setBuild] = useState(0);
   const redraw = useCallback(() => setBuild((n) => n + 1), []);
   const rows = usePageRows(NOTIFICATIONS_LIST, redraw);
@@ -53,11 +53,11 @@ export function NotificationsScreenWidget() {
 
   // A failed first page throws, so the screen shows why with a retry, never "No Messages".
   const initLoad = useFuture(async () => {
-    const answer = await fetchNotifications(client, 1, languageCode);
+    const answer = await notifications.fetchNotifications(1);
     setItemCount(totalOf(answer, NOTIFICATION_PAGES) ?? 0);
     // Each completion draws the list anew, and every row on show asks for its record again.
     return { listBuild: ++drawings.current };
-  }, [client, setItemCount, languageCode, build]);
+  }, [notifications, setItemCount, build]);
 
   const indices = useMemo(() => rowIndices(rows.itemCount), [rows.itemCount]);
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import Empty from '../../../assets/images/empty.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
 
 /** The page background of the lists; the badges are edged with it. */
 export const LIST_BACKGROUND = colors.paleBlue;
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 10, lineHeight: 14, ...openSans('700') },
+  badgeText: { color: colors.white, fontSize: fontSizes.tiny, lineHeight: 14, ...openSans('700') },
   circleBox: { width: 48, height: 48 },
   circle: {
     width: 48,
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyText: { marginTop: 12, fontSize: 18, color: '#000000', ...openSans('300') },
+  emptyText: { marginTop: 12, fontSize: fontSizes.title, color: colors.black, ...openSans('300') },
 });

@@ -54,7 +54,7 @@ export function DateRangePickerModal({
         elevation: { ...theme.colors.elevation, level3: colors.white },
         // The picker paints the chosen range in these: the brand's pale blue, not Paper's lavender.
         primaryContainer: colors.paleBlue,
-        onPrimaryContainer: '#000000',
+        onPrimaryContainer: colors.black,
         // The picker writes a missing end as this colour at half strength: from Paper's grey that
         // was too faint to read.
         onSurfaceVariant: theme.colors.onSurface,

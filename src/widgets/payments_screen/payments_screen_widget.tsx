@@ -8,13 +8,13 @@ import {
   useAppLocalizations,
 } from '../../l10n/app_localizations';
 import { registerDatePickerTranslations } from '../../l10n/paper_dates';
-import { useClient } from '../../shell/client_context';
-import { colors, openSans, textStyles } from '../../shell/theme';
-import { fetchStatement } from '../../quaresta/areas/balance';
-import type { Quaresta } from '../../quaresta/quaresta';
+import { balanceOperations } from '../../shell/areas/balance';
+import { colors, fontSizes, openSans, textStyles } from '../../shell/theme';
+import { type BoundOperations, useOperations } from '../../shell/use_operations';
 import { ContentScreen } from '../components/content_screen';
 import { FutureView, PendingLine } from '../components/future_view';
 import { useFuture } from '../components/use_future';
+import { Spacer } from '../components/spacer';
 import {
   type DateRange,
   defaultRange,
@@ -35,10 +35,10 @@ registerDatePickerTranslations();
 /** The earliest day the picker offers. */
 export const EARLIEST_DAY = new Date(2000, 0, 1);
 
-export const PALE_ORANGE = '#FFF3E0';
-export const PALE_GREEN = '#E8F5E9';
+export const PALE_ORANGE = colors.paleOrange;
+export const PALE_GREEN = colors.paleGreen;
 /** The background of a collapsed tile at an even position: white at 70 %. */
-export const EVEN_TILE = 'rgba(255,255,255,0.7)';
+export const EVEN_TILE = colors.white70;
 
 const TILE_INSET = 16;
 const CHEVRON = 24;
@@ -63,12 +63,11 @@ export function rangeLabel(range: DateRange): string {
 
 /** Fetches the statement of a range; a failed fetch throws (shown with a retry), only `[]` is empty. */
 async function getData(
-  client: Quaresta,
+  balance: BoundOperations<typeof balanceOperations>,
   range: DateRange,
-  languageCode: string,
   id: number,
 ): Promise<Statement> {
-  const entries = await fetchStatement(client, range, languageCode);
+  const entries = await balance.fetchStatement(range);
   return { id, rows: entries.map(paymentRowOf), range };
 }
 
@@ -156,7 +155,7 @@ function StatementList({ statement }: { statement: Statement }) {
       data={statement.rows}
       renderItem={renderItem}
       keyExtractor={(_, index) => String(index)}
-      ListFooterComponent={<View style={styles.footer} />}
+      ListFooterComponent={<Spacer size="xxxl" />}
       initialNumToRender={12}
       windowSize={7}
       style={styles.list}
@@ -168,12 +167,13 @@ function StatementList({ statement }: { statement: Statement }) {
 /** The statement of a range of dates, with the range picker and the balance line above it. */
 export function PaymentsScreenWidget() {
   const t = useAppLocalizations();
+  // For the dates and the picker; the statement comes in it through the bound operations.
   const language = useActiveLanguageCode();
-  const client = useClient();
+  const balance = useOperations(balanceOperations);
   const [range, setRange] = useState<DateRange>(() => defaultRange(new Date()));
   const [picking, setPicking] = useState(false);
   const fetches = useRef(0);
-  const future = useFuture(() => getData(client, range, language, ++fetches.current), [range, language]);
+  const future = useFuture(() => getData(balance, range, ++fetches.current), [range, balance]);
   // A failed fetch draws no chart: old points would read as the new range.
   const shown = future.state.status === 'failed' ? undefined : future.state.value;
   const today = new Date();
@@ -248,16 +248,15 @@ const styles = StyleSheet.create({
   halves: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   half: { flex: 1, textAlign: 'center', paddingHorizontal: 4 },
-  headerText: { ...openSans('700'), color: colors.black60, fontSize: 14 },
+  headerText: { ...openSans('700'), color: colors.black60, fontSize: fontSizes.body },
   list: { flex: 1 },
-  footer: { height: 50 },
   tileHead: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 14,
     paddingHorizontal: TILE_INSET,
   },
-  titleText: { ...openSans('700'), color: colors.black60, fontSize: 14 },
+  titleText: { ...openSans('700'), color: colors.black60, fontSize: fontSizes.body },
   band: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -265,8 +264,8 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     padding: 8,
   },
-  bandLabel: { ...textStyles.body, ...openSans('700'), fontSize: 14 },
-  bandText: { ...textStyles.body, fontSize: 14 },
+  bandLabel: { ...textStyles.body, ...openSans('700'), fontSize: fontSizes.body },
+  bandText: { ...textStyles.body, fontSize: fontSizes.body },
   saldoBand: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 5 },
-  saldoLabel: { ...openSans('700'), color: colors.black60, fontSize: 14, marginRight: 5 },
+  saldoLabel: { ...openSans('700'), color: colors.black60, fontSize: fontSizes.body, marginRight: 5 },
 });

@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
 import type { DateRange, PaymentRow } from './payment_rows';
 import { chartExtremes, chartGeometry, chartPoints } from './saldo_line';
 import { dayWithYear, euros } from './statement_text';
@@ -119,12 +119,18 @@ export const SaldoChart = memo(function SaldoChart({
 const styles = StyleSheet.create({
   box: { height: CHART_BOX_HEIGHT, marginHorizontal: 8, marginBottom: 4 },
   noteBox: { justifyContent: 'center', alignItems: 'center' },
-  note: { ...openSans('400'), color: colors.black60, fontSize: 13, textAlign: 'center' },
+  note: { ...openSans('400'), color: colors.black60, fontSize: fontSizes.note, textAlign: 'center' },
   row: { flexDirection: 'row' },
   grow: { flex: 1 },
   plot: { height: PLOT_HEIGHT },
   dates: { height: DATES_HEIGHT, flexDirection: 'row', justifyContent: 'space-between' },
   extremes: { height: PLOT_HEIGHT, justifyContent: 'space-between', paddingLeft: 6 },
   level: { justifyContent: 'center' },
-  label: { ...openSans('400'), color: colors.black60, fontSize: 11, lineHeight: 14, textAlign: 'right' },
+  label: {
+    ...openSans('400'),
+    color: colors.black60,
+    fontSize: fontSizes.axis,
+    lineHeight: 14,
+    textAlign: 'right',
+  },
 });

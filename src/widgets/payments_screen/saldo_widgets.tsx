@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { colors, openSans, textStyles } from '../../shell/theme';
+import { colors, fontSizes, openSans, textStyles } from '../../shell/theme';
 import { saldoKind } from './payment_rows';
 
 /** A balance owed after an entry: a minus sign before it, in danger red. */
@@ -41,8 +41,8 @@ export function SaldoDisplay({ saldo }: { saldo: string }) {
 }
 
 const styles = StyleSheet.create({
-  owed: { fontSize: 18 },
-  amount: { fontSize: 16 },
-  overpayment: { ...openSans('400'), color: colors.brandBlue, fontSize: 14 },
+  owed: { fontSize: fontSizes.title },
+  amount: { fontSize: fontSizes.large },
+  overpayment: { ...openSans('400'), color: colors.brandBlue, fontSize: fontSizes.body },
   even: { ...openSans('700'), color: colors.black60 },
 });

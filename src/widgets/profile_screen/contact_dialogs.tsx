@@ -1,21 +1,19 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import {
-  type AppLocalizations,
-  useActiveLanguageCode,
-  useAppLocalizations,
-} from '../../l10n/app_localizations';
-import { useClient } from '../../shell/client_context';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations';
+import { profileOperations } from '../../shell/areas/profile';
 import { useKeyboardHeight } from '../../shell/screen_edges';
 import { colors } from '../../shell/theme';
-import { type ContactKey, sendContact } from '../../quaresta/areas/profile';
+import { useOperations } from '../../shell/use_operations';
+import type { ContactKey } from '../../quaresta/areas/profile';
 import { outcomeOf, outcomeText } from '../../quaresta/outcome';
 import { isTransportFailure } from '../../quaresta/transport';
 import { ModalRegion } from '../components/modal_region';
 import { TextField } from '../components/text_field';
 import { useSending } from '../components/use_sending';
+import { useMounted } from '../components/use_mounted';
 import { containsEmailAddress } from './email_check';
 
 interface ContactDialogSpec {
@@ -80,19 +78,12 @@ function ContactDialog({
   onSaved,
 }: ContactDialogProps & { contact: ContactKey }) {
   const l = useAppLocalizations();
-  const client = useClient();
-  const languageCode = useActiveLanguageCode();
+  const profile = useOperations(profileOperations);
   const spec = SPECS[contact];
   const keyboard = useKeyboardHeight();
   const [text, setText] = useState(initialText);
   const [autovalidateMode, setAutovalidateMode] = useState<'off' | 'always'>('off');
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
   // A refusal belongs to the text it refused: it blocks Save only while the field holds that text.
   const [refusal, setRefusal] = useState<{ text: string; reason: string } | null>(null);
   // A failure of the exchange is shown, but the same text may be saved again.
@@ -118,13 +109,13 @@ function ContactDialog({
     // One save at a time: a second press while one is under way sends nothing.
     send(
       // In the interface language, so that a refusal reads in the language of the dialog.
-      () => sendContact(client, contact, sent, { languageCode }),
+      () => profile.sendContact(contact, sent),
       (answer) => {
         const outcome = outcomeOf(answer);
         if (outcome.kind === 'ok') {
           onSaved?.(sent);
-          if (mounted.current) onClose(sent);
-        } else if (!mounted.current) {
+          if (isMounted()) onClose(sent);
+        } else if (!isMounted()) {
           // The dialog was cancelled meanwhile: nothing left to show it in.
         } else if (outcome.kind === 'refused' && !isTransportFailure(answer)) {
           setRefusal({ text: sent, reason: outcome.text });

@@ -1,14 +1,16 @@
-import React, { useEffect, useId, useRef, useState } from 'react';
+import React, { useId, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { List, Modal, Portal, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { accountOperations } from '../../shell/areas/account';
 import { useAllowed, useClient } from '../../shell/client_context';
 import { useDismissibleLayer } from '../../shell/dismissible_layer';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans, shadows } from '../../shell/theme';
+import { useOperations } from '../../shell/use_operations';
 import { createImagePicker, type ImagePicker, type PictureSource } from '../../platform/image_picker';
-import { type Account, accountOf, fetchAccount } from '../../quaresta/areas/account';
+import { type Account, accountOf } from '../../quaresta/areas/account';
 import { type ContactKey, sendPicture } from '../../quaresta/areas/profile';
 import { Permission } from '../../quaresta/permissions';
 import { errorReadout, type FailureTexts } from '../../quaresta/failures';
@@ -20,6 +22,8 @@ import { FailureText, FutureView } from '../components/future_view';
 import { ModalRegion } from '../components/modal_region';
 import { useFuture } from '../components/use_future';
 import { AvatarWidget } from '../components/avatar_widget';
+import { useMounted } from '../components/use_mounted';
+import { Spacer } from '../components/spacer';
 import {
   type ContactDialogProps,
   EditEmailDialog,
@@ -30,13 +34,15 @@ import { ServiceWidget } from './service_widget';
 import { DecorativeIcon } from '../components/decorative_icon';
 import type { IconName } from '../components/icon_names';
 
-const DEEP_BLUE = '#0D47A1';
 const AVATAR_RADIUS = 65;
 const SHEET_MAX_WIDTH = 840;
 
 /** Fetches the whole account state; the account on success, null when it failed. */
-export async function _reloadData(client: Quaresta, languageCode: string): Promise<Account | null> {
-  const ok = await fetchAccount(client, languageCode);
+export async function _reloadData(
+  client: Quaresta,
+  fetchAccount: () => Promise<boolean>,
+): Promise<Account | null> {
+  const ok = await fetchAccount();
   return ok ? accountOf(client.accountState) : null;
 }
 
@@ -98,11 +104,15 @@ function BandGradient({ intoPage }: { intoPage: boolean }) {
           <Stop offset="0" stopColor={colors.paleBlue} />
           <Stop offset="0.35" stopColor={colors.lightBlue} />
           <Stop offset="0.7" stopColor={colors.brandBlue} />
-          <Stop offset="1" stopColor={DEEP_BLUE} />
+          <Stop offset="1" stopColor={colors.deepBlue} />
         </LinearGradient>
         <LinearGradient id={`shade${id}`} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0.5" stopColor={intoPage ? colors.white : '#000000'} stopOpacity={0} />
-          <Stop offset="1" stopColor={intoPage ? colors.white : '#000000'} stopOpacity={intoPage ? 1 : 0.9} />
+          <Stop offset="0.5" stopColor={intoPage ? colors.white : colors.black} stopOpacity={0} />
+          <Stop
+            offset="1"
+            stopColor={intoPage ? colors.white : colors.black}
+            stopOpacity={intoPage ? 1 : 0.9}
+          />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill={`url(#band${id})`} />
@@ -234,7 +244,7 @@ function ProfileLayout({
               onEdit={phones ? () => onEdit('telephone') : undefined}
             />
           </View>
-          <View style={styles.gap40} />
+          <Spacer size="xxl" />
           <View style={styles.row}>
             <ContactTile
               testID="tile-email"
@@ -272,21 +282,14 @@ export function ProfileScreenWidget() {
   const client = useClient();
   const l = useAppLocalizations();
   const notice = useErrorNotice();
-  const languageCode = useActiveLanguageCode();
+  const account = useOperations(accountOperations);
   // Made once with the screen.
   const [picker] = useState(createImagePicker);
-  const data = useFuture(() => _reloadData(client, languageCode), [languageCode]);
+  const data = useFuture(() => _reloadData(client, account.fetchAccount), [account]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [dialog, setDialog] = useState<{ key: ContactKey; initialText: string } | null>(null);
   const dialogClosed = useRef<((result: string | null) => void) | null>(null);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const editContact = async (key: ContactKey) => {
     await new Promise<string | null>((resolve) => {
@@ -297,7 +300,7 @@ export function ProfileScreenWidget() {
 
   // Saved, also after a Cancel while the save was under way: build again, to show what the service holds.
   const onSaved = () => {
-    if (mounted.current) data.rerun();
+    if (isMounted()) data.rerun();
   };
 
   const _showPicker = () => setSheetOpen(true);
@@ -305,12 +308,12 @@ export function ProfileScreenWidget() {
   const choose = (source: PictureSource) => {
     setSheetOpen(false);
     const refused = (reason: string) => {
-      if (mounted.current) notice(reason || l.pictureRefused);
+      if (isMounted()) notice(reason || l.pictureRefused);
     };
     void getImage(client, picker, source, refused, l).then((sent) => {
       // The rebuild shows the waiting view, so the picture view is made anew and, with the cache
       // empty, fetches the picture the service now holds.
-      if (sent && mounted.current) data.rerun();
+      if (sent && isMounted()) data.rerun();
     });
   };
 
@@ -400,11 +403,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
+    boxShadow: shadows.pictureButton,
   },
-  name: { marginTop: 20, fontSize: 28, color: colors.white, textAlign: 'center', ...openSans('600') },
+  name: {
+    marginTop: 20,
+    fontSize: fontSizes.headlineLarge,
+    color: colors.white,
+    textAlign: 'center',
+    ...openSans('600'),
+  },
   addressRow: { marginTop: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
-  address: { fontSize: 16, color: colors.white, ...openSans('400') },
+  address: { fontSize: fontSizes.large, color: colors.white, ...openSans('400') },
   sheet: {
     flex: 1,
     width: '100%',
@@ -413,16 +422,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
-    boxShadow: '0px -2px 12px rgba(0, 0, 0, 0.25)',
+    boxShadow: shadows.sheet,
     overflow: 'hidden',
   },
   sheetContent: { paddingTop: 20, paddingBottom: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  gap40: { height: 40 },
   tileBox: { flex: 1, borderRadius: 12 },
   tile: { alignItems: 'center', paddingVertical: 4, paddingHorizontal: 4 },
-  tileLabel: { marginTop: 6, fontSize: 12, color: colors.brandBlue, ...openSans('400') },
-  tileValue: { marginTop: 6, fontSize: 14, textAlign: 'center', ...openSans('600') },
+  tileLabel: { marginTop: 6, fontSize: fontSizes.caption, color: colors.brandBlue, ...openSans('400') },
+  tileValue: { marginTop: 6, fontSize: fontSizes.body, textAlign: 'center', ...openSans('600') },
   editBadge: {
     position: 'absolute',
     top: -6,
@@ -435,13 +443,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    boxShadow: shadows.editBadge,
   },
   heading: {
     marginTop: 18,
     marginBottom: 8,
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: fontSizes.large,
     color: colors.lightBlue,
     ...openSans('600'),
   },

@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
 import type { SubscribedService } from '../../quaresta/areas/account';
 import { IconServiceTypeSwitchWidget } from '../components/icon_service_type_switch_widget';
 import { DecorativeIcon } from '../components/decorative_icon';
 import type { IconName } from '../components/icon_names';
+import { Spacer } from '../components/spacer';
 
 /** The state of a service as its icon and colour; an unknown or missing state is the grey circle. */
 export function statusIcon(status: number | undefined): { name: IconName; color: string } {
@@ -13,9 +14,9 @@ export function statusIcon(status: number | undefined): { name: IconName; color:
     case 1:
       return { name: 'check-circle', color: colors.green };
     case 2:
-      return { name: 'minus-circle', color: '#F44336' };
+      return { name: 'minus-circle', color: colors.statusRed };
     case 3:
-      return { name: 'alert', color: '#FF9800' };
+      return { name: 'alert', color: colors.statusOrange };
     default:
       return { name: 'circle', color: colors.grey };
   }
@@ -27,7 +28,7 @@ export function ServiceWidget({ service }: { service: SubscribedService }) {
   return (
     <View style={styles.card} testID="service-row">
       <IconServiceTypeSwitchWidget type={service.type} color={colors.brandBlue} size={24} />
-      <View style={styles.gap} />
+      <Spacer size="sm" across />
       <View style={styles.spread}>
         <Text style={styles.name} numberOfLines={3}>
           {service.name}
@@ -52,8 +53,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginVertical: 4,
   },
-  gap: { width: 8 },
   spread: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  name: { flex: 1, fontSize: 12, color: '#000000', ...openSans('700') },
-  price: { fontSize: 14, color: colors.brandBlue, ...openSans('700') },
+  name: { flex: 1, fontSize: fontSizes.caption, color: colors.black, ...openSans('700') },
+  price: { fontSize: fontSizes.body, color: colors.brandBlue, ...openSans('700') },
 });

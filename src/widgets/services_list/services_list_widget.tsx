@@ -10,15 +10,13 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import {
-  type AppLocalizations,
-  useActiveLanguageCode,
-  useAppLocalizations,
-} from '../../l10n/app_localizations';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations';
+import { accountOperations } from '../../shell/areas/account';
 import { useAccountState, useClient } from '../../shell/client_context';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans, shadows } from '../../shell/theme';
+import { useOperations } from '../../shell/use_operations';
 import { pushNamed } from '../../navigation/named_routes';
-import { type Account, accountOf, fetchAccount } from '../../quaresta/areas/account';
+import { type Account, accountOf } from '../../quaresta/areas/account';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { AnimatedSvgIcon } from '../components/animated_svg_icon';
 import { ColorBadge } from '../components/color_badge';
@@ -94,9 +92,12 @@ export function buildItems(l: AppLocalizations, account: Account): Items[] {
  * Fetches the whole account state when a screen asked for it, then clears the request, also after a
  * failure. The merge replaces the account state, which redraws the grid while it is still shown.
  */
-export async function refreshAccountState(client: Quaresta, languageCode: string): Promise<void> {
+export async function refreshAccountState(
+  client: Quaresta,
+  fetchAccount: () => Promise<boolean>,
+): Promise<void> {
   if (!client.refreshNeeded) return;
-  await fetchAccount(client, languageCode);
+  await fetchAccount();
   client.refreshNeeded = false;
 }
 
@@ -144,7 +145,7 @@ const Tile = memo(function Tile({ item, size, onOpen }: TileProps) {
           <ColorBadge
             text={String(item.badgeCount)}
             color={colors.dangerRed}
-            fontSize={12}
+            fontSize={fontSizes.caption}
             alignment="centerLeft"
           />
         </View>
@@ -153,7 +154,7 @@ const Tile = memo(function Tile({ item, size, onOpen }: TileProps) {
         accessibilityRole="button"
         accessibilityLabel={item.title}
         onPress={() => void onOpen(item)}
-        rippleColor="rgba(0,0,0,0.12)"
+        rippleColor={colors.black12}
         style={styles.ink}
       >
         <View style={styles.inkFill} />
@@ -178,20 +179,21 @@ function tileSize(width: number, height: number): number {
 export function ServicesListWidget() {
   const client = useClient();
   const l = useAppLocalizations();
-  const languageCode = useActiveLanguageCode();
+  const accountArea = useOperations(accountOperations);
   const navigation = useNavigation();
   const account = useAccountState(accountOf);
   const window = useWindowDimensions();
   // The tiles' size for the space the grid is given (a column of the window on a wide one); for the
   // window until measured.
   const [size, setSize] = useState(() => tileSize(window.width, window.height));
-  const language = useRef(languageCode);
+  // The fetch of the language on show, without starting the timer anew on a language switch.
+  const fetchAccount = useRef(accountArea.fetchAccount);
 
   useEffect(() => {
-    language.current = languageCode;
-  }, [languageCode]);
+    fetchAccount.current = accountArea.fetchAccount;
+  }, [accountArea]);
 
-  const refresh = useCallback(() => refreshAccountState(client, language.current), [client]);
+  const refresh = useCallback(() => refreshAccountState(client, () => fetchAccount.current()), [client]);
 
   useEffect(() => {
     const timer = setInterval(() => void refresh(), REFRESH_PERIOD_MS);
@@ -237,7 +239,7 @@ const styles = StyleSheet.create({
     bottom: 4,
     backgroundColor: colors.white,
     borderRadius: 10,
-    boxShadow: '0px 3px 5px rgba(0,0,0,0.3)',
+    boxShadow: shadows.tile,
   },
   column: {
     flexGrow: 1,
@@ -247,11 +249,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   picture: { width: PICTURE, height: PICTURE },
-  title: { marginTop: 10, fontSize: 16, color: 'rgba(0,0,0,0.87)', textAlign: 'center', ...openSans('600') },
+  title: {
+    marginTop: 10,
+    fontSize: fontSizes.large,
+    color: colors.black87,
+    textAlign: 'center',
+    ...openSans('600'),
+  },
   subtitle: {
     marginTop: 10,
-    fontSize: 10,
-    color: 'rgba(0,0,0,0.38)',
+    fontSize: fontSizes.tiny,
+    color: colors.black38,
     textAlign: 'center',
     ...openSans('600'),
   },

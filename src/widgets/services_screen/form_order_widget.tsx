@@ -3,14 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import Agreement from '../../../assets/images/agreement.svg';
-import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import { useAccountState, useClient } from '../../shell/client_context';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { servicesOperations } from '../../shell/areas/services';
+import { useAccountState } from '../../shell/client_context';
 import { useErrorNotice } from '../../shell/my_app_context';
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
+import { useOperations } from '../../shell/use_operations';
 import { useRouteArgument } from '../../navigation/named_routes';
 import { endOnResultScreen } from '../../navigation/result_pages';
 import { type Account, accountOf } from '../../quaresta/areas/account';
-import { type OrderFields, sendOrder } from '../../quaresta/areas/services';
+import type { OrderFields } from '../../quaresta/areas/services';
 import { outcomeOf, outcomeText } from '../../quaresta/outcome';
 import { ContentScreen, controlWidth } from '../components/content_screen';
 import type { IconName } from '../components/icon_names';
@@ -29,9 +31,8 @@ export function prefill(account: Account): OrderFields {
 
 /** The order form of one package: full name, address and phone number, sent as typed. */
 export function FormOrderWidget() {
-  const client = useClient();
+  const services = useOperations(servicesOperations);
   const l = useAppLocalizations();
-  const languageCode = useActiveLanguageCode();
   const errorNotice = useErrorNotice();
   const packet = useRouteArgument('FormOrderWidget');
   const account = useAccountState(accountOf);
@@ -47,7 +48,7 @@ export function FormOrderWidget() {
     setNotFilled(marks);
     if (marks.name || marks.address || marks.phone) return;
     sending.send(
-      () => sendOrder(client, fields, packet.id, languageCode),
+      () => services.sendOrder(fields, packet.id),
       (answer) => {
         const outcome = outcomeOf(answer);
         if (outcome.kind === 'ok') endOnResultScreen(outcome, 'SplashOrderWidget', l);
@@ -117,8 +118,8 @@ const styles = StyleSheet.create({
   },
   name: {
     ...openSans('700'),
-    fontSize: 18,
-    color: '#000000',
+    fontSize: fontSizes.title,
+    color: colors.black,
     textAlign: 'center',
     marginTop: 10,
     marginBottom: 10,
@@ -126,5 +127,5 @@ const styles = StyleSheet.create({
   field: { marginTop: 10 },
   input: { backgroundColor: colors.white },
   button: { marginTop: 50 },
-  buttonLabel: { ...openSans('700'), fontSize: 16, color: colors.white },
+  buttonLabel: { ...openSans('700'), fontSize: fontSizes.large, color: colors.white },
 });

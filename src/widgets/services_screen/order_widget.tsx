@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { colors, layout, openSans, textStyles } from '../../shell/theme';
+import { colors, fontSizes, layout, openSans, textStyles } from '../../shell/theme';
 import { pushNamed, useRouteArgument } from '../../navigation/named_routes';
 import { packageIdOf, packageOf } from '../../quaresta/areas/services';
 import { ContentScreen, controlWidth } from '../components/content_screen';
@@ -40,7 +40,7 @@ export function OrderWidget() {
         <IconServiceTypeSwitchWidget type={type} color={colors.brandBlue} size={56} />
         <Text style={styles.name}>{name}</Text>
         <View>
-          <PriceBadge price={pay} color={colors.dangerRed} fontSize={16} />
+          <PriceBadge price={pay} color={colors.dangerRed} fontSize={fontSizes.large} />
         </View>
         <Text style={styles.description}>{text}</Text>
         {followsContent ? <View style={styles.buttonAfterContent}>{button}</View> : null}
@@ -52,11 +52,16 @@ export function OrderWidget() {
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: 20, paddingHorizontal: 20, paddingBottom: 100, gap: 12 },
-  name: { ...openSans('700'), fontSize: 18, color: '#000000', textAlign: 'center' },
-  description: { ...textStyles.secondary, ...openSans('700'), fontSize: 12, textAlign: 'center' },
+  name: { ...openSans('700'), fontSize: fontSizes.title, color: colors.black, textAlign: 'center' },
+  description: {
+    ...textStyles.secondary,
+    ...openSans('700'),
+    fontSize: fontSizes.caption,
+    textAlign: 'center',
+  },
   contentThenButton: { paddingBottom: 30 },
   buttonAfterContent: { alignSelf: 'stretch', marginTop: 18 },
   buttonBox: { position: 'absolute', left: 20, right: 20, bottom: 30, alignItems: 'center' },
   button: { maxWidth: 320 },
-  buttonLabel: { ...openSans('700'), fontSize: 16 },
+  buttonLabel: { ...openSans('700'), fontSize: fontSizes.large },
 });

@@ -3,11 +3,12 @@ import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
-import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
-import { useClient } from '../../shell/client_context';
-import { colors, openSans } from '../../shell/theme';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { servicesOperations } from '../../shell/areas/services';
+import { colors, fontSizes, openSans } from '../../shell/theme';
+import { useOperations } from '../../shell/use_operations';
 import { pushNamed } from '../../navigation/named_routes';
-import { fetchPackages, packageOf } from '../../quaresta/areas/services';
+import { packageOf } from '../../quaresta/areas/services';
 import { textOf } from '../../quaresta/records';
 import type { JsonMap } from '../../quaresta/types';
 import { ContentScreen } from '../components/content_screen';
@@ -15,18 +16,18 @@ import { FutureView } from '../components/future_view';
 import { IconServiceTypeSwitchWidget } from '../components/icon_service_type_switch_widget';
 import { PriceBadge } from '../components/price_badge';
 import { useFuture } from '../components/use_future';
+import { Spacer } from '../components/spacer';
 
 // The order pages come in this screen's chunk: a tap on a package opens its page at once.
 export { FormOrderWidget } from './form_order_widget';
 export { OrderWidget } from './order_widget';
 
 export function ServicesScreenWidget() {
-  const client = useClient();
+  const services = useOperations(servicesOperations);
   const l = useAppLocalizations();
-  const languageCode = useActiveLanguageCode();
   // A language switch builds the page again; a list once held is not fetched again for it.
   // Fetched once per client run (and after a sign-out); a failure is this fetch's own.
-  const future = useFuture(() => fetchPackages(client, languageCode), [client, languageCode]);
+  const future = useFuture(() => services.fetchPackages(), [services]);
   return (
     <ContentScreen title={l.services} testID="services-screen">
       <FutureView future={future} retry spinnerSize={60}>
@@ -52,8 +53,8 @@ export function ServiceWidget({ record }: { record: JsonMap }) {
     <Card style={styles.card} elevation={4} mode="elevated">
       <TouchableRipple
         onPress={() => void pushNamed(navigation, 'OrderWidget', record)}
-        rippleColor="rgba(158,158,158,0.5)"
-        underlayColor="rgba(158,158,158,0.5)"
+        rippleColor={colors.rippleGrey}
+        underlayColor={colors.rippleGrey}
         borderless
         style={styles.ripple}
         accessibilityRole="button"
@@ -61,7 +62,7 @@ export function ServiceWidget({ record }: { record: JsonMap }) {
       >
         <View style={styles.row}>
           <IconServiceTypeSwitchWidget type={packet.type} color={colors.brandBlue} size={32} />
-          <View style={styles.gap} />
+          <Spacer size="sm" across />
           <View style={styles.rest}>
             <View style={styles.texts}>
               <Text style={styles.name} numberOfLines={2}>
@@ -72,7 +73,7 @@ export function ServiceWidget({ record }: { record: JsonMap }) {
               </Text>
             </View>
             <View style={styles.price}>
-              <PriceBadge price={packet.pay} color={colors.dangerRed} fontSize={12} />
+              <PriceBadge price={packet.pay} color={colors.dangerRed} fontSize={fontSizes.caption} />
             </View>
           </View>
         </View>
@@ -86,10 +87,9 @@ const styles = StyleSheet.create({
   card: { marginVertical: 4, marginHorizontal: 4, borderRadius: 8, backgroundColor: colors.white },
   ripple: { borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  gap: { width: 8 },
   rest: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { justifyContent: 'center' },
   texts: { flex: 1, alignItems: 'center', marginRight: 8 },
-  name: { ...openSans('700'), fontSize: 12, color: '#000000', textAlign: 'center' },
-  subtitle: { ...openSans('400'), fontSize: 10, color: '#000000', textAlign: 'center' },
+  name: { ...openSans('700'), fontSize: fontSizes.caption, color: colors.black, textAlign: 'center' },
+  subtitle: { ...openSans('400'), fontSize: fontSizes.tiny, color: colors.black, textAlign: 'center' },
 });

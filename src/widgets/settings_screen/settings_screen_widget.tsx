@@ -10,7 +10,7 @@ import {
 } from '../../l10n/app_localizations';
 import { focusInGroup } from '../../platform/keyboard_focus';
 import { useSetLocale } from '../../shell/my_app_context';
-import { colors, openSans, paperTheme, textStyles } from '../../shell/theme';
+import { colors, fontSizes, openSans, paperTheme, textStyles } from '../../shell/theme';
 import { ContentScreen } from '../components/content_screen';
 import { DecorativeIcon } from '../components/decorative_icon';
 
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden', borderRadius: 3 * paperTheme.roundness },
   groupHead: { backgroundColor: colors.white },
   groupIcon: { marginLeft: 12, justifyContent: 'center' },
-  groupTitle: { ...textStyles.brand, ...openSans('600'), fontSize: 16 },
+  groupTitle: { ...textStyles.brand, ...openSans('600'), fontSize: fontSizes.large },
   // The group indents its rows by default; the language panel spans the full width.
   panel: { backgroundColor: colors.white, width: '100%', paddingLeft: 0 },
   row: {
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  name: { ...textStyles.secondary, fontSize: 16 },
-  flag: { fontSize: 30 },
+  name: { ...textStyles.secondary, fontSize: fontSizes.large },
+  flag: { fontSize: fontSizes.hero },
   // As the group draws its own arrow.
 });

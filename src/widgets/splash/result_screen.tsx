@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, openSans } from '../../shell/theme';
+import { colors, fontSizes, openSans } from '../../shell/theme';
 import { replaceWithMainScreen } from '../../navigation/named_routes';
 import { pictures } from '../components/pictures';
 
@@ -91,7 +91,7 @@ export function ResultScreen({ picture, waitAfterTextMs, renderText, onLeave }: 
 /** One line of a result screen's text: centred, at most two lines, black at 60 %, light. */
 export function ResultText({
   children,
-  size = 24,
+  size = fontSizes.emphasis,
   lines = 2,
   testID,
 }: {

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
+import { fontSizes } from '../../shell/theme';
 import { useRouteArgument } from '../../navigation/named_routes';
 import { ResultScreen, ResultText } from './result_screen';
 
@@ -14,7 +15,7 @@ export function SplashErrorWidget() {
       waitAfterTextMs={2000}
       renderText={() => (
         <>
-          <ResultText size={28}>{l.errorTitle}</ResultText>
+          <ResultText size={fontSizes.headlineLarge}>{l.errorTitle}</ResultText>
           {reason ? (
             <ResultText size={18} lines={4} testID="result-reason">
               {reason}

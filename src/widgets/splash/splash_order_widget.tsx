@@ -1,7 +1,8 @@
 import React from 'react';
-import { View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
+import { fontSizes } from '../../shell/theme';
+import { Spacer } from '../components/spacer';
 import { ResultScreen, ResultText } from './result_screen';
 
 /** After an order was accepted; stays longer so that the three lines can be read. */
@@ -14,10 +15,10 @@ export function SplashOrderWidget() {
       renderText={() => (
         <>
           <ResultText>{l.orderAccepted}</ResultText>
-          <View style={{ height: 10 }} />
-          <ResultText size={14}>{l.expectFeedback}</ResultText>
-          <View style={{ height: 5 }} />
-          <ResultText size={14}>{l.weWillCallBack}</ResultText>
+          <Spacer size="md" />
+          <ResultText size={fontSizes.body}>{l.expectFeedback}</ResultText>
+          <Spacer size="xs" />
+          <ResultText size={fontSizes.body}>{l.weWillCallBack}</ResultText>
         </>
       )}
     />
