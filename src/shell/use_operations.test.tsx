@@ -5,7 +5,8 @@ import { FakeFileCache, FakeSecureStore } from '../../test/fakes';
 import { ActiveLanguageContext, type SupportedLanguage } from '../l10n/app_localizations';
 import { Quaresta } from '../quaresta/quaresta';
 import { ClientContext } from './client_context';
-import { type BoundOperations, inLanguage, useOperations, withClient } from './use_operations';
+import { inLanguage, withClient } from '../quaresta/areas/operation_set';
+import { type BoundOperations, useOperations } from './use_operations';
 
 let client: Quaresta;
 

@@ -2,6 +2,7 @@ import type { Quaresta } from '../quaresta';
 import { mapsOf, numberOf, textOf, wholeNumberOf } from '../records';
 import type { JsonMap } from '../types';
 import { loadIntoState } from './load';
+import { inLanguage, withClient } from './operation_set';
 
 /** Fetches the whole account state into the client; true when the service answered without error. */
 export async function fetchAccount(client: Quaresta, languageCode: string): Promise<boolean> {
@@ -78,3 +79,11 @@ export function accountOf(state: JsonMap): Account {
     services: mapsOf(state.services).map(serviceOf),
   };
 }
+
+/** The area's operations, as `useOperations` hands them to a screen. */
+export const accountOperations = {
+  fetchAccount: inLanguage(fetchAccount),
+  loadAccount: inLanguage(loadAccount),
+  fetchSubscriber: inLanguage(fetchSubscriber),
+  fetchPicture: withClient(fetchPicture),
+};

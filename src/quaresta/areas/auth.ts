@@ -1,5 +1,6 @@
 import type { Quaresta } from '../quaresta';
 import type { Answer } from '../types';
+import { inLanguage } from './operation_set';
 
 /** What a person who cannot sign in types into the assistance forms. */
 export interface ContactTexts {
@@ -43,3 +44,10 @@ export function sendAuthorizationRequest(
 export function sendLinkRequest(client: Quaresta, code: string, languageCode: string): Promise<Answer> {
   return client.sendRequest('POST', { f: 'link_request', code }, { languageCode });
 }
+
+/** The area's operations, as `useOperations` hands them to a screen. */
+export const authOperations = {
+  sendConnectionApplication: inLanguage(sendConnectionApplication),
+  sendAuthorizationRequest: inLanguage(sendAuthorizationRequest),
+  sendLinkRequest: inLanguage(sendLinkRequest),
+};

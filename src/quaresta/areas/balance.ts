@@ -2,6 +2,7 @@ import type { Quaresta } from '../quaresta';
 import { isList, mapsOf, textOf } from '../records';
 import { type Answer, isJsonMap, type JsonMap } from '../types';
 import { LoadFailure, loadIntoState } from './load';
+import { inLanguage } from './operation_set';
 
 /** A charge or a payment of a statement line: its three texts in the order the service sends them. */
 export type StatementSide = readonly [string, string, string];
@@ -85,3 +86,9 @@ export function statementEntriesOf(extract: unknown): StatementEntry[] {
     charge: sideOf(entry.charge),
   }));
 }
+
+/** The area's operations, as `useOperations` hands them to a screen. */
+export const balanceOperations = {
+  takePromisedPayment: inLanguage(takePromisedPayment),
+  fetchStatement: inLanguage(fetchStatement),
+};

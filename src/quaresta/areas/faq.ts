@@ -2,6 +2,7 @@ import type { Quaresta } from '../quaresta';
 import { isList, mapOf, textOf, wholeNumberOf } from '../records';
 import type { JsonMap } from '../types';
 import { loadIntoState } from './load';
+import { inLanguage } from './operation_set';
 
 /** One question and its answer. */
 export interface FaqEntry {
@@ -35,3 +36,8 @@ export function faqPageCountOf(state: JsonMap): number {
   const n = wholeNumberOf(state.faq_pages);
   return n !== undefined && n >= 1 ? n : 1;
 }
+
+/** The area's operations, as `useOperations` hands them to a screen. */
+export const faqOperations = {
+  fetchFaqPage: inLanguage(fetchFaqPage),
+};

@@ -2,6 +2,7 @@ import type { Quaresta } from '../quaresta';
 import { mapOf, textOf } from '../records';
 import type { JsonMap } from '../types';
 import { LoadFailure, loadIntoState } from './load';
+import { inLanguage } from './operation_set';
 
 /** The provider's company record, as the information page shows it. */
 export interface CompanyInfo {
@@ -44,3 +45,8 @@ export function companyInfoOf(state: JsonMap): CompanyInfo | undefined {
     bic: textOf(info.bic),
   };
 }
+
+/** The area's operations, as `useOperations` hands them to a screen. */
+export const infoOperations = {
+  fetchCompanyInfo: inLanguage(fetchCompanyInfo),
+};

@@ -5,6 +5,7 @@ import { type Outcome, outcomeOf } from '../outcome';
 import { isJsonMap, type JsonMap } from '../types';
 import { loadIntoState } from './load';
 import { PAGE_SIZE, type PageKeys } from './pages';
+import { inLanguage } from './operation_set';
 
 /** Bit 0 of a conversation's `status`: the subscriber has read it. */
 const READ = 1;
@@ -103,3 +104,11 @@ export function conversationOf(record: JsonMap): Conversation {
 export function replyOf(record: JsonMap): Reply {
   return { fromProvider: flagOf(record.admin), body: textOf(record.body), date: textOf(record.date) };
 }
+
+/** The area's operations, as `useOperations` hands them to a screen. */
+export const messagesOperations = {
+  fetchConversations: inLanguage(fetchConversations),
+  startConversation: inLanguage(startConversation),
+  fetchReplies: inLanguage(fetchReplies),
+  sendReply: inLanguage(sendReply),
+};

@@ -3,6 +3,7 @@ import { textOf } from '../records';
 import type { JsonMap } from '../types';
 import { loadIntoState } from './load';
 import { PAGE_SIZE, type PageKeys } from './pages';
+import { inLanguage } from './operation_set';
 
 /** Where the pages of the notifications land in the account state. */
 export const NOTIFICATION_PAGES: PageKeys = {
@@ -38,3 +39,8 @@ export function notificationOf(record: JsonMap): NotificationRecord {
     valid: textOf(record.valid),
   };
 }
+
+/** The area's operations, as `useOperations` hands them to a screen. */
+export const notificationsOperations = {
+  fetchNotifications: inLanguage(fetchNotifications),
+};

@@ -2,6 +2,7 @@ import type { Quaresta } from '../quaresta';
 import { mapsOf, textOf } from '../records';
 import type { Answer, JsonMap } from '../types';
 import { LoadFailure, loadIntoState } from './load';
+import { inLanguage } from './operation_set';
 
 /** A package the provider offers, as its card and its order page show it. */
 export interface PackageRecord {
@@ -88,3 +89,9 @@ export function sendOrder(
     { languageCode, guestMode: true },
   );
 }
+
+/** The area's operations, as `useOperations` hands them to a screen. */
+export const servicesOperations = {
+  fetchPackages: inLanguage(fetchPackages),
+  sendOrder: inLanguage(sendOrder),
+};

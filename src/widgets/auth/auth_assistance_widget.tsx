@@ -4,7 +4,7 @@ import React, { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { authOperations } from '../../shell/areas/auth';
+import { authOperations } from '../../quaresta/areas/auth';
 import { useErrorNotice } from '../../shell/my_app_context';
 import { colors } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';

@@ -4,7 +4,7 @@ import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import Agreement from '../../../assets/images/agreement.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { balanceOperations } from '../../shell/areas/balance';
+import { balanceOperations } from '../../quaresta/areas/balance';
 import { useAccountState, useClient } from '../../shell/client_context';
 import { colors, fontSizes, openSans } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { accountOperations } from '../../shell/areas/account';
+import { accountOperations } from '../../quaresta/areas/account';
 import { useClient } from '../../shell/client_context';
 import { useOperations } from '../../shell/use_operations';
 import { BalanceWidget } from '../balance/balance_widget';

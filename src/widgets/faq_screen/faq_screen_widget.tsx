@@ -4,7 +4,7 @@ import { Card, IconButton, List, useTheme } from 'react-native-paper';
 
 import SpeechBubble from '../../../assets/images/speech-bubble-3.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { faqOperations } from '../../shell/areas/faq';
+import { faqOperations } from '../../quaresta/areas/faq';
 import { type BoundOperations, useOperations } from '../../shell/use_operations';
 import { colors, fontSizes, openSans, textStyles } from '../../shell/theme';
 import { type FaqEntry, faqEntriesOf, faqPageCountOf } from '../../quaresta/areas/faq';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { infoOperations } from '../../shell/areas/info';
+import { infoOperations } from '../../quaresta/areas/info';
 import { useOperations } from '../../shell/use_operations';
 import { colors, fontSizes, openSans, textStyles } from '../../shell/theme';
 import type { CompanyInfo } from '../../quaresta/areas/info';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { authOperations } from '../../shell/areas/auth';
+import { authOperations } from '../../quaresta/areas/auth';
 import { colors, fontSizes, openSans } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';
 import { endOnResultScreen } from '../../navigation/result_pages';

@@ -20,7 +20,7 @@ import Logout from '../../../assets/images/logout.svg';
 import Settings from '../../../assets/images/settings.svg';
 import Support from '../../../assets/images/support.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { accountOperations } from '../../shell/areas/account';
+import { accountOperations } from '../../quaresta/areas/account';
 import { useAccountState, useClient } from '../../shell/client_context';
 import { colors, fontSizes, openSans } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';

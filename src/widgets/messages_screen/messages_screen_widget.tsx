@@ -2,10 +2,9 @@ import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { CONVERSATION_PAGES, conversationOf } from '../../quaresta/areas/messages';
+import { CONVERSATION_PAGES, conversationOf, messagesOperations } from '../../quaresta/areas/messages';
 import { totalOf } from '../../quaresta/areas/pages';
 import { Permission } from '../../quaresta/permissions';
-import { messagesOperations } from '../../shell/areas/messages';
 import { useAllowed } from '../../shell/client_context';
 import { fontSizes, textStyles } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';

@@ -2,9 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { replyOf } from '../../quaresta/areas/messages';
+import { replyOf, messagesOperations } from '../../quaresta/areas/messages';
 import { Permission } from '../../quaresta/permissions';
-import { messagesOperations } from '../../shell/areas/messages';
 import { useAllowed } from '../../shell/client_context';
 import { layout } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';

@@ -2,9 +2,12 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { fetchNotifications, NOTIFICATION_PAGES } from '../../quaresta/areas/notifications';
+import {
+  fetchNotifications,
+  NOTIFICATION_PAGES,
+  notificationsOperations,
+} from '../../quaresta/areas/notifications';
 import { totalOf } from '../../quaresta/areas/pages';
-import { notificationsOperations } from '../../shell/areas/notifications';
 import { useOperations } from '../../shell/use_operations';
 import { ColorProgressIndicator } from '../components/color_progress_indicator';
 import { ContentScreen } from '../components/content_screen';

@@ -8,7 +8,7 @@ import {
   useAppLocalizations,
 } from '../../l10n/app_localizations';
 import { registerDatePickerTranslations } from '../../l10n/paper_dates';
-import { balanceOperations } from '../../shell/areas/balance';
+import { balanceOperations } from '../../quaresta/areas/balance';
 import { colors, fontSizes, openSans, textStyles } from '../../shell/theme';
 import { type BoundOperations, useOperations } from '../../shell/use_operations';
 import { ContentScreen } from '../components/content_screen';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations';
-import { profileOperations } from '../../shell/areas/profile';
+import { profileOperations } from '../../quaresta/areas/profile';
 import { useKeyboardHeight } from '../../shell/screen_edges';
 import { colors } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';

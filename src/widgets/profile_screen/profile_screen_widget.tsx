@@ -4,7 +4,7 @@ import { List, Modal, Portal, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { accountOperations } from '../../shell/areas/account';
+import { accountOperations } from '../../quaresta/areas/account';
 import { useAllowed, useClient } from '../../shell/client_context';
 import { useDismissibleLayer } from '../../shell/dismissible_layer';
 import { colors, fontSizes, openSans, shadows } from '../../shell/theme';

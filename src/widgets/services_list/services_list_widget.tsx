@@ -11,7 +11,7 @@ import {
 import { TouchableRipple } from 'react-native-paper';
 
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations';
-import { accountOperations } from '../../shell/areas/account';
+import { accountOperations } from '../../quaresta/areas/account';
 import { useAccountState, useClient } from '../../shell/client_context';
 import { colors, fontSizes, openSans, shadows } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';

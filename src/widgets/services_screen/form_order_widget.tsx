@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import Agreement from '../../../assets/images/agreement.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { servicesOperations } from '../../shell/areas/services';
+import { servicesOperations } from '../../quaresta/areas/services';
 import { useAccountState } from '../../shell/client_context';
 import { useErrorNotice } from '../../shell/my_app_context';
 import { colors, fontSizes, openSans } from '../../shell/theme';

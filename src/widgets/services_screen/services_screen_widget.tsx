@@ -4,11 +4,10 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { servicesOperations } from '../../shell/areas/services';
+import { servicesOperations, packageOf } from '../../quaresta/areas/services';
 import { colors, fontSizes, openSans } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';
 import { pushNamed } from '../../navigation/named_routes';
-import { packageOf } from '../../quaresta/areas/services';
 import { textOf } from '../../quaresta/records';
 import type { JsonMap } from '../../quaresta/types';
 import { ContentScreen } from '../components/content_screen';
