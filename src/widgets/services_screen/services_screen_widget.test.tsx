@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { colors } from '../../shell/theme';
 import { AppIcon } from '../components/app_icon';
@@ -285,6 +285,8 @@ describe('order form', () => {
     const button = screen.getByTestId('order-send');
     fireEvent.press(button);
     fireEvent.press(button);
+    await waitFor(() => expect(orders()).toHaveLength(1));
+    // A fixed pause, only to show that no second order follows.
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
     expect(orders()).toHaveLength(1);
     expect(within(screen.getByTestId('order-send')).getByRole('progressbar')).toBeTruthy();
