@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { operatorPost } from '../server/test_helpers';
-import { expect, openApp, signIn, snap, test } from './fixtures';
+import { expect, openApp, signIn, snap, still, test } from './fixtures';
 
 const UNREADABLE = 'The service sent an answer that could not be read. Please try again later.';
 
@@ -110,6 +110,6 @@ test('ru: a message refused by the service shows the refusal in Russian', async 
       .getByText('Служба поддержки сейчас не может принимать сообщения', { exact: false }),
   ).toBeVisible();
   // The notice fades in; the picture is taken once it is at rest.
-  await page.waitForTimeout(600);
+  await still(page);
   await snap(page, 'ru_message_refused');
 });

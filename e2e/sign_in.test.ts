@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
+import { DEMO_SUBSCRIBER, expect, openApp, pageNow, snap, still, test } from './fixtures';
 
 /** The main screen, whether the route shows the finished screen or its stand-in. */
 async function expectMainScreen(page: Page, timeout?: number) {
@@ -29,9 +29,7 @@ function isCodePoll(request: Request): boolean {
 }
 
 /** Lets floating labels and the notice finish moving before a screenshot. */
-async function settle(page: Page) {
-  await page.waitForTimeout(400);
-}
+const settle = still;
 
 test('a device signs in by the login code that the operator confirms, without typing anything', async ({
   page,
@@ -122,22 +120,38 @@ test('a correct sign-in right after a refused one greets without the old notice,
   expect(warnings).toEqual([]);
 });
 
+/** Moves the page's paused clock on in steps of 100 ms until `check` passes. */
+async function runUntil(page: Page, check: () => Promise<void>) {
+  await expect(async () => {
+    await page.clock.runFor(100);
+    await check();
+  }).toPass({ intervals: [0] });
+}
+
 test('signed in by agreement, a page opened at once stays open past the sign-in check', async ({ page }) => {
   const warnings = driverWarnings(page);
-  const formOpened = Date.now();
+  // The form's check runs on the page's clock, which the test holds from the form's first moment:
+  // the balance opens before the check however slow the machine, and the check comes when told.
+  await page.clock.install();
   await openApp(page, '/auth');
+  await expect(page.getByTestId('auth-id-input')).toBeVisible();
+  const formOpened = await pageNow(page);
+  await page.clock.pauseAt(formOpened + 1);
   await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
   await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
   await page.getByTestId('auth-sign-in').click();
-  await expect(page.getByText(`Hello, ${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible();
-  await expectMainScreen(page);
-  await shown(page, 'tile-balance').click();
-  await expect(page).toHaveURL(/\/balance$/);
-  expect(Date.now() - formOpened, 'the balance must open before the check 10 s after the form').toBeLessThan(
-    10_000,
+  await runUntil(page, () =>
+    expect(page.getByText(`Hello, ${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible({ timeout: 100 }),
   );
+  await runUntil(page, () => expectMainScreen(page, 100));
+  await shown(page, 'tile-balance').click();
+  await runUntil(page, () => expect(page).toHaveURL(/\/balance$/, { timeout: 100 }));
+  expect(
+    (await pageNow(page)) - formOpened,
+    'the balance must open before the check 10 s after the form',
+  ).toBeLessThan(10_000);
 
-  await page.waitForTimeout(15_000);
+  await page.clock.runFor(15_000);
   await expect(page).toHaveURL(/\/balance$/);
   await expect(page.getByTestId('balance-screen').filter({ visible: true })).toBeVisible();
   expect(warnings).toEqual([]);
