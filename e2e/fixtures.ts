@@ -141,14 +141,16 @@ export async function snap(page: Page, name: string): Promise<void> {
 
 /**
  * Waits until what moves (a fade, a floating label, a drawer, a scroll) has come to rest: two
- * pictures of the page 100 ms apart are the same.
+ * pictures of the page 100 ms apart are the same. The pulse of an unread-messages picture goes on
+ * for ever by design and is left out of the comparison.
  */
 export async function still(page: Page): Promise<void> {
-  let before = await page.screenshot();
+  const shot = () => page.screenshot({ mask: [page.getByTestId('animated-svg-icon-tint')] });
+  let before = await shot();
   await expect
     .poll(
       async () => {
-        const now = await page.screenshot();
+        const now = await shot();
         const same = now.equals(before);
         before = now;
         return same;

@@ -1,17 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
+import { DEMO_SUBSCRIBER, expect, openApp, snap, still, test } from './fixtures';
 
 // Screens under the top one stay in the page, hidden; act on what is on show.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-/**
- * Lets floating labels, ripples and the drawer finish moving before a screenshot. A fixed pause:
- * something on the signed-in main screen never stops changing, so two pictures alike never come.
- */
-async function settle(page: Page) {
-  await page.waitForTimeout(400);
-}
+/** Lets floating labels, ripples and the drawer finish moving before a screenshot. */
+const settle = still;
 
 async function openDrawer(page: Page) {
   await shown(page, 'menu-button').click();
