@@ -175,6 +175,23 @@ const AUTH_CHECK_MS = 10_500;
 /** The page's clock (a clock installed by the test, or the real one), in milliseconds. */
 export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now());
 
+const clocked = new WeakSet<Page>();
+
+/** Installs Playwright's clock for the page once: it runs at its own pace until a test moves it. */
+export async function installClock(page: Page): Promise<void> {
+  if (clocked.has(page)) return;
+  await page.clock.install();
+  clocked.add(page);
+}
+
+/** Moves the page's clock on by `stepMs` at a time until `check` passes. */
+export async function runUntil(page: Page, check: () => Promise<void>, stepMs = 100): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(stepMs);
+    await check();
+  }).toPass({ intervals: [0], timeout: 30_000 });
+}
+
 /**
  * Signs the demo subscriber in on the sign-in page and waits for the main screen. With
  * `pastCheck`, also moves the page's clock past the form's login-code check, which would otherwise
@@ -182,7 +199,7 @@ export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date
  * on at its own pace.
  */
 export async function signIn(page: Page, { pastCheck = false } = {}): Promise<void> {
-  if (pastCheck) await page.clock.install();
+  if (pastCheck) await installClock(page);
   await openApp(page, '/auth');
   await expect(page.getByTestId('auth-id-input')).toBeVisible();
   const opened = await pageNow(page);

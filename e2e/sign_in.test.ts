@@ -1,6 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 
-import { DEMO_SUBSCRIBER, expect, openApp, pageNow, snap, still, test } from './fixtures';
+import {
+  DEMO_SUBSCRIBER,
+  expect,
+  installClock,
+  openApp,
+  pageNow,
+  runUntil,
+  snap,
+  still,
+  test,
+} from './fixtures';
 
 /** The main screen, whether the route shows the finished screen or its stand-in. */
 async function expectMainScreen(page: Page, timeout?: number) {
@@ -36,7 +46,8 @@ test('a device signs in by the login code that the operator confirms, without ty
   context,
   demo,
 }) => {
-  test.setTimeout(90_000);
+  // The device's polls and the form's check run on the page's clock, which the test moves on.
+  await installClock(page);
   await openApp(page, '/auth_assistance');
   await page.getByTestId('assistance-connected').click();
   await page.getByTestId('assistance-by-code').click();
@@ -45,10 +56,14 @@ test('a device signs in by the login code that the operator confirms, without ty
 
   const operator = await context.newPage();
   // The operator can confirm a code once the device has polled with it.
-  await expect(async () => {
-    await operator.goto(`${demo.url}/operator`);
-    await expect(operator.getByRole('cell', { name: code, exact: true })).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 20_000 });
+  await runUntil(
+    page,
+    async () => {
+      await operator.goto(`${demo.url}/operator`);
+      await expect(operator.getByRole('cell', { name: code, exact: true })).toBeVisible({ timeout: 500 });
+    },
+    1000,
+  );
   const row = operator
     .getByRole('row')
     .filter({ has: operator.getByRole('cell', { name: code, exact: true }) });
@@ -59,14 +74,17 @@ test('a device signs in by the login code that the operator confirms, without ty
   await expect(operator.getByText('The login code was confirmed.')).toBeVisible();
   await operator.close();
   // The first poll sent after the confirmation is answered with the credentials.
-  const signingPoll = page.waitForRequest(isCodePoll, { timeout: 20_000 });
+  const signingPoll = page.waitForRequest(isCodePoll);
 
   await page.getByTestId('assistance-3-complete').click();
   await expect(page).toHaveURL(/\/auth$/);
-  // The next poll signs the device in; the sign-in screen, shown since the click, moves on at its
-  // next check, at most 10 s later (and a moment for the answer to be stored).
+  // The next poll, due within 10 s, signs the device in; the sign-in screen, shown since the click,
+  // moves on at its next check, at most 10 s later.
+  await page.clock.runFor(10_000);
   await (await signingPoll).response();
-  await expectMainScreen(page, 11_000);
+  const signedIn = await pageNow(page);
+  await runUntil(page, () => expectMainScreen(page, 100), 1000);
+  expect((await pageNow(page)) - signedIn).toBeLessThanOrEqual(11_000);
 });
 
 test('signing in with the demo credentials greets the subscriber, then shows the main screen', async ({
@@ -120,19 +138,11 @@ test('a correct sign-in right after a refused one greets without the old notice,
   expect(warnings).toEqual([]);
 });
 
-/** Moves the page's paused clock on in steps of 100 ms until `check` passes. */
-async function runUntil(page: Page, check: () => Promise<void>) {
-  await expect(async () => {
-    await page.clock.runFor(100);
-    await check();
-  }).toPass({ intervals: [0] });
-}
-
 test('signed in by agreement, a page opened at once stays open past the sign-in check', async ({ page }) => {
   const warnings = driverWarnings(page);
   // The form's check runs on the page's clock, which the test holds from the form's first moment:
   // the balance opens before the check however slow the machine, and the check comes when told.
-  await page.clock.install();
+  await installClock(page);
   await openApp(page, '/auth');
   await expect(page.getByTestId('auth-id-input')).toBeVisible();
   const formOpened = await pageNow(page);
