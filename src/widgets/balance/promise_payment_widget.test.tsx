@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ServerResponse } from 'node:http';
 
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
+import { clockTheTimeouts, resultText } from '../../../test/result_clock';
 import { html, json, type RecordedRequest, TestServer } from '../../../test/test_server';
 import type { Quaresta } from '../../quaresta/quaresta';
 
@@ -15,6 +16,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   client.dispose();
   await server.close();
 });
@@ -143,8 +145,9 @@ test.each([
 ])('%s: the error page says why under "Error!"', async (_name, answer, reason) => {
   server.handler = (_req, res) => answer(res);
   await showScreen();
+  clockTheTimeouts();
   press();
-  expect(await screen.findByText('Error!', {}, { timeout: 10_000 })).toBeOnTheScreen();
+  expect(await resultText('SplashErrorWidget', 'Error!')).toBeOnTheScreen();
   if (reason === null) expect(screen.queryByTestId('result-reason')).toBeNull();
   else expect(screen.getByTestId('result-reason')).toHaveTextContent(reason);
 });
