@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { operatorPost } from '../server/test_helpers';
-import { expect, openApp, signIn, snap, test } from './fixtures';
+import { expect, installClock, openApp, runUntil, signIn, snap, still, test } from './fixtures';
 
 const UNREADABLE = 'The service sent an answer that could not be read. Please try again later.';
 
@@ -68,6 +68,8 @@ for (const s of screens) {
     page,
   }) => {
     test.setTimeout(120_000);
+    // The banner's probes after a dropped connection run on the page's clock, moved on by the test.
+    await installClock(page);
     if (s.signedIn) await signIn(page, { pastCheck: true });
     for (const failure of failures) {
       const restore = await breakOperation(page, s.f, failure.answer);
@@ -85,8 +87,11 @@ for (const s of screens) {
       await restore();
       // A failure for want of the service is run again by itself once the service answers (the
       // banner's probes); the others wait for Try again.
-      if (failure.kind !== 'dropped') await view.getByTestId('retry-button').click();
-      await expect(view.getByTestId(s.data).first()).toBeVisible({ timeout: 35_000 });
+      const loaded = () => expect(view.getByTestId(s.data).first()).toBeVisible({ timeout: 100 });
+      if (failure.kind !== 'dropped') {
+        await view.getByTestId('retry-button').click();
+        await expect(view.getByTestId(s.data).first()).toBeVisible();
+      } else await runUntil(page, loaded, 1000);
       await expect(view.getByTestId('failure-text')).toHaveCount(0);
     }
   });
@@ -110,6 +115,6 @@ test('ru: a message refused by the service shows the refusal in Russian', async 
       .getByText('Служба поддержки сейчас не может принимать сообщения', { exact: false }),
   ).toBeVisible();
   // The notice fades in; the picture is taken once it is at rest.
-  await page.waitForTimeout(600);
+  await still(page);
   await snap(page, 'ru_message_refused');
 });

@@ -139,6 +139,27 @@ export async function snap(page: Page, name: string): Promise<void> {
   }
 }
 
+/**
+ * Waits until what moves (a fade, a floating label, a drawer, a scroll) has come to rest: two
+ * pictures of the page 100 ms apart are the same. The pulse of an unread-messages picture goes on
+ * for ever by design and is left out of the comparison.
+ */
+export async function still(page: Page): Promise<void> {
+  const shot = () => page.screenshot({ mask: [page.getByTestId('animated-svg-icon-tint')] });
+  let before = await shot();
+  await expect
+    .poll(
+      async () => {
+        const now = await shot();
+        const same = now.equals(before);
+        before = now;
+        return same;
+      },
+      { message: 'the page comes to rest', intervals: [100] },
+    )
+    .toBe(true);
+}
+
 /** Opens the app and waits until the splash screen has given way to the main screen. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
@@ -151,19 +172,43 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 /** The sign-in form checks 10 s after it was shown whether a login code was confirmed meanwhile. */
 const AUTH_CHECK_MS = 10_500;
 
+/** The page's clock (a clock installed by the test, or the real one), in milliseconds. */
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now());
+
+const clocked = new WeakSet<Page>();
+
+/** Installs Playwright's clock for the page once: it runs at its own pace until a test moves it. */
+export async function installClock(page: Page): Promise<void> {
+  if (clocked.has(page)) return;
+  await page.clock.install();
+  clocked.add(page);
+}
+
+/** Moves the page's clock on by `stepMs` at a time until `check` passes. */
+export async function runUntil(page: Page, check: () => Promise<void>, stepMs = 100): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(stepMs);
+    await check();
+  }).toPass({ intervals: [0], timeout: 30_000 });
+}
+
 /**
  * Signs the demo subscriber in on the sign-in page and waits for the main screen. With
- * `pastCheck`, also waits out the form's login-code check, which would otherwise send the page on
- * top back to the main screen in the middle of the journey.
+ * `pastCheck`, also moves the page's clock past the form's login-code check, which would otherwise
+ * send the page on top back to the main screen in the middle of the journey; the clock then goes
+ * on at its own pace.
  */
 export async function signIn(page: Page, { pastCheck = false } = {}): Promise<void> {
+  if (pastCheck) await installClock(page);
   await openApp(page, '/auth');
   await expect(page.getByTestId('auth-id-input')).toBeVisible();
-  const opened = Date.now();
+  const opened = await pageNow(page);
   await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
   await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
   await page.getByTestId('auth-sign-in').click();
   await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
   await expect(page.getByTestId('main-screen').filter({ visible: true })).toBeVisible();
-  if (pastCheck) await page.waitForTimeout(Math.max(0, opened + AUTH_CHECK_MS - Date.now()));
+  if (!pastCheck) return;
+  const left = opened + AUTH_CHECK_MS - (await pageNow(page));
+  if (left > 0) await page.clock.runFor(left);
 }

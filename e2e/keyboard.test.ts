@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
+import { DEMO_SUBSCRIBER, expect, openApp, snap, still, test } from './fixtures';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -48,7 +48,7 @@ test('the drawer takes the focus, keeps Tab inside and gives it back to the menu
   await expect(shown(page, 'drawer')).toBeVisible();
   await expect.poll(() => focusedDialog(page)).toBe('Navigation menu');
   await expectTabKeptIn(page, 'Navigation menu');
-  await page.waitForTimeout(400);
+  await still(page);
   await snap(page, 'keyboard_drawer_open');
   await page.setViewportSize({ width: 1280, height: 800 });
   await snap(page, 'keyboard_drawer_open_wide');
@@ -85,7 +85,7 @@ test('sign-in by Enter, then a contact dialog and the picture sheet by keyboard 
   await expect.poll(() => focusedTestId(page)).toBe('dialog-email-input');
   expect(await focusedDialog(page)).toBe('Change email');
   await expectTabKeptIn(page, 'Change email');
-  await page.waitForTimeout(400);
+  await still(page);
   await snap(page, 'keyboard_contact_dialog');
 
   // Cancel by keyboard: nothing saved, the focus back on the tile.

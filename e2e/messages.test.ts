@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, signIn, snap, test } from './fixtures';
+import { expect, openApp, signIn, snap, still, test } from './fixtures';
 
 // Screens under the top one stay in the page, hidden; act on what is on show.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -12,7 +12,7 @@ const card = (page: Page, title: string) =>
     .filter({ hasText: title });
 
 /** Lets the notice and the scroll after a send come to rest before a screenshot. */
-const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
+const settle = still;
 
 test('a subscriber reads an unread conversation, answers it, and comes back to it read and to a lower counter', async ({
   page,
@@ -51,7 +51,7 @@ test('a subscriber reads an unread conversation, answers it, and comes back to i
   await expect(replies.getByTestId(/^bubble-(provider|subscriber)$/).last()).toHaveText(
     /Thank you, it arrived today\./,
   );
-  await settle(page, 2200);
+  await settle(page);
   await snap(page, 'replies_en_answered');
 
   await page.goBack();
@@ -111,7 +111,7 @@ test.describe('in Estonian', () => {
     await list.getByTestId('message-send').click();
     await expect(field).toHaveValue('');
     await expect(list.getByTestId(/^chat-card-\d+$/).first()).toContainText('Kas ruuteril on garantii?');
-    await settle(page, 2200);
+    await settle(page);
     await snap(page, 'messages_et_new_conversation');
 
     await list

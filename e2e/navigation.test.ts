@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_SUBSCRIBER, expect, openApp, SECOND_SUBSCRIBER, snap, test } from './fixtures';
+import { DEMO_SUBSCRIBER, expect, openApp, SECOND_SUBSCRIBER, snap, still, test } from './fixtures';
 
 // Screens under the top one stay in the page, hidden; act on what is on show.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -36,7 +36,8 @@ async function walkHistory(page: Page, origin: string, step: 'back' | 'forward')
     const before = await entry();
     await (step === 'back' ? page.goBack() : page.goForward());
     if (!page.url().startsWith(origin) || (await entry()) === before) break;
-    // The page of that entry is drawn from its address (or its kept state) after the event.
+    // The page of that entry is drawn from its address (or its kept state) after the event. A
+    // fixed pause: what follows checks that nothing personal shows, and no event says it is drawn.
     await page.waitForTimeout(300);
     seen.push(new URL(page.url()).pathname);
     await expectNothingPersonal(page, page.url());
@@ -149,10 +150,10 @@ test('with no camera, an account is linked by typing its code and Enter', async 
   const field = page.getByLabel('Link code');
   await field.fill(SECOND_SUBSCRIBER.linkCode);
   // The label's float comes to rest before the pictures.
-  await page.waitForTimeout(400);
+  await still(page);
   await snap(page, 'link_typed_code');
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForTimeout(400);
+  await still(page);
   await snap(page, 'link_typed_code_wide');
   await field.press('Enter');
   await expect(page.getByText(`Hello, ${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible({ timeout: 10_000 });

@@ -1,7 +1,12 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import { chromiumPath } from './chromium';
+
+// One browser per two cores the process may use (`taskset` gives fewer), the rest left to the demo
+// services and the export; at least 1, at most 6.
+const WORKERS = Math.min(6, Math.max(1, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: '.',
@@ -11,7 +16,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  workers: WORKERS,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: join(__dirname, '..', 'test-results', 'e2e.json') }]],
   use: {

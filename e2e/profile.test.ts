@@ -374,13 +374,15 @@ test('ru: linking an account by showing the operator page QR code to the camera'
         elsewhere.push(r.url());
       }
     });
-    // The link request is held back a moment, long enough to see the screen waiting for it.
+    // The link request is held back until the screen has been seen waiting for it.
     const linkRequests: string[] = [];
+    let letLinkGo = () => {};
+    const linkHeld = new Promise<void>((resolve) => (letLinkGo = resolve));
     await phone.route('**/api.php', async (route) => {
       const body = route.request().postData() ?? '';
       if (body.includes('"link_request"')) {
         linkRequests.push(body);
-        await new Promise((resolve) => setTimeout(resolve, 3000));
+        await linkHeld;
       }
       await route.continue();
     });
@@ -392,6 +394,7 @@ test('ru: linking an account by showing the operator page QR code to the camera'
     await expect(shown(phone, 'link-wait')).toHaveText('Wait.', { timeout: 20_000 });
     await expect(shown(phone, 'link-band')).toHaveText(SECOND_SUBSCRIBER.linkCode);
     await snap(phone, 'link_wait_ru');
+    letLinkGo();
     await expect(phone.getByText(`${t.hello}${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible({ timeout: 20_000 });
     await snap(phone, 'link_result_ru');
     expect(linkRequests).toEqual([JSON.stringify({ f: 'link_request', code: SECOND_SUBSCRIBER.linkCode })]);

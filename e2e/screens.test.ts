@@ -1,14 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
+import { DEMO_SUBSCRIBER, expect, openApp, snap, still, test } from './fixtures';
 
 // Screens under the top one stay in the page, hidden; act on what is on show.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** Lets floating labels, ripples and the drawer finish moving before a screenshot. */
-async function settle(page: Page) {
-  await page.waitForTimeout(400);
-}
+const settle = still;
 
 async function openDrawer(page: Page) {
   await shown(page, 'menu-button').click();

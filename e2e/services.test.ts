@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
+import { DEMO_SUBSCRIBER, expect, openApp, snap, still, test } from './fixtures';
 
 // Screens under the top one stay in the page, hidden; act on what is on show.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -9,13 +9,7 @@ const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ 
 async function calm(page: Page) {
   const size = page.viewportSize()!;
   await page.mouse.move(2, size.height - 2);
-  let before = await page.screenshot();
-  for (let i = 0; i < 30; i++) {
-    await page.waitForTimeout(100);
-    const now = await page.screenshot();
-    if (now.equals(before)) return;
-    before = now;
-  }
+  await still(page);
 }
 
 async function calmSnap(page: Page, name: string) {

@@ -1,6 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 
-import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
+import {
+  DEMO_SUBSCRIBER,
+  expect,
+  installClock,
+  openApp,
+  pageNow,
+  runUntil,
+  snap,
+  still,
+  test,
+} from './fixtures';
 
 /** The main screen, whether the route shows the finished screen or its stand-in. */
 async function expectMainScreen(page: Page, timeout?: number) {
@@ -29,16 +39,15 @@ function isCodePoll(request: Request): boolean {
 }
 
 /** Lets floating labels and the notice finish moving before a screenshot. */
-async function settle(page: Page) {
-  await page.waitForTimeout(400);
-}
+const settle = still;
 
 test('a device signs in by the login code that the operator confirms, without typing anything', async ({
   page,
   context,
   demo,
 }) => {
-  test.setTimeout(90_000);
+  // The device's polls and the form's check run on the page's clock, which the test moves on.
+  await installClock(page);
   await openApp(page, '/auth_assistance');
   await page.getByTestId('assistance-connected').click();
   await page.getByTestId('assistance-by-code').click();
@@ -47,10 +56,14 @@ test('a device signs in by the login code that the operator confirms, without ty
 
   const operator = await context.newPage();
   // The operator can confirm a code once the device has polled with it.
-  await expect(async () => {
-    await operator.goto(`${demo.url}/operator`);
-    await expect(operator.getByRole('cell', { name: code, exact: true })).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 20_000 });
+  await runUntil(
+    page,
+    async () => {
+      await operator.goto(`${demo.url}/operator`);
+      await expect(operator.getByRole('cell', { name: code, exact: true })).toBeVisible({ timeout: 500 });
+    },
+    1000,
+  );
   const row = operator
     .getByRole('row')
     .filter({ has: operator.getByRole('cell', { name: code, exact: true }) });
@@ -61,14 +74,17 @@ test('a device signs in by the login code that the operator confirms, without ty
   await expect(operator.getByText('The login code was confirmed.')).toBeVisible();
   await operator.close();
   // The first poll sent after the confirmation is answered with the credentials.
-  const signingPoll = page.waitForRequest(isCodePoll, { timeout: 20_000 });
+  const signingPoll = page.waitForRequest(isCodePoll);
 
   await page.getByTestId('assistance-3-complete').click();
   await expect(page).toHaveURL(/\/auth$/);
-  // The next poll signs the device in; the sign-in screen, shown since the click, moves on at its
-  // next check, at most 10 s later (and a moment for the answer to be stored).
+  // The next poll, due within 10 s, signs the device in; the sign-in screen, shown since the click,
+  // moves on at its next check, at most 10 s later.
+  await page.clock.runFor(10_000);
   await (await signingPoll).response();
-  await expectMainScreen(page, 11_000);
+  const signedIn = await pageNow(page);
+  await runUntil(page, () => expectMainScreen(page, 100), 1000);
+  expect((await pageNow(page)) - signedIn).toBeLessThanOrEqual(11_000);
 });
 
 test('signing in with the demo credentials greets the subscriber, then shows the main screen', async ({
@@ -124,20 +140,28 @@ test('a correct sign-in right after a refused one greets without the old notice,
 
 test('signed in by agreement, a page opened at once stays open past the sign-in check', async ({ page }) => {
   const warnings = driverWarnings(page);
-  const formOpened = Date.now();
+  // The form's check runs on the page's clock, which the test holds from the form's first moment:
+  // the balance opens before the check however slow the machine, and the check comes when told.
+  await installClock(page);
   await openApp(page, '/auth');
+  await expect(page.getByTestId('auth-id-input')).toBeVisible();
+  const formOpened = await pageNow(page);
+  await page.clock.pauseAt(formOpened + 1);
   await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
   await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
   await page.getByTestId('auth-sign-in').click();
-  await expect(page.getByText(`Hello, ${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible();
-  await expectMainScreen(page);
-  await shown(page, 'tile-balance').click();
-  await expect(page).toHaveURL(/\/balance$/);
-  expect(Date.now() - formOpened, 'the balance must open before the check 10 s after the form').toBeLessThan(
-    10_000,
+  await runUntil(page, () =>
+    expect(page.getByText(`Hello, ${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible({ timeout: 100 }),
   );
+  await runUntil(page, () => expectMainScreen(page, 100));
+  await shown(page, 'tile-balance').click();
+  await runUntil(page, () => expect(page).toHaveURL(/\/balance$/, { timeout: 100 }));
+  expect(
+    (await pageNow(page)) - formOpened,
+    'the balance must open before the check 10 s after the form',
+  ).toBeLessThan(10_000);
 
-  await page.waitForTimeout(15_000);
+  await page.clock.runFor(15_000);
   await expect(page).toHaveURL(/\/balance$/);
   await expect(page.getByTestId('balance-screen').filter({ visible: true })).toBeVisible();
   expect(warnings).toEqual([]);

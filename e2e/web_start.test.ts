@@ -134,11 +134,18 @@ test.describe('et-EE', () => {
   test('a start whose Estonian texts come after the splash second shows not one English text meanwhile', async ({
     page,
   }) => {
-    // Held back well past the splash's second, so that the main screen has to wait for them.
+    // Held back until the page's clock is well past the splash's second, so that the main screen
+    // has to wait for them.
+    let asked = () => {};
+    const textsAsked = new Promise<void>((resolve) => (asked = resolve));
+    let letTextsGo = () => {};
+    const textsHeld = new Promise<void>((resolve) => (letTextsGo = resolve));
     await page.route(/\/app_localizations_et-[0-9a-f]+\.js$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2500));
+      asked();
+      await textsHeld;
       await route.continue();
     });
+    await page.clock.install();
     const ENGLISH = ['Services', 'Check your balance'];
     // Every frame: any English text of the main screen that can be seen.
     await page.addInitScript((english) => {
@@ -159,6 +166,9 @@ test.describe('et-EE', () => {
       requestAnimationFrame(look);
     }, ENGLISH);
     await page.goto('/');
+    await textsAsked;
+    await page.clock.runFor(2500);
+    letTextsGo();
     await expect(page.getByText('Kontrollige oma saldo').filter({ visible: true })).toBeVisible({
       timeout: 15_000,
     });

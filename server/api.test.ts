@@ -50,11 +50,14 @@ test('signs in by reference number or e-mail and the agreement number, refuses a
 });
 
 test('renews an access token from the refresh token once it has expired', async () => {
+  // The service's clock runs ahead when the test skips past the token's minute.
+  let ahead = 0;
   const short = await startDemoServer({
     port: 0,
     dataDir: tempDir('demo-ttl-'),
     quiet: true,
-    accessTokenTtlSeconds: 1,
+    accessTokenTtlSeconds: 60,
+    clock: () => Date.now() + ahead,
   });
   try {
     const refresh = await signIn(short.url, DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
@@ -67,7 +70,7 @@ test('renews an access token from the refresh token once it has expired', async 
     expect(withAccess.body.fullname).toBe(DEMO_SUBSCRIBER.fullname);
     expect(withAccess.headers.get('x-access-token')).toBeNull();
 
-    await new Promise((r) => setTimeout(r, 1300));
+    ahead += 61_000;
     expect((await api(short.url, 'GET', { f: 'client' }, { 'X-Access-Token': access! })).body).toEqual(
       DENIED,
     );
@@ -340,8 +343,10 @@ test('heartbeat answers only the notifications newer than t, with a new ctime', 
   });
   expect(notify.headers.get('location')).toBe('/operator?notice=notified');
 
-  // A beat within the publishing millisecond leaves it for the beat after; this one comes later.
-  await new Promise((resolve) => setTimeout(resolve, 3));
+  // A beat within the publishing millisecond leaves it for the beat after; this one waits until the
+  // service's clock (this process's) has passed the millisecond the answer came back in.
+  const published = Date.now();
+  while (Date.now() <= published) await new Promise((resolve) => setImmediate(resolve));
   const next = await beat(first.ctime);
   expect(next.notification.map((n) => n.title)).toEqual(['Fibre works tonight']);
   expect(next.notification[0]).toMatchObject({ body: 'Short breaks.', valid: `${until} 23:59:59` });

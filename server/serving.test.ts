@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import diagnostics from 'node:diagnostics_channel';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -254,11 +255,19 @@ test('a client that stops reading is dropped after the time-out', async () => {
     quiet: true,
     socketTimeoutMs: 200,
   });
+  // The service's side of the connection, to see it dropped rather than guess how long that takes.
+  let droppedNow = () => {};
+  const dropped = new Promise<void>((resolve) => (droppedNow = resolve));
+  const onSocket = (message: unknown) => {
+    const { socket } = message as { socket: net.Socket };
+    if (socket.localPort === slow.port) socket.on('close', () => droppedNow());
+  };
+  diagnostics.subscribe('net.server.socket', onSocket);
   try {
     const socket = net.connect({ host: '127.0.0.1', port: slow.port });
     socket.pause();
     socket.write('GET /large.bin HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
-    await new Promise((r) => setTimeout(r, 1500));
+    await dropped;
     let received = 0;
     socket.on('data', (c: Buffer) => (received += c.length));
     socket.on('error', () => {});
@@ -269,6 +278,7 @@ test('a client that stops reading is dropped after the time-out', async () => {
     expect(received).toBeGreaterThan(0);
     expect(received).toBeLessThan(size);
   } finally {
+    diagnostics.unsubscribe('net.server.socket', onSocket);
     await slow.close();
     fs.rmSync(dist, { recursive: true, force: true });
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
@@ -60,8 +60,6 @@ afterEach(async () => {
   await server.close();
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-
 async function open(route: string, f: string, empty: Record<string, unknown>) {
   server.handler = (req, res) => {
     const op = req.url.searchParams.get('f');
@@ -72,7 +70,6 @@ async function open(route: string, f: string, empty: Record<string, unknown>) {
   // An error another request left behind is never this screen's reason.
   client.merge({ error: 'An older failure' });
   renderApp(client, route);
-  await settle();
 }
 
 describe.each(screens)('$name', ({ route, f, empty, shows }) => {

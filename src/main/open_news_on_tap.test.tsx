@@ -2,6 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { Quaresta } from '../quaresta/quaresta';
 import { navigationRef, renderApp, testClient } from '../../test/render_app';
+import { advanceTimeouts, clockTheTimeouts } from '../../test/result_clock';
+import { SPLASH_DELAY_MS } from '../widgets/splash/splash_widget';
 import { openNewsOnTap } from './open_news_on_tap';
 
 type Response = { actionIdentifier: string; notification: { date: number; request: { identifier: string } } };
@@ -25,7 +27,10 @@ beforeAll(() => {
   stop = openNewsOnTap();
 });
 afterAll(() => stop());
-afterEach(() => client.dispose());
+afterEach(() => {
+  jest.useRealTimers();
+  client.dispose();
+});
 
 /** The system reports a tap on the notification with this identifier. */
 function tap(identifier: string, action = 'expo.modules.notifications.actions.DEFAULT') {
@@ -61,10 +66,13 @@ test.each([
 
 test('a tap during the splash screen opens News once the main screen is there', async () => {
   ({ client } = await testClient());
+  clockTheTimeouts();
   renderApp(client, '/');
   await waitFor(() => expect(stack()).toEqual(['/']));
   tap('0');
   expect(stack()).toEqual(['/']);
-  await waitFor(() => expect(stack()).toEqual(['/main_screen', '/notifications']), { timeout: 10_000 });
+  // The splash's second, on the test's clock.
+  await advanceTimeouts(SPLASH_DELAY_MS);
+  await waitFor(() => expect(stack()).toEqual(['/main_screen', '/notifications']));
   expect(await screen.findByTestId('notifications-screen')).toBeTruthy();
 });

@@ -3,9 +3,16 @@ import { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER } from '../../server/app';
 import { operatorPost } from '../../server/test_helpers';
 import { setUpDemoService } from '../../test/demo_service';
 import { FakeFileCache, FakeSecureStore } from '../../test/fakes';
+import { createFetchHttpClient, HttpOverrides } from '../platform/http_client';
 import { Quaresta } from './quaresta';
 
-const server = setUpDemoService({ accessTokenTtlSeconds: 1 });
+const TTL_S = 60;
+// The service's clock runs ahead by what a test skips, so tokens expire when the test says so.
+let ahead = 0;
+const server = setUpDemoService({ accessTokenTtlSeconds: TTL_S, clock: () => Date.now() + ahead });
+const outliveAccessToken = () => {
+  ahead += (TTL_S + 1) * 1000;
+};
 const made: Quaresta[] = [];
 
 async function client(backgroundMode = true, entries: Record<string, string> = {}) {
@@ -40,7 +47,7 @@ test('an expired access token is renewed without the caller noticing', async () 
   const c = await signedIn();
   await c.sendRequestAndSaveResponse('GET', { f: 'client' });
   const first = c.accessToken;
-  await new Promise((r) => setTimeout(r, 1200));
+  outliveAccessToken();
   expect(await c.sendRequestAndSaveResponse('GET', { f: 'client' })).toBe(true);
   expect(c.accessToken).not.toBe(first);
   expect(c.authorized).toBe(true);
@@ -49,7 +56,7 @@ test('an expired access token is renewed without the caller noticing', async () 
 test('100 requests at once after the access token expired all succeed and keep the client signed in', async () => {
   const c = await signedIn();
   expect(await c.sendRequestAndSaveResponse('GET', { f: 'client' })).toBe(true);
-  await new Promise((r) => setTimeout(r, 1200));
+  outliveAccessToken();
   const answers = await Promise.all(
     Array.from({ length: 100 }, (_, i) => c.sendRequest('GET', { f: i % 2 ? 'client' : 'all' })),
   );
@@ -107,20 +114,46 @@ test('a permission bit the account lacks is refused by the service', async () =>
 });
 
 test('the operator confirming the login code signs the polling device in', async () => {
-  const c = await client(false);
-  await waitUntil(async () => {
-    const page = await (await fetch(`${server.url}/operator`)).text();
-    return page.includes(c.authCode);
-  });
-  await operatorPost(server.url, 'confirm', { code: c.authCode, subscriber: DEMO_SUBSCRIBER.id });
-  await waitUntil(async () => c.authorized, 15_000);
-  expect(c.accountState.fullname).toBe(DEMO_SUBSCRIBER.fullname);
-}, 30_000);
+  // The client's poll timers run on the test's clock; the service and the fetches on the real one.
+  // The fetches' own time-outs get a day of that clock, which the test moves on while they run.
+  jest.useFakeTimers({ doNotFake: [...NOT_THE_TIMEOUTS] });
+  const factory = HttpOverrides.global;
+  HttpOverrides.global = { createHttpClient: () => createFetchHttpClient(86_400_000) };
+  try {
+    const c = await client(false);
+    const polled = async () => (await (await fetch(`${server.url}/operator`)).text()).includes(c.authCode);
+    await waitUntil(async () => (await jest.advanceTimersByTimeAsync(1000), polled()));
+    await operatorPost(server.url, 'confirm', { code: c.authCode, subscriber: DEMO_SUBSCRIBER.id });
+    await waitUntil(async () => (await jest.advanceTimersByTimeAsync(1000), c.authorized));
+    expect(c.accountState.fullname).toBe(DEMO_SUBSCRIBER.fullname);
+  } finally {
+    HttpOverrides.global = factory;
+    jest.useRealTimers();
+  }
+});
+
+// setTimeout and clearTimeout alone are the test's.
+const NOT_THE_TIMEOUTS = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+] as const;
+const realSetTimeout = setTimeout;
 
 async function waitUntil(condition: () => Promise<boolean>, ms = 5000) {
   const end = Date.now() + ms;
   while (!(await condition())) {
     if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => realSetTimeout(r, 50));
   }
 }

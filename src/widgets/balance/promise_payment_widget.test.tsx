@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
+import { clockTheTimeouts, resultText } from '../../../test/result_clock';
 import { html, json, type RecordedRequest, TestServer } from '../../../test/test_server';
 import type { Quaresta } from '../../quaresta/quaresta';
 
@@ -15,6 +16,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   client.dispose();
   await server.close();
 });
@@ -43,12 +45,13 @@ function holdAnswers(answer: (req: RecordedRequest, res: ServerResponse) => void
       });
     });
   return async () => {
-    await act(async () => {
-      waiting.splice(0).forEach((release) => release());
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await act(async () => waiting.splice(0).forEach((release) => release()));
   };
 }
+
+const onTop = (name: string) => waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(name));
+// A fixed pause, only to show that nothing more is sent or pushed after what was awaited.
+const nothingMore = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 const topUps: [string, string, string[]][] = [
   [
@@ -97,8 +100,7 @@ test('one press sends promise_payment as a POST with the number 1, in the interf
   server.handler = (_req, res) => json(res, { prepay: 1, promised_payment: 1 });
   await showScreen();
   press();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  expect(server.requests).toHaveLength(1);
+  await waitFor(() => expect(server.requests).toHaveLength(1));
   const [request] = server.requests;
   expect(request.method).toBe('POST');
   expect(request.body).toBe('{"f":"promise_payment","promised_payment":1}');
@@ -127,8 +129,7 @@ test.each(outcomes)('%s ends on %s', async (_name, page, answer) => {
   server.handler = (_req, res) => answer(res);
   await showScreen();
   press();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  expect(navigationRef.getCurrentRoute()?.name).toBe(page);
+  await onTop(page);
   // Only an accepted one asks the home grid to fetch the account state again.
   expect(client.refreshNeeded).toBe(page === 'SplashPromisedPaymentWidget');
 });
@@ -144,8 +145,9 @@ test.each([
 ])('%s: the error page says why under "Error!"', async (_name, answer, reason) => {
   server.handler = (_req, res) => answer(res);
   await showScreen();
+  clockTheTimeouts();
   press();
-  expect(await screen.findByText('Error!', {}, { timeout: 10_000 })).toBeOnTheScreen();
+  expect(await resultText('SplashErrorWidget', 'Error!')).toBeOnTheScreen();
   if (reason === null) expect(screen.queryByTestId('result-reason')).toBeNull();
   else expect(screen.getByTestId('result-reason')).toHaveTextContent(reason);
 });
@@ -155,8 +157,7 @@ test('after an accepted promised payment the balance card says it is activated, 
   await showScreen();
   client.merge({ prepay: 0, trusted: 63 });
   press();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  expect(navigationRef.getCurrentRoute()?.name).toBe('SplashPromisedPaymentWidget');
+  await onTop('SplashPromisedPaymentWidget');
   act(() => navigationRef.navigate('/balance'));
   expect(await screen.findByTestId('promised-payment-activated')).toBeOnTheScreen();
   expect(screen.queryByTestId('promised-payment-offer')).toBeNull();
@@ -167,7 +168,7 @@ test('a double press sends once and pushes one result page, showing the wait on 
   await showScreen();
   press();
   press();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await waitFor(() => expect(server.requests).toHaveLength(1));
   // Once the result page is on top the form lies hidden beneath it.
   const spinner = () =>
     within(screen.getByTestId('promised-payment-confirm', { includeHiddenElements: true })).queryByRole(
@@ -178,6 +179,8 @@ test('a double press sends once and pushes one result page, showing the wait on 
   expect(screen.getByTestId('promised-payment-confirm')).toBeBusy();
   press();
   await release();
+  await onTop('SplashPromisedPaymentWidget');
+  await nothingMore();
   expect(server.requests).toHaveLength(1);
   expect(spinner()).toBeNull();
   expect(routeNames().filter((n) => n === 'SplashPromisedPaymentWidget')).toHaveLength(1);
@@ -187,17 +190,18 @@ test('the result page is pushed when the answer comes after the screen was left'
   const release = holdAnswers((_req, res) => json(res, { error: 'Refused' }));
   await showScreen();
   press();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await waitFor(() => expect(server.requests).toHaveLength(1));
   act(() => navigationRef.goBack());
   expect(routeNames()).toEqual(['/main_screen']);
   await release();
-  expect(routeNames()).toEqual(['/main_screen', 'SplashErrorWidget']);
+  await waitFor(() => expect(routeNames()).toEqual(['/main_screen', 'SplashErrorWidget']));
 });
 
 test('without credentials the press leads straight to the error page', async () => {
   await showScreen({});
   press();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await onTop('SplashErrorWidget');
+  await nothingMore();
   expect(server.requests).toHaveLength(0);
   expect(navigationRef.getCurrentRoute()?.name).toBe('SplashErrorWidget');
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { pushNamed } from '../../navigation/named_routes';
@@ -37,7 +37,7 @@ const faqRequests = () => server.requests.filter((r) => r.url.searchParams.get('
 const requestedPages = () => faqRequests().map((r) => r.url.searchParams.get('p'));
 const pageText = () => screen.getByTestId('faq-page').props.children;
 
-/** Lets every request reach the server and its answer come back. */
+/** A fixed pause, only to show that no request or answer follows what was awaited before it. */
 async function settle() {
   for (let i = 0; i < 5; i++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
 }
@@ -58,8 +58,11 @@ test.each([
   await screen.findByText('Q1a en');
   for (const tap of taps) {
     fireEvent.press(screen.getByTestId(`faq-${tap}`));
-    await settle();
+    // the entries of the page the bar names
+    await waitFor(() => expect(screen.getByText(`Q${String(pageText())[0]}a en`)).toBeTruthy());
   }
+  // and no request after them
+  await settle();
   expect(pageText()).toBe(shows);
   expect(requestedPages()).toEqual(fetched);
   const page = shows[0];
@@ -111,6 +114,8 @@ test('an older answer that arrives after a newer one does not replace its entrie
   await screen.findByText('Q3a en');
 
   releasePage2();
+  await waitFor(() => expect(client!.accountState.faq).toEqual(entriesOf(2)));
+  // and the screen does not follow it
   await settle();
   expect(requestedPages()).toEqual(['1', '2', '3']);
   expect(client!.accountState.faq).toEqual(entriesOf(2));
@@ -126,10 +131,9 @@ test('a failed later page shows its failure with a retry, not the entries of the
   await openFaq();
   await screen.findByText('Q1a en');
   fireEvent.press(screen.getByTestId('faq-next'));
-  await settle();
+  expect(await screen.findByText('Server error code 502')).toBeTruthy();
   expect(pageText()).toBe('2 / 5');
   expect(screen.queryByText('Q1a en')).toBeNull();
-  expect(screen.getByText('Server error code 502')).toBeTruthy();
   answerFor = good;
   fireEvent.press(screen.getByTestId('retry-button'));
   expect(await screen.findByText('Q2a en')).toBeTruthy();

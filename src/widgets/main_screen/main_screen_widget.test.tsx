@@ -5,12 +5,14 @@ import type { Quaresta } from '../../quaresta/quaresta';
 import { setUpDemoService } from '../../../test/demo_service';
 import { FakeFileCache } from '../../../test/fakes';
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
+import { advanceTimeouts, clockTheTimeouts, resultText } from '../../../test/result_clock';
 
 const server = setUpDemoService();
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const clients: Quaresta[] = [];
 
 afterEach(() => {
+  jest.useRealTimers();
   for (const c of clients.splice(0)) c.dispose();
 });
 
@@ -86,10 +88,9 @@ test('logout says goodbye to the name the drawer showed and signs out', async ()
   await waitFor(() => expect(drawer.getByTestId('drawer-name')).toHaveTextContent(DEMO_SUBSCRIBER.fullname));
   await avatarSettled(drawer);
 
+  clockTheTimeouts();
   fireEvent.press(drawer.getByText('Logout'));
-  expect(
-    await screen.findByText(`Goodbye, ${DEMO_SUBSCRIBER.fullname}!`, {}, { timeout: 10_000 }),
-  ).toBeTruthy();
+  expect(await resultText('SplashLogoutWidget', `Goodbye, ${DEMO_SUBSCRIBER.fullname}!`)).toBeTruthy();
   expect(client.authorized).toBe(false);
   expect(client.accountState.fullname).toBe('Unknown');
 });
@@ -107,14 +108,15 @@ test('after the farewell the stack holds the main screen alone, and no page of t
   await waitFor(() => expect(drawer.getByTestId('drawer-name')).toHaveTextContent(DEMO_SUBSCRIBER.fullname));
   await avatarSettled(drawer);
 
+  clockTheTimeouts();
   fireEvent.press(drawer.getByText('Logout'));
   await waitFor(() => expect(stack()).toEqual(['SplashLogoutWidget']));
   expect(screen.queryByTestId('profile-screen')).toBeNull();
-  expect(
-    await screen.findByText(`Goodbye, ${DEMO_SUBSCRIBER.fullname}!`, {}, { timeout: 10_000 }),
-  ).toBeTruthy();
+  expect(await resultText('SplashLogoutWidget', `Goodbye, ${DEMO_SUBSCRIBER.fullname}!`)).toBeTruthy();
 
-  await waitFor(() => expect(stack()).toEqual(['/main_screen']), { timeout: 10_000 });
+  // The farewell leaves 2 s after its text.
+  await advanceTimeouts(2000);
+  await waitFor(() => expect(stack()).toEqual(['/main_screen']));
   expect(navigationRef.canGoBack()).toBe(false);
   await screen.findByTestId('main-screen');
   expect(screen.queryByText(DEMO_SUBSCRIBER.fullname, { exact: false })).toBeNull();

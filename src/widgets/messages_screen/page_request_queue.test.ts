@@ -35,6 +35,7 @@ beforeEach(async () => {
   server.handler = async (req, res) => {
     inFlight++;
     mostInFlight = Math.max(mostInFlight, inFlight);
+    // A fixed answer time, only so that a second request, were one sent meanwhile, would overlap.
     await new Promise((resolve) => setTimeout(resolve, 5));
     inFlight--;
     const f = req.url.searchParams.get('f') as 'messages' | 'replies';

@@ -44,13 +44,17 @@ afterEach(async () => {
 });
 
 const extractRequests = () => server.requests.filter((r) => r.url.searchParams.get('f') === 'extract');
+// A fixed pause, only to show that nothing more happens after it.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function showStatement(language = 'en') {
   await client.setStorageKey('LANGUAGE_CODE', language);
   renderApp(client, '/payments');
   await screen.findByTestId('payments-screen');
-  await settle();
+  // The first answer drawn: its list or its failure.
+  await waitFor(() =>
+    expect(screen.queryByTestId('statement-list') ?? screen.queryByTestId('failure-text')).toBeOnTheScreen(),
+  );
 }
 
 const picker = () => screen.UNSAFE_getByProps({ mode: 'range' });
@@ -60,6 +64,7 @@ test('opening on 5 March 2025 asks once for the last 365 days, without leading z
   expect(within(screen.getByTestId('range-button')).getByText('2024-03-05 - 2025-03-05')).toBeOnTheScreen();
   // Waited for: a cold test run can take longer than a fixed pause to send.
   await waitFor(() => expect(extractRequests()).toHaveLength(1));
+  // and no second one follows
   await settle();
   expect(extractRequests()).toHaveLength(1);
   const [request] = extractRequests();
@@ -151,16 +156,15 @@ test('a confirmed range relabels the button at once and replaces the list when t
   );
   expect(within(screen.getByTestId('range-button')).getByText('2024-06-01 - 2024-06-30')).toBeOnTheScreen();
   expect(picker().props.visible).toBe(false);
-  await settle();
+  await waitFor(() => expect(extractRequests()).toHaveLength(2));
   // The former rows stay while the new answer is on its way, under lines that say it is pending.
   expect(screen.getByText('2025-01-01 28.90')).toBeOnTheScreen();
   expect(screen.getAllByTestId('pending-line')).toHaveLength(2);
   const second = extractRequests()[1];
   expect(second.url.search).toBe('?f=extract&year1=2024&month1=6&day1=1&year2=2024&month2=6&day2=30');
   await act(async () => release());
-  await settle();
+  expect(await screen.findByText('2024-06-01 3.00')).toBeOnTheScreen();
   expect(screen.queryByText('2025-01-01 28.90')).toBeNull();
-  expect(screen.getByText('2024-06-01 3.00')).toBeOnTheScreen();
   expect(screen.queryByTestId('statement-tile-1')).toBeNull();
 });
 
@@ -172,7 +176,7 @@ test.each([
   fireEvent.press(screen.getByTestId('range-button'));
   await act(async () => picker().props.onConfirm({ startDate: start, endDate: end }));
   expect(within(screen.getByTestId('range-button')).getByText('2024-03-01 - 2024-06-10')).toBeOnTheScreen();
-  await settle();
+  await waitFor(() => expect(extractRequests()).toHaveLength(2));
   expect(extractRequests()[1].url.search).toBe(
     '?f=extract&year1=2024&month1=3&day1=1&year2=2024&month2=6&day2=10',
   );
@@ -193,6 +197,7 @@ test('a cancelled picker changes nothing', async () => {
   await showStatement();
   fireEvent.press(screen.getByTestId('range-button'));
   await act(async () => picker().props.onDismiss());
+  // nothing is asked for after it
   await settle();
   expect(picker().props.visible).toBe(false);
   expect(within(screen.getByTestId('range-button')).getByText('2024-03-05 - 2025-03-05')).toBeOnTheScreen();
@@ -231,8 +236,7 @@ test('a later range that fails shows its failure, not the rows and chart of the 
   await act(async () =>
     picker().props.onConfirm({ startDate: new Date(2024, 5, 1), endDate: new Date(2024, 5, 30) }),
   );
-  await settle();
-  expect(screen.getByText('Service unavailable')).toBeOnTheScreen();
+  expect(await screen.findByText('Service unavailable')).toBeOnTheScreen();
   expect(screen.queryByTestId('statement-tile-0')).toBeNull();
   expect(screen.queryByTestId('saldo-chart')).toBeNull();
   expect(screen.queryByTestId('pending-line')).toBeNull();
@@ -340,8 +344,7 @@ test.each([
   async (language, range, started) => {
     await showStatement(language);
     fireEvent.press(screen.getByTestId('range-button'));
-    await settle();
-    expect(screen.getByText(range)).toBeOnTheScreen();
+    expect(await screen.findByText(range)).toBeOnTheScreen();
     // The picker tells each day chosen; one chosen while a whole range is starts a new range.
     const content = screen.UNSAFE_getAllByProps({ label: range }).find((c) => c.props.onChange)!;
     await act(async () => content.props.onChange({ startDate: new Date(2025, 2, 3), endDate: undefined }));
@@ -359,12 +362,12 @@ test.each([
   async (language, name, start, end) => {
     await showStatement(language);
     fireEvent.press(screen.getByTestId('range-button'));
-    await settle();
-    expect(screen.getByTestId('date-range-picker')).toHaveProp('accessibilityLabel', name);
+    await waitFor(() =>
+      expect(screen.getByTestId('date-range-picker')).toHaveProp('accessibilityLabel', name),
+    );
     fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
-    await settle();
     // Paper draws a field's label twice (resting and floating): there is at least one of each.
-    expect(screen.getAllByText(new RegExp(`^${start} \\(`)).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(new RegExp(`^${start} \\(`))).length).toBeGreaterThan(0);
     expect(screen.getAllByText(new RegExp(`^${end} \\(`)).length).toBeGreaterThan(0);
     // Nothing of the picker's English defaults is left in another language.
     if (language !== 'en') expect(screen.queryAllByText(/^(Start|End) \(/)).toHaveLength(0);

@@ -97,6 +97,7 @@ describe('on the demo service', () => {
     type('mobile', '+372 5000 0000');
     fireEvent.press(dialog.getByTestId('dialog-cancel'));
     await closed('mobile');
+    // A fixed pause, only to show that nothing is sent after the dialog went.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(events).toEqual([]);
     expect(within(screen.getByTestId('tile-mobile')).getByText(DEMO_SUBSCRIBER.mobile)).toBeTruthy();
@@ -141,9 +142,10 @@ describe('on the demo service', () => {
 
   /** Lets a test hold the e-mail saves, or send them to a port where nothing answers. */
   function steer(client: Quaresta) {
-    const steering = { offline: false, gate: null as ReturnType<typeof deferred<void>> | null };
+    // answered: the e-mail saves whose answer (or failure) has come back
+    const steering = { offline: false, gate: null as ReturnType<typeof deferred<void>> | null, answered: 0 };
     const send = client.sendRequest.bind(client);
-    client.sendRequest = async (...args) => {
+    const steered: typeof send = async (...args) => {
       if (args[1].f === 'email' && steering.gate) await steering.gate.promise;
       if (args[1].f !== 'email' || !steering.offline) return send(...args);
       const endpoint = client.endpoint;
@@ -152,13 +154,25 @@ describe('on the demo service', () => {
       client.endpoint = endpoint;
       return answer;
     };
+    client.sendRequest = async (...args) => {
+      try {
+        return await steered(...args);
+      } finally {
+        if (args[1].f === 'email') steering.answered++;
+      }
+    };
     return steering;
   }
 
   const GOOD = 'liisa.k@example.net';
   const TAKEN = SECOND_SUBSCRIBER.email;
   const save = () => fireEvent.press(screen.getByTestId('dialog-save'));
+  // A fixed pause, only to show that nothing more is sent or shown after what was awaited.
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  const shownMessage = (text: string) =>
+    waitFor(() => expect(screen.getByTestId('dialog-email-message').props.children).toBe(text));
+  const answered = (steering: ReturnType<typeof steer>, saves: number) =>
+    waitFor(() => expect(steering.answered).toBe(saves));
 
   test.each([
     {
@@ -166,7 +180,7 @@ describe('on the demo service', () => {
       run: async () => {
         type('email', TAKEN);
         save();
-        await settle();
+        await shownMessage('This e-mail address belongs to another account.');
       },
       sent: 1,
       shown: 'This e-mail address belongs to another account.',
@@ -178,13 +192,10 @@ describe('on the demo service', () => {
         steering.offline = true;
         type('email', GOOD);
         save();
-        await settle();
-        expect(screen.getByTestId('dialog-email-message').props.children).toBe(
-          'The service cannot be reached, so nothing was sent. Please try again later.',
-        );
+        await shownMessage('The service cannot be reached, so nothing was sent. Please try again later.');
         steering.offline = false;
         save();
-        await settle();
+        await answered(steering, 2);
       },
       sent: 2,
       shown: null,
@@ -198,11 +209,13 @@ describe('on the demo service', () => {
         save();
         type('email', GOOD);
         await act(async () => steering.gate?.resolve());
+        await answered(steering, 1);
+        // and the refusal of the older text shows nothing
         await settle();
         expect(screen.getByTestId('dialog-email-message').props.children).toBe('');
         steering.gate = null;
         save();
-        await settle();
+        await answered(steering, 2);
       },
       sent: 2,
       shown: null,
@@ -213,10 +226,11 @@ describe('on the demo service', () => {
       run: async () => {
         type('email', TAKEN);
         save();
-        await settle();
+        await shownMessage('This e-mail address belongs to another account.');
         type('email', GOOD);
         type('email', TAKEN);
         save();
+        // and this second save sends nothing
         await settle();
       },
       sent: 1,
@@ -231,7 +245,7 @@ describe('on the demo service', () => {
         save();
         fireEvent.press(screen.getByTestId('dialog-cancel'));
         await act(async () => steering.gate?.resolve());
-        await settle();
+        await answered(steering, 1);
       },
       sent: 1,
       shown: null,
@@ -243,6 +257,7 @@ describe('on the demo service', () => {
       const { client, calls, events } = await openDialog('email');
       const steering = steer(client);
       await run(steering);
+      if (reloaded) await waitFor(() => expect(events).toContain('GET all'));
       await settle();
       expect(calls.filter(([, params]) => params.f === 'email')).toHaveLength(sent);
       if (shown === null) expect(screen.queryByTestId('dialog-email')).toBeNull();

@@ -194,6 +194,7 @@ describe('a new picture', () => {
     mockPicker.compressed = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
     await choose('source-camera');
     await waitFor(() => expect(events).toEqual(['POST avatar']));
+    await screen.findByTestId('error-notice');
     await settle();
     expect(events).toEqual(['POST avatar']);
     expect(fileCache.entries.get(AVATAR_CACHE_KEY)).toBe(cached);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { colors } from '../../shell/theme';
 import { AppIcon } from '../components/app_icon';
@@ -8,6 +8,7 @@ import type { Quaresta } from '../../quaresta/quaresta';
 import { deferred } from '../../../test/deferred';
 import { setUpDemoService } from '../../../test/demo_service';
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
+import { clockTheTimeouts, resultText } from '../../../test/result_clock';
 import { json, TestServer } from '../../../test/test_server';
 
 const PACKETS = [
@@ -20,7 +21,10 @@ const PACKETS = [
 ];
 
 let client: Quaresta | undefined;
-afterEach(() => client?.dispose());
+afterEach(() => {
+  jest.useRealTimers();
+  client?.dispose();
+});
 
 describe('catalogue', () => {
   let server: TestServer;
@@ -285,6 +289,8 @@ describe('order form', () => {
     const button = screen.getByTestId('order-send');
     fireEvent.press(button);
     fireEvent.press(button);
+    await waitFor(() => expect(orders()).toHaveLength(1));
+    // A fixed pause, only to show that no second order follows.
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
     expect(orders()).toHaveLength(1);
     expect(within(screen.getByTestId('order-send')).getByRole('progressbar')).toBeTruthy();
@@ -310,8 +316,9 @@ describe('a visitor orders from the demo service', () => {
     fireEvent.press(await screen.findByText('Order now'));
     await screen.findByTestId('order-form');
     fill({ name: 'Mari Maasikas', address: 'Pärna 1, Tartu', phone: '+372 5555 0101' });
+    clockTheTimeouts();
     fireEvent.press(screen.getByTestId('order-send'));
-    expect(await screen.findByText('Your order is accepted!', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await resultText('SplashOrderWidget', 'Your order is accepted!')).toBeTruthy();
     const routes = navigationRef.getRootState()?.routes.map((r) => r.name);
     expect(routes?.slice(-4)).toEqual(['/services', 'OrderWidget', 'FormOrderWidget', 'SplashOrderWidget']);
   });
@@ -331,11 +338,12 @@ describe('a visitor orders from the demo service', () => {
     fireEvent.press(await screen.findByText('Order now'));
     await screen.findByTestId('order-form');
     fill({ name: 'Mari Maasikas', address: 'Pärna 1, Tartu', phone: '+372 5555 0101' });
+    clockTheTimeouts();
     fireEvent.press(screen.getByTestId('order-send'));
     act(() => navigationRef.goBack());
     expect(navigationRef.getCurrentRoute()?.name).toBe('OrderWidget');
     await act(async () => gate.resolve());
-    expect(await screen.findByText('Your order is accepted!', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await resultText('SplashOrderWidget', 'Your order is accepted!')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('SplashOrderWidget');
   });
 
