@@ -6,6 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import type { Quaresta } from '../src/quaresta/quaresta';
 import { setUpDemoService } from './demo_service';
 import { navigationRef, renderApp, testClient } from './render_app';
+import { waitUntilGone } from './wait_until_gone';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
@@ -39,7 +40,7 @@ async function openDrawer() {
   await screen.findByTestId('drawer');
   expect(drawerOpen()).toBe(true);
   // The drawer's picture comes in before the test goes on.
-  await waitFor(() => expect(screen.queryByTestId('avatar-progress')).toBeNull(), { timeout: 10_000 });
+  await waitUntilGone(() => screen.queryByTestId('avatar-progress'));
 }
 
 test('back pops a page pushed over the open drawer, then closes the drawer, then leaves the app', async () => {

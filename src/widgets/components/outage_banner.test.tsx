@@ -10,6 +10,7 @@ import { Quaresta } from '../../quaresta/quaresta';
 import { ClientContext } from '../../shell/client_context';
 import { buildSettings } from '../../shell/config';
 import { OutageBanner } from './outage_banner';
+import { waitUntilGone } from '../../../test/wait_until_gone';
 
 let server: TestServer;
 let client: Quaresta;
@@ -79,20 +80,16 @@ test('Try again asks the service; once it answers the banner goes, announced onc
   const asked = server.requests.length;
   fireEvent.press(screen.getByTestId('outage-retry'));
   // The probe's answer is in once the button is enabled again after its request.
-  await waitFor(
-    () => {
-      expect(server.requests.length).toBe(asked + 1);
-      expect(screen.getByTestId('outage-retry')).toBeEnabled();
-    },
-    { timeout: 10_000 },
-  );
+  await waitFor(() => {
+    expect(server.requests.length).toBe(asked + 1);
+    expect(screen.getByTestId('outage-retry')).toBeEnabled();
+  });
   expect(screen.getByTestId('outage-banner')).toBeTruthy();
   expect(announce).toHaveBeenCalledTimes(1);
   expect(announce).toHaveBeenCalledWith('Teenus ei ole praegu kättesaadav.');
   answer = (res) => json(res, { heartbeat: {} });
   fireEvent.press(screen.getByTestId('outage-retry'));
-  // Node's fetch has been seen to hold this third request back for seconds before sending it.
-  await waitFor(() => expect(screen.queryByTestId('outage-banner')).toBeNull(), { timeout: 20_000 });
+  await waitUntilGone(() => screen.queryByTestId('outage-banner'));
   expect(server.requests.at(-1)?.url.searchParams.get('f')).toBe('heartbeat');
   expect(announce).toHaveBeenCalledTimes(1);
-}, 40_000);
+});

@@ -22,6 +22,7 @@ import { DataAsOf, formatAsOf } from './data_as_of';
 import { describeLoadFailure, FutureView } from './future_view';
 import { OutageBanner } from './outage_banner';
 import { useFuture } from './use_future';
+import { waitUntilGone } from '../../../test/wait_until_gone';
 
 type Answer = (res: ServerResponse) => void;
 
@@ -244,7 +245,7 @@ test('the banner asks the service by itself and goes once it answers, without Tr
     await waitFor(() => expect(asked('heartbeat')).toBe(1));
     answers.heartbeat = up;
     await act(() => jest.advanceTimersByTimeAsync(4_000));
-    await waitFor(() => expect(screen.queryByTestId('outage-banner')).toBeNull());
+    await waitUntilGone(() => screen.queryByTestId('outage-banner'));
     expect(asked('heartbeat')).toBe(2);
   } finally {
     jest.useRealTimers();

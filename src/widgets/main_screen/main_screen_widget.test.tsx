@@ -6,6 +6,7 @@ import { setUpDemoService } from '../../../test/demo_service';
 import { FakeFileCache } from '../../../test/fakes';
 import { navigationRef, renderApp, testClient } from '../../../test/render_app';
 import { advanceTimeouts, clockTheTimeouts, resultText } from '../../../test/result_clock';
+import { waitUntilGone } from '../../../test/wait_until_gone';
 
 const server = setUpDemoService();
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -36,9 +37,9 @@ async function openDrawer() {
   return within(await screen.findByTestId('drawer'));
 }
 
-/** Waits for the picture's fetch, which would otherwise land after the test; on a busy machine it is slow. */
+/** Waits for the picture's fetch, which would otherwise land after the test. */
 async function avatarSettled(drawer: ReturnType<typeof within>) {
-  await waitFor(() => expect(drawer.queryByTestId('avatar-progress')).toBeNull(), { timeout: 10_000 });
+  await waitUntilGone(() => drawer.queryByTestId('avatar-progress'));
 }
 
 const ENTRY_TEXTS = ['Profile', 'Payments', 'Information', 'Support', 'Messages', 'Settings', 'Bonuses'];

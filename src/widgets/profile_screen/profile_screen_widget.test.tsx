@@ -10,6 +10,7 @@ import { colors } from '../../shell/theme';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { DecorativeIcon } from '../components/decorative_icon';
 import { AVATAR_CACHE_KEY } from '../components/avatar_widget';
+import { waitUntilGone } from '../../../test/wait_until_gone';
 
 const mockPicker = new FakeImagePicker();
 jest.mock('../../platform/image_picker', () => ({
@@ -82,7 +83,7 @@ describe('the profile of an account state', () => {
       expect([key, screen.queryByTestId(`dialog-${key}`) !== null]).toEqual([key, c.editable]);
       if (c.editable) {
         fireEvent.press(screen.getByTestId('dialog-cancel'));
-        await waitFor(() => expect(screen.queryByTestId(`dialog-${key}`)).toBeNull());
+        await waitUntilGone(() => screen.queryByTestId(`dialog-${key}`));
       }
     }
     expect(within(screen.getByTestId('tile-address')).queryByTestId('edit-badge')).toBeNull();
