@@ -1,23 +1,9 @@
-// Everything but the date runs for real: only "now" is pinned, so the day-of-month rules can be
-// tested while timers, animations and the local service go on as usual.
-const REAL_TIMERS = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
+import { fakeOnly } from './fake_clock';
 
-/** Pins the clock's date to `now`; undo with `jest.useRealTimers()`. */
+/**
+ * Pins the clock's date to `now`, so that the day-of-month rules can be tested while timers,
+ * animations and the local service go on as usual. Undo with `jest.useRealTimers()`.
+ */
 export function pinDate(now: Date): void {
-  jest.useFakeTimers({ now, doNotFake: [...REAL_TIMERS] });
+  fakeOnly(['Date'], { now });
 }

@@ -1,23 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeOnly } from './fake_clock';
 import { navigationRef } from './render_app';
-
-// Everything but setTimeout and clearTimeout runs for real.
-const REAL = [
-  'Date',
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-] as const;
 
 /** A result page shows its text this long after it opened (the pages' own 2 s). */
 const RESULT_TEXT_MS = 2000;
@@ -28,7 +12,7 @@ const RESULT_TEXT_MS = 2000;
  * Undo with `jest.useRealTimers()`.
  */
 export function clockTheTimeouts(): void {
-  jest.useFakeTimers({ advanceTimers: true, doNotFake: [...REAL] });
+  fakeOnly(['setTimeout', 'clearTimeout'], { advanceTimers: true });
 }
 
 /** Moves the test's clock on by `ms`, firing the timeouts that come due meanwhile. */

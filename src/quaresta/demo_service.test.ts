@@ -5,6 +5,7 @@ import { setUpDemoService } from '../../test/demo_service';
 import { FakeFileCache, FakeSecureStore } from '../../test/fakes';
 import { createFetchHttpClient, HttpOverrides } from '../platform/http_client';
 import { Quaresta } from './quaresta';
+import { fakeOnly } from '../../test/fake_clock';
 
 const TTL_S = 60;
 // The service's clock runs ahead by what a test skips, so tokens expire when the test says so.
@@ -116,7 +117,7 @@ test('a permission bit the account lacks is refused by the service', async () =>
 test('the operator confirming the login code signs the polling device in', async () => {
   // The client's poll timers run on the test's clock; the service and the fetches on the real one.
   // The fetches' own time-outs get a day of that clock, which the test moves on while they run.
-  jest.useFakeTimers({ doNotFake: [...NOT_THE_TIMEOUTS] });
+  fakeOnly(['setTimeout', 'clearTimeout']);
   const factory = HttpOverrides.global;
   HttpOverrides.global = { createHttpClient: () => createFetchHttpClient(86_400_000) };
   try {
@@ -132,22 +133,6 @@ test('the operator confirming the login code signs the polling device in', async
   }
 });
 
-// setTimeout and clearTimeout alone are the test's.
-const NOT_THE_TIMEOUTS = [
-  'Date',
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-] as const;
 const realSetTimeout = setTimeout;
 
 async function waitUntil(condition: () => Promise<boolean>, ms = 5000) {
