@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_SUBSCRIBER, expect, signIn, snap, still, test } from './fixtures';
+import { DEMO_SUBSCRIBER, expect, signIn, snap, test } from './fixtures';
 
 // The 5th of this month: the promised payment is on offer and the demo's statement lines (seeded
 // relative to today) fall into the default range.
@@ -98,7 +98,6 @@ for (const lang of LANGUAGES) {
 
       if (lang.code === 'en') {
         await page.setViewportSize({ width: 1280, height: 800 });
-        await still(page);
         await snap(page, 'en_balance_wide');
         await page.setViewportSize({ width: 390, height: 844 });
       }
@@ -150,7 +149,6 @@ for (const lang of LANGUAGES) {
 
       if (lang.code === 'en') {
         await page.setViewportSize({ width: 1280, height: 800 });
-        await still(page);
         await snap(page, 'en_payments_wide');
         await page.setViewportSize({ width: 390, height: 844 });
       }
@@ -181,7 +179,6 @@ for (const lang of LANGUAGES) {
       await snap(page, `${lang.code}_payments_picker`);
       if (lang.code === 'en') {
         await page.setViewportSize({ width: 1280, height: 800 });
-        await still(page);
         await snap(page, 'en_payments_picker_wide');
         await page.setViewportSize({ width: 390, height: 844 });
       }

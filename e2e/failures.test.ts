@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { operatorPost } from '../server/test_helpers';
-import { expect, installClock, openApp, runUntil, signIn, snap, still, test } from './fixtures';
+import { expect, installClock, openApp, runUntil, signIn, snap, test } from './fixtures';
 
 const UNREADABLE = 'The service sent an answer that could not be read. Please try again later.';
 
@@ -114,7 +114,5 @@ test('ru: a message refused by the service shows the refusal in Russian', async 
       .getByTestId('error-notice')
       .getByText('Служба поддержки сейчас не может принимать сообщения', { exact: false }),
   ).toBeVisible();
-  // The notice fades in; the picture is taken once it is at rest.
-  await still(page);
   await snap(page, 'ru_message_refused');
 });

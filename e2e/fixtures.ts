@@ -127,10 +127,12 @@ export async function accessibilityFindings(page: Page): Promise<Result[]> {
 }
 
 /**
- * Keeps a screenshot of what the page shows under e2e/artifacts/, then checks the same page with
- * axe-core: a critical or serious finding fails the test.
+ * Once the page has come to rest, keeps a screenshot of what it shows under e2e/artifacts/, then
+ * checks the same page with axe-core: a critical or serious finding fails the test. A page in the
+ * middle of a fade or a floating label's move has colours of neither end, so it is not checked.
  */
 export async function snap(page: Page, name: string): Promise<void> {
+  await still(page);
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
   const findings = await accessibilityFindings(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_SUBSCRIBER, expect, openApp, snap, still, test } from './fixtures';
+import { DEMO_SUBSCRIBER, expect, openApp, snap, test } from './fixtures';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -48,7 +48,6 @@ test('the drawer takes the focus, keeps Tab inside and gives it back to the menu
   await expect(shown(page, 'drawer')).toBeVisible();
   await expect.poll(() => focusedDialog(page)).toBe('Navigation menu');
   await expectTabKeptIn(page, 'Navigation menu');
-  await still(page);
   await snap(page, 'keyboard_drawer_open');
   await page.setViewportSize({ width: 1280, height: 800 });
   await snap(page, 'keyboard_drawer_open_wide');
@@ -57,7 +56,7 @@ test('the drawer takes the focus, keeps Tab inside and gives it back to the menu
   await page.mouse.click(1200, 400);
   await expect.poll(() => focusedTestId(page)).toBe('menu-button');
   expect(await focusedDialog(page)).toBe('');
-  // The closed drawer, still drawn out of sight, is out of the Tab order.
+  // The closed drawer drawn out of sight, is out of the Tab order.
   for (let i = 0; i < 12; i++) {
     await page.keyboard.press('Tab');
     expect(await focusedTestId(page)).not.toMatch(/^drawer/);
@@ -85,7 +84,6 @@ test('sign-in by Enter, then a contact dialog and the picture sheet by keyboard 
   await expect.poll(() => focusedTestId(page)).toBe('dialog-email-input');
   expect(await focusedDialog(page)).toBe('Change email');
   await expectTabKeptIn(page, 'Change email');
-  await still(page);
   await snap(page, 'keyboard_contact_dialog');
 
   // Cancel by keyboard: nothing saved, the focus back on the tile.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_SUBSCRIBER, expect, openApp, SECOND_SUBSCRIBER, snap, still, test } from './fixtures';
+import { DEMO_SUBSCRIBER, expect, openApp, SECOND_SUBSCRIBER, snap, test } from './fixtures';
 
 // Screens under the top one stay in the page, hidden; act on what is on show.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -149,11 +149,8 @@ test('with no camera, an account is linked by typing its code and Enter', async 
   await expect(shown(page, 'link-band')).toHaveText('The camera is not available.', { timeout: 10_000 });
   const field = page.getByLabel('Link code');
   await field.fill(SECOND_SUBSCRIBER.linkCode);
-  // The label's float comes to rest before the pictures.
-  await still(page);
   await snap(page, 'link_typed_code');
   await page.setViewportSize({ width: 1280, height: 800 });
-  await still(page);
   await snap(page, 'link_typed_code_wide');
   await field.press('Enter');
   await expect(page.getByText(`Hello, ${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible({ timeout: 10_000 });
