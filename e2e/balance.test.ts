@@ -32,8 +32,8 @@ const LANGUAGES = [
     topUp: 'in the amount of 28.90 euros',
     balanceLabel: 'BALANCE:',
     // The demo year's extremes: the month left open, and the prepayment three months ago.
-    lowest: '-€28.90',
-    highest: '€10.00',
+    lowest: '-28.90 EUR',
+    highest: '10.00 EUR',
     spoken: (lo: string, hi: string, first: string, last: string) =>
       `Balance from ${lo} to ${hi}, ${first} to ${last}`,
   },
@@ -47,8 +47,8 @@ const LANGUAGES = [
     activated: 'Lubatud makse on aktiveeritud.',
     topUp: 'kuupäevaks 28.90 euro ulatuses',
     balanceLabel: 'SALDO:',
-    lowest: '−28,90 €',
-    highest: '10,00 €',
+    lowest: '-28.90 EUR',
+    highest: '10.00 EUR',
     spoken: (lo: string, hi: string, first: string, last: string) =>
       `Saldo ${lo} kuni ${hi}, ${first} kuni ${last}`,
   },
@@ -62,8 +62,8 @@ const LANGUAGES = [
     activated: 'Обещанный платёж активирован.',
     topUp: 'на сумму 28.90 евро',
     balanceLabel: 'БАЛАНС:',
-    lowest: '-28,90 €',
-    highest: '10,00 €',
+    lowest: '-28.90 EUR',
+    highest: '10.00 EUR',
     spoken: (lo: string, hi: string, first: string, last: string) =>
       `Баланс от ${lo} до ${hi}, с ${first} по ${last}`,
   },
