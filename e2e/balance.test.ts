@@ -11,9 +11,13 @@ const iso = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const dayId = (d: Date) => `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
 
-/** A day as the app writes it with its year ("Dec 5, 2025"); Node and Chromium share the locale data. */
+/** A day as the app writes it with its year ("5 Dec 2025"); Node and Chromium share the locale data. */
 const day = (language: string, d: Date) =>
-  new Intl.DateTimeFormat(language, { day: 'numeric', month: 'short', year: 'numeric' }).format(d);
+  new Intl.DateTimeFormat(language === 'en' ? 'en-GB' : language, {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  }).format(d);
 // Intl writes some blanks as no-break spaces; an accessible name is compared as plain text.
 const plain = (text: string | null) => (text ?? '').replace(/\s/g, ' ');
 
@@ -162,6 +166,9 @@ for (const lang of LANGUAGES) {
       // The picker's header names the range with its years.
       const picker = page.getByTestId('date-range-picker');
       await expect(picker.getByText(`${day(lang.code, yearAgo)} – ${day(lang.code, PINNED)}`)).toBeVisible();
+      // Its title stands above the range: the years did not take its place.
+      const title = { en: 'Select a date range', et: 'Valige Kuupäeva vahemik', ru: 'Выберите диапазон дат' };
+      await expect(picker.getByText(title[lang.code as keyof typeof title])).toBeVisible();
       await snap(page, `${lang.code}_payments_picker_open`);
       await page.getByTestId(dayId(start)).click();
       // Only the first day is chosen: the header stands in for the end with its label.
