@@ -169,6 +169,14 @@ for (const lang of LANGUAGES) {
       // Its title stands above the range: the years did not take its place.
       const title = { en: 'Select a date range', et: 'Valige Kuupäeva vahemik', ru: 'Выберите диапазон дат' };
       await expect(picker.getByText(title[lang.code as keyof typeof title])).toBeVisible();
+      // A day cell is named by its whole date, not by its number alone.
+      const whole = new Intl.DateTimeFormat(lang.code === 'en' ? 'en-GB' : lang.code, {
+        weekday: 'long',
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+      }).format(yearAgo);
+      await expect(page.getByRole('button', { name: whole, exact: true })).toBeVisible();
       await snap(page, `${lang.code}_payments_picker_open`);
       await page.getByTestId(dayId(start)).click();
       // Only the first day is chosen: the header stands in for the end with its label.
