@@ -11,9 +11,13 @@ const iso = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const dayId = (d: Date) => `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
 
-/** A day as the app writes it with its year ("Dec 5, 2025"); Node and Chromium share the locale data. */
+/** A day as the app writes it with its year ("5 Dec 2025"); Node and Chromium share the locale data. */
 const day = (language: string, d: Date) =>
-  new Intl.DateTimeFormat(language, { day: 'numeric', month: 'short', year: 'numeric' }).format(d);
+  new Intl.DateTimeFormat(language === 'en' ? 'en-GB' : language, {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  }).format(d);
 // Intl writes some blanks as no-break spaces; an accessible name is compared as plain text.
 const plain = (text: string | null) => (text ?? '').replace(/\s/g, ' ');
 
@@ -32,8 +36,8 @@ const LANGUAGES = [
     topUp: 'in the amount of 28.90 euros',
     balanceLabel: 'BALANCE:',
     // The demo year's extremes: the month left open, and the prepayment three months ago.
-    lowest: '-€28.90',
-    highest: '€10.00',
+    lowest: '-28.90 EUR',
+    highest: '10.00 EUR',
     spoken: (lo: string, hi: string, first: string, last: string) =>
       `Balance from ${lo} to ${hi}, ${first} to ${last}`,
   },
@@ -47,8 +51,8 @@ const LANGUAGES = [
     activated: 'Lubatud makse on aktiveeritud.',
     topUp: 'kuupäevaks 28.90 euro ulatuses',
     balanceLabel: 'SALDO:',
-    lowest: '−28,90 €',
-    highest: '10,00 €',
+    lowest: '-28.90 EUR',
+    highest: '10.00 EUR',
     spoken: (lo: string, hi: string, first: string, last: string) =>
       `Saldo ${lo} kuni ${hi}, ${first} kuni ${last}`,
   },
@@ -62,8 +66,8 @@ const LANGUAGES = [
     activated: 'Обещанный платёж активирован.',
     topUp: 'на сумму 28.90 евро',
     balanceLabel: 'БАЛАНС:',
-    lowest: '-28,90 €',
-    highest: '10,00 €',
+    lowest: '-28.90 EUR',
+    highest: '10.00 EUR',
     spoken: (lo: string, hi: string, first: string, last: string) =>
       `Баланс от ${lo} до ${hi}, с ${first} по ${last}`,
   },
@@ -160,6 +164,17 @@ for (const lang of LANGUAGES) {
       // The picker's header names the range with its years.
       const picker = page.getByTestId('date-range-picker');
       await expect(picker.getByText(`${day(lang.code, yearAgo)} – ${day(lang.code, PINNED)}`)).toBeVisible();
+      // Its title stands above the range: the years did not take its place.
+      const title = { en: 'Select a date range', et: 'Valige Kuupäeva vahemik', ru: 'Выберите диапазон дат' };
+      await expect(picker.getByText(title[lang.code as keyof typeof title])).toBeVisible();
+      // A day cell is named by its whole date, not by its number alone.
+      const whole = new Intl.DateTimeFormat(lang.code === 'en' ? 'en-GB' : lang.code, {
+        weekday: 'long',
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+      }).format(yearAgo);
+      await expect(page.getByRole('button', { name: whole, exact: true })).toBeVisible();
       await snap(page, `${lang.code}_payments_picker_open`);
       await page.getByTestId(dayId(start)).click();
       // Only the first day is chosen: the header stands in for the end with its label.

@@ -153,6 +153,28 @@ test('with no camera, an account is linked by typing its code and Enter', async 
   await page.setViewportSize({ width: 1280, height: 800 });
   await snap(page, 'link_typed_code_wide');
   await field.press('Enter');
-  await expect(page.getByText(`Hello, ${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('The account has been linked.')).toBeVisible({ timeout: 10_000 });
+  await still(page);
+  await snap(page, 'link_confirmed');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await snap(page, 'link_confirmed_wide');
   await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
+});
+
+test('a refused typed link code is in the field when the linking screen opens again', async ({ page }) => {
+  await openApp(page, '/auth');
+  await signInOnForm(page);
+  await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
+  await shown(page, 'menu-button').click();
+  await shown(page, 'drawer-link').click();
+  const refused = 'TRV-LINK-9999-AAAA';
+  await page.getByLabel('Link code').fill(refused);
+  await page.getByLabel('Link code').press('Enter');
+  await expect(page.getByText('Error!')).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
+  await shown(page, 'menu-button').click();
+  await shown(page, 'drawer-link').click();
+  await expect(shown(page, 'link-code-input')).toHaveValue(refused);
+  await still(page);
+  await snap(page, 'link_code_kept');
 });

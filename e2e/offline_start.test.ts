@@ -8,7 +8,7 @@ import { startDemoServer } from '../server/app';
 import { webScripts } from '../test/web_export';
 import { chromiumPath } from './chromium';
 import { expectOutageWording } from './connectivity';
-import { expect, openApp, snap, test } from './fixtures';
+import { expect, openApp, signIn, snap, still, test } from './fixtures';
 import { E2E_DIST } from './global_setup';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -224,5 +224,65 @@ test('Chromium finds the site installable as an app: its manifest, icons and wor
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('a start without the network shows the balance seen last with its time, and keeps the composer', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page);
+  await waitForActiveWorker(page);
+  await shown(page, 'tile-balance').click();
+  const seen = await shown(page, 'balance-amount').textContent();
+  const reference = await shown(page, 'reference-line').textContent();
+
+  await context.setOffline(true);
+  await openApp(page, '/balance');
+  const balance = shown(page, 'balance-screen');
+  await expect(balance.getByTestId('balance-amount')).toHaveText(seen!, { timeout: 15_000 });
+  await expect(balance.getByTestId('reference-line')).toHaveText(reference!);
+  await expect(balance.getByTestId('bank-swedbank')).toBeVisible();
+  await expect(balance.getByTestId('data-as-of')).toHaveText(/^As of \d{1,2}:\d\d/);
+  // One Try again: the banner's.
+  await expect(page.getByRole('button', { name: 'Try again' }).filter({ visible: true })).toHaveCount(1);
+  await expect(shown(page, 'outage-retry')).toBeVisible();
+  await snap(page, 'offline_start_balance_390');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await snap(page, 'offline_start_balance_1280');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await openApp(page, '/messages');
+  const messages = shown(page, 'messages-screen');
+  await messages.getByTestId('message-field').fill('Will this arrive?');
+  await messages.getByTestId('message-send').click();
+  await expect(
+    page.getByTestId('error-notice').getByText('The service cannot be reached, so nothing was sent.', {
+      exact: false,
+    }),
+  ).toBeVisible();
+  await expect(messages.getByTestId('message-field')).toHaveValue('Will this arrive?');
+  // The notice fades in; the picture is taken once it is at rest.
+  await still(page);
+  await snap(page, 'offline_start_composer_390');
+
+  for (const [code, language, title, asOf] of [
+    ['et', 'Eesti keel', 'Keele seaded', /^Seisuga /],
+    ['ru', 'Русский язык', 'Языковые настройки', /^По состоянию на /],
+  ] as const) {
+    await openApp(page, '/settings');
+    await page
+      .getByText(/^(Language settings|Keele seaded)$/)
+      .first()
+      .click();
+    await page.getByText(language).click();
+    await expect(page.getByText(title)).toBeVisible();
+    await openApp(page, '/balance');
+    await expect(shown(page, 'data-as-of')).toHaveText(asOf, { timeout: 15_000 });
+    await snap(page, `offline_start_balance_${code}_390`);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await snap(page, `offline_start_balance_${code}_1280`);
+    await page.setViewportSize({ width: 390, height: 844 });
   }
 });

@@ -22,7 +22,7 @@ const LANGUAGES = {
     save: 'Save',
     invalid: 'Please enter a valid email address',
     taken: 'This e-mail address belongs to another account.',
-    hello: 'Hello, ',
+    linked: 'The account has been linked.',
     scan: 'Scan QR code!',
     noCamera: 'The camera is not available.',
   },
@@ -34,7 +34,7 @@ const LANGUAGES = {
     save: 'Salvesta',
     invalid: 'Palun sisesta kehtiv e-posti aadress',
     taken: 'See e-posti aadress kuulub teisele kontole.',
-    hello: 'Tere, ',
+    linked: 'Konto on lingitud.',
     scan: 'Skanni QR-koodi!',
     noCamera: 'Kaamera ei ole kättesaadav.',
   },
@@ -46,7 +46,7 @@ const LANGUAGES = {
     save: 'Сохранить',
     invalid: 'Введите корректный адрес электронной почты',
     taken: 'Этот адрес электронной почты принадлежит другому аккаунту.',
-    hello: 'Привет, ',
+    linked: 'Аккаунт привязан.',
     scan: 'Сканируй QR код!',
     noCamera: 'Камера недоступна.',
   },
@@ -395,7 +395,7 @@ test('ru: linking an account by showing the operator page QR code to the camera'
     await expect(shown(phone, 'link-band')).toHaveText(SECOND_SUBSCRIBER.linkCode);
     await snap(phone, 'link_wait_ru');
     letLinkGo();
-    await expect(phone.getByText(`${t.hello}${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible({ timeout: 20_000 });
+    await expect(phone.getByText(t.linked)).toBeVisible({ timeout: 20_000 });
     await snap(phone, 'link_result_ru');
     expect(linkRequests).toEqual([JSON.stringify({ f: 'link_request', code: SECOND_SUBSCRIBER.linkCode })]);
     expect(elsewhere).toEqual([]);
@@ -443,10 +443,8 @@ test('a code reader that failed to load says so, quietly, and the next opening o
       await openDrawer(phone);
       await shown(phone, 'drawer-link').click();
       await expect(shown(phone, 'link-screen')).toBeVisible();
-      // The camera reads the code and the screen sends it: the result page greets.
-      await expect(phone.getByText(`${LANGUAGES.en.hello}${DEMO_SUBSCRIBER.fullname}!`)).toBeVisible({
-        timeout: 20_000,
-      });
+      // The camera reads the code and the screen sends it: the result page says it was linked.
+      await expect(phone.getByText(LANGUAGES.en.linked)).toBeVisible({ timeout: 20_000 });
       expect(linkRequests).toEqual([JSON.stringify({ f: 'link_request', code: SECOND_SUBSCRIBER.linkCode })]);
       expect(wasmRequests).toHaveLength(2);
       expect(written).toEqual([]);

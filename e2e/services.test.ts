@@ -187,3 +187,64 @@ for (const { size, where, gapToContent, aboveBottom } of [
     expect(button.x + button.width / 2).toBeCloseTo(screen.x + screen.width / 2, 0);
   });
 }
+
+test('the order form asks the browser for the fitting keyboard and autofill, and refuses a phone without digits', async ({
+  page,
+}) => {
+  await openApp(page, '/services');
+  await shown(page, 'packet-card').nth(1).click();
+  await shown(page, 'order-now').click();
+  const form = shown(page, 'order-form');
+  const asked = async (label: string) => {
+    const input = page.getByLabel(label);
+    return [await input.getAttribute('inputmode'), await input.getAttribute('autocomplete')];
+  };
+  expect([await asked('Full name'), await asked('Address'), await asked('Phone number')]).toEqual([
+    ['text', 'name'],
+    ['text', 'street-address'],
+    ['tel', 'tel'],
+  ]);
+  await page.getByLabel('Full name').fill('Mari Maasikas');
+  await page.getByLabel('Address').fill('Pärna 1, Tartu');
+  await page.getByLabel('Phone number').fill('abc');
+  await shown(page, 'order-send').click();
+  await expect(form.getByText('Enter your mobile phone number')).toBeVisible();
+  await calmSnap(page, 'services_order_form_no_digit');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await calmSnap(page, 'services_order_form_no_digit_wide');
+});
+
+for (const lang of [
+  {
+    code: 'et',
+    row: 'Eesti keel',
+    settings: 'Keele seaded',
+    phone: 'Telefoninumber',
+    refusal: 'Sisestage mobiiltelefoni number',
+  },
+  {
+    code: 'ru',
+    row: 'Русский язык',
+    settings: 'Языковые настройки',
+    phone: 'Номер телефона',
+    refusal: 'Введите номер мобильного телефона',
+  },
+] as const) {
+  test(`in ${lang.code} a phone number without digits is refused with the dialogs' text`, async ({
+    page,
+  }) => {
+    await chooseLanguage(page, lang.row, lang.settings);
+    await openApp(page, '/services');
+    await shown(page, 'packet-card').nth(1).click();
+    await shown(page, 'order-now').click();
+    const form = shown(page, 'order-form');
+    await form.getByTestId('order-name').fill('Mari Maasikas');
+    await form.getByTestId('order-address').fill('Pärna 1, Tartu');
+    await page.getByLabel(lang.phone).fill('abc');
+    await shown(page, 'order-send').click();
+    await expect(form.getByText(lang.refusal)).toBeVisible();
+    await calmSnap(page, `services_order_form_no_digit_${lang.code}`);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await calmSnap(page, `services_order_form_no_digit_${lang.code}_wide`);
+  });
+}

@@ -85,6 +85,8 @@ describe('catalogue', () => {
     'pictureRefused',
     // A code reader of the linking screen that did not load
     'codeReaderUnavailable',
+    // The confirmation of a linked account
+    'accountLinked',
     // The system's permission prompts on iOS
     'cameraPurpose',
     'photosPurpose',

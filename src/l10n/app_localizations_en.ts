@@ -200,4 +200,6 @@ export class AppLocalizationsEn {
   }
   // Account linking screen, a code reader that did not load: the app's own
   readonly codeReaderUnavailable = 'The code reader could not be loaded.';
+  // Account linking screen, the confirmation of a link: the app's own
+  readonly accountLinked = 'The account has been linked.';
 }

@@ -204,4 +204,6 @@ export class AppLocalizationsEt implements AppLocalizations {
   }
   // Account linking screen, a code reader that did not load: the app's own
   readonly codeReaderUnavailable = 'Koodilugejat ei õnnestunud laadida.';
+  // Account linking screen, the confirmation of a link: the app's own
+  readonly accountLinked = 'Konto on lingitud.';
 }

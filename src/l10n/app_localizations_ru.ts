@@ -205,4 +205,6 @@ export class AppLocalizationsRu implements AppLocalizations {
   }
   // Account linking screen, a code reader that did not load: the app's own
   readonly codeReaderUnavailable = 'Не удалось загрузить считыватель кодов.';
+  // Account linking screen, the confirmation of a link: the app's own
+  readonly accountLinked = 'Аккаунт привязан.';
 }

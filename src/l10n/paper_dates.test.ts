@@ -1,5 +1,5 @@
 import { expect, test } from '@jest/globals';
-import { en, getTranslation, ru, type TranslationsType } from 'react-native-paper-dates';
+import { en, enGB, getTranslation, ru, type TranslationsType } from 'react-native-paper-dates';
 
 import { et, registerDatePickerTranslations } from './paper_dates';
 
@@ -9,6 +9,8 @@ test('Estonian covers every field the picker has', () => {
 
 const languages: [string, TranslationsType][] = [
   ['en', en],
+  // The picker's locale for English, in day-month order.
+  ['en-GB', enGB],
   ['et', et],
   ['ru', ru],
 ];

@@ -1,4 +1,4 @@
-import { en, registerTranslation, ru, type TranslationsType } from 'react-native-paper-dates';
+import { en, enGB, registerTranslation, ru, type TranslationsType } from 'react-native-paper-dates';
 
 // The date picker ships no Estonian texts.
 export const et: TranslationsType = {
@@ -30,6 +30,8 @@ let registered = false;
 export function registerDatePickerTranslations(): void {
   if (registered) return;
   registerTranslation('en', en);
+  // English in day-month order: the picker is given this locale for English.
+  registerTranslation('en-GB', enGB);
   registerTranslation('et', et);
   registerTranslation('ru', ru);
   registered = true;

@@ -83,7 +83,11 @@ describe.each(screens)('$name', ({ route, f, empty, shows }) => {
       expect(screen.queryByTestId(shows)).toBeNull();
       expect(screen.queryByText('An older failure')).toBeNull();
       failWith = null;
-      fireEvent.press(screen.getByTestId('retry-button'));
+      // While the outage banner shows, the balance leaves trying again to the banner's button.
+      if (route === '/balance' && reason === en.loadUnreachable) {
+        expect(screen.queryByTestId('retry-button')).toBeNull();
+        fireEvent.press(screen.getByTestId('outage-retry'));
+      } else fireEvent.press(screen.getByTestId('retry-button'));
       expect(await screen.findByTestId(shows)).toBeOnTheScreen();
       expect(screen.queryByTestId('failure-text')).toBeNull();
     },

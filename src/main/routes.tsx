@@ -69,6 +69,9 @@ const LinkScreenWidget = lazyScreen(() =>
 const SplashLoginWidget = lazyScreen(() =>
   import('../widgets/splash/result_pages').then((m) => m.SplashLoginWidget),
 );
+const SplashLinkWidget = lazyScreen(() =>
+  import('../widgets/splash/result_pages').then((m) => m.SplashLinkWidget),
+);
 const SplashLogoutWidget = lazyScreen(() =>
   import('../widgets/splash/result_pages').then((m) => m.SplashLogoutWidget),
 );
@@ -127,6 +130,7 @@ export const routeTable = {
   '/bonus': { kind: 'route', screen: BonusScreenWidget, appBar: true },
   '/link': { kind: 'route', screen: LinkScreenWidget, appBar: true },
   SplashLoginWidget: { kind: 'result', screen: SplashLoginWidget, appBar: false },
+  SplashLinkWidget: { kind: 'result', screen: SplashLinkWidget, appBar: false },
   SplashLogoutWidget: {
     kind: 'result',
     screen: SplashLogoutWidget,

@@ -183,6 +183,8 @@ test('logout resets the state, clears the credentials in order, draws a new code
       'write ACCESS_TOKEN',
       'write REFRESH_TOKEN',
       'write AUTH_CODE',
+      // What was last seen of the account goes with the sign-out.
+      'write SEEN_ACCOUNT',
     ]);
     expect(store.entries.get('AUTH_CODE')).toBe(c.authCode);
     expect([store.entries.get('LANGUAGE_CODE'), store.entries.get('HEARTBEAT_TIME')]).toEqual(['ru', '42']);

@@ -5,6 +5,7 @@ import { failureCauseOf, keepFailureCause } from './failures';
 import type { RequestParams } from './operations';
 import { permits } from './permissions';
 import { Reachability } from './reachability';
+import { parseSeenAccount, SEEN_ACCOUNT_KEY, type SeenAccount, seenAccountOf } from './seen_account';
 import type { SignInSession, StorageKey } from './session';
 import { sendAuthCodeRequest, sendAuthRequest } from './sign_in';
 import { sendRequest } from './transport';
@@ -93,6 +94,8 @@ export class Quaresta implements SignInSession {
   /** When the whole account state last came from the service (ms); null before the first time. */
   accountRefreshedAt: number | null = null;
 
+  /** What the subscriber last saw, read from the store at the first ask; null when none is kept. */
+  private seen: Promise<SeenAccount | null> | null = null;
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
   private pollGeneration = 0;
   private readonly disposeListeners = new Set<() => void>();
@@ -210,7 +213,21 @@ export class Quaresta implements SignInSession {
   /** Notes that the account state has just come from the service whole (sign-in, `all`). */
   noteAccountRefreshed(at = Date.now()): void {
     this.accountRefreshedAt = at;
+    // A subscriber's account is kept for a start without the service; a failed write only loses that.
+    if (Number(this.accountState.id) > 0) {
+      const seen = seenAccountOf(this.accountState, at);
+      this.seen = Promise.resolve(seen);
+      this.secureStore.write(SEEN_ACCOUNT_KEY, JSON.stringify(seen)).catch(() => undefined);
+    }
     this.notify();
+  }
+
+  /** What the subscriber saw last, in this run or kept from an earlier one; null when nothing is kept. */
+  seenAccount(): Promise<SeenAccount | null> {
+    this.seen ??= this.ready
+      .then(() => this.secureStore.read(SEEN_ACCOUNT_KEY))
+      .then(parseSeenAccount, () => null);
+    return this.seen;
   }
 
   /** Whether the account state's `trusted` grants the permission (see `Permission`). */
@@ -230,6 +247,12 @@ export class Quaresta implements SignInSession {
     await this.setStorageKey('ACCESS_TOKEN', '');
     await this.setStorageKey('REFRESH_TOKEN', '');
     await this._setAuthCode();
+    this.seen = Promise.resolve(null);
+    try {
+      await this.secureStore.write(SEEN_ACCOUNT_KEY, '');
+    } catch {
+      // The balance needs a sign-in, whose first fetch writes the copy anew: a stale one is not shown.
+    }
     try {
       await this.fileCache.emptyCache();
     } catch {

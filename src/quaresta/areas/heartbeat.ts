@@ -36,7 +36,11 @@ export function heartbeatOf(state: JsonMap): Heartbeat | undefined {
   return { ctime: textOf(answer.ctime) || null, titles };
 }
 
-/** A light request as a visitor, only to learn whether the service answers again. */
+/**
+ * A light request as a visitor, only to learn whether the service answers again: the heartbeat
+ * with the present time as its mark, whose answer is empty whatever the account holds (the client's
+ * own mark would ask a recovering service for the whole history on every probe).
+ */
 export async function probeService(client: Quaresta): Promise<void> {
-  await client.sendRequest('GET', { f: 'heartbeat', t: client.heartbeatTime }, { guestMode: true });
+  await client.sendRequest('GET', { f: 'heartbeat', t: String(Date.now()) }, { guestMode: true });
 }

@@ -74,6 +74,7 @@ export function AuthorizationRequestPage({ texts, edit, onSend, sending }: FormP
       <TextField
         icon="account"
         label={t.fullName}
+        purpose="name"
         value={texts.name}
         onChangeText={(text) => edit('name', text)}
         testID="assistance-4-name"
@@ -82,6 +83,7 @@ export function AuthorizationRequestPage({ texts, edit, onSend, sending }: FormP
       <TextField
         icon="account"
         label={t.address}
+        purpose="address"
         hint={t.enterConnectionAddress}
         value={texts.address}
         onChangeText={(text) => edit('address', text)}

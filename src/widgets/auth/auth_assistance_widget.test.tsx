@@ -222,3 +222,19 @@ test('page 3 shows the login code and the customer-service number, here in Eston
   expect(screen.getByText('Valmis')).toBeTruthy();
   expect(screen.getByTestId('assistance-support-phone')).toHaveTextContent('+372 611 2233');
 });
+
+test('the application form asks the phone for the keyboard and autofill of each field', async () => {
+  await open();
+  press('assistance-connected');
+  press('assistance-by-message');
+  const asked = (key: string) => {
+    const { keyboardType, autoComplete, textContentType } = screen.getByTestId(`assistance-4-${key}`).props;
+    return [key, keyboardType, autoComplete, textContentType];
+  };
+  expect(['name', 'address', 'phone', 'email'].map(asked)).toEqual([
+    ['name', 'default', 'name', 'name'],
+    ['address', 'default', 'street-address', 'fullStreetAddress'],
+    ['phone', 'phone-pad', 'tel', 'telephoneNumber'],
+    ['email', 'email-address', 'email', 'emailAddress'],
+  ]);
+});

@@ -10,6 +10,7 @@ import { colors, fontSizes, openSans, shadows, textStyles } from '../../shell/th
 import { pushNamed } from '../../navigation/named_routes';
 import { accountOf } from '../../quaresta/areas/account';
 import { Permission } from '../../quaresta/permissions';
+import type { SeenAccount } from '../../quaresta/seen_account';
 import { numberOf } from '../../quaresta/records';
 import { ColorBadge } from '../components/color_badge';
 import { DataAsOf } from '../components/data_as_of';
@@ -178,23 +179,28 @@ function PromisedPaymentBlock({ block }: { block: PromiseBlock }) {
   }
 }
 
-/** The card column of the balance screen, drawn from the account state and today's date. */
-export function BalanceWidget() {
+/**
+ * The card column of the balance screen, drawn from the account state and today's date; or from
+ * what was seen in an earlier run, while the service cannot be reached (with its time, and without
+ * the promised payment, which needs the service).
+ */
+export function BalanceWidget({ seen }: { seen?: SeenAccount }) {
   const account = useAccountState(accountOf);
   const allowed = useAllowed(Permission.promisedPayment);
   // The clock is read once per drawing, like the state.
   const day = new Date().getDate();
-  const { balance } = account;
+  const balance = seen ? seen.balance : account.balance;
+  const referenceNumber = seen ? seen.referenceNumber : account.referenceNumber;
   const owed = isOwed(balance);
-  const block = promisedPaymentBlock(balance, account.prepay, allowed, day);
+  const block = seen ? 'none' : promisedPaymentBlock(balance, account.prepay, allowed, day);
   const [copied, setCopied] = useState<boolean | null>(null);
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.column} testID="balance-widget">
-        <DataAsOf />
+        <DataAsOf at={seen?.at} />
         {owed ? <BalanceDangerWidget balance={balance} /> : <BalanceSuccessWidget balance={balance} />}
         <Spacer size="lg" />
-        <InformationCard referenceNumber={account.referenceNumber} onCopied={setCopied} />
+        <InformationCard referenceNumber={referenceNumber} onCopied={setCopied} />
         <Spacer size="lg" />
         <PromisedPaymentBlock block={block} />
       </ScrollView>

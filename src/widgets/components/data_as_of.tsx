@@ -23,7 +23,7 @@ export function formatAsOf(at: number, languageCode: string, now = Date.now()): 
  * Over data the screen draws from memory: since when it stands, shown only while the service
  * cannot be reached (it is not brought up to date meanwhile). Nothing before the first refresh.
  */
-export function DataAsOf() {
+export function DataAsOf({ at }: { at?: number } = {}) {
   const client = useClient();
   const l = useAppLocalizations();
   const languageCode = useActiveLanguageCode();
@@ -32,10 +32,12 @@ export function DataAsOf() {
     useCallback((listener: () => void) => client.subscribe(listener), [client]),
     () => client.accountRefreshedAt,
   );
-  if (!(unreachable || offline) || refreshedAt === null) return null;
+  // A copy kept from an earlier run brings its own time.
+  const since = at ?? refreshedAt;
+  if (!(unreachable || offline) || since === null) return null;
   return (
     <Text style={styles.line} testID="data-as-of">
-      {l.dataAsOf(formatAsOf(refreshedAt, languageCode))}
+      {l.dataAsOf(formatAsOf(since, languageCode))}
     </Text>
   );
 }

@@ -1,5 +1,11 @@
 import React, { useState } from 'react';
-import { type KeyboardTypeOptions, type StyleProp, View, type ViewStyle } from 'react-native';
+import {
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors } from '../../shell/theme';
@@ -8,6 +14,47 @@ import type { IconName } from './icon_names';
 
 /** Labels and hint lines of the sign-in and assistance fields: black at 60 %. */
 const fieldTheme = { colors: { onSurfaceVariant: colors.black60 } };
+
+/** What a field holds, so that the phone offers the fitting keyboard and fills it from its own data. */
+export type FieldPurpose = 'name' | 'address' | 'phone' | 'email';
+
+type PurposeProps = Pick<
+  TextInputProps,
+  'keyboardType' | 'inputMode' | 'autoComplete' | 'textContentType' | 'autoCapitalize'
+>;
+
+// `inputMode` and `autoComplete` reach the web page as `inputmode` and `autocomplete`; the others
+// are the phones' own.
+const PURPOSES: Record<FieldPurpose, PurposeProps> = {
+  name: { keyboardType: 'default', inputMode: 'text', autoComplete: 'name', textContentType: 'name' },
+  address: {
+    keyboardType: 'default',
+    inputMode: 'text',
+    autoComplete: 'street-address',
+    textContentType: 'fullStreetAddress',
+  },
+  phone: {
+    keyboardType: 'phone-pad',
+    inputMode: 'tel',
+    autoComplete: 'tel',
+    textContentType: 'telephoneNumber',
+  },
+  email: {
+    keyboardType: 'email-address',
+    inputMode: 'email',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    autoCapitalize: 'none',
+  },
+};
+
+/** A field told only its keyboard is taken to hold what that keyboard is for. */
+function purposeOf(purpose: FieldPurpose | undefined, keyboardType: KeyboardTypeOptions | undefined) {
+  if (purpose) return purpose;
+  if (keyboardType === 'phone-pad') return 'phone';
+  if (keyboardType === 'email-address') return 'email';
+  return undefined;
+}
 
 const HIDDEN_ICON = 'eye-off';
 const SHOWN_ICON = 'eye';
@@ -40,6 +87,8 @@ export interface TextFieldProps extends PaperProps {
   /** A secret shown as dots, with an eye button that shows and hides it (its two spoken names). */
   secret?: { showLabel: string; hideLabel: string; toggleTestID: string };
   keyboardType?: KeyboardTypeOptions;
+  /** What the field holds: its keyboard and autofill (a phone-pad or e-mail keyboard implies one). */
+  purpose?: FieldPurpose;
   /** Paper's filled field on an underline instead of the outline (the contact dialogs). */
   flat?: boolean;
   /**
@@ -66,6 +115,7 @@ export function TextField({
   keepErrorLine = false,
   secret,
   keyboardType,
+  purpose,
   flat = false,
   kitDefaults = false,
   containerStyle,
@@ -73,10 +123,12 @@ export function TextField({
 }: TextFieldProps) {
   const [hidden, setHidden] = useState(true);
   const failed = error !== undefined && error !== null;
+  const kind = purposeOf(purpose, keyboardType);
+  const purposeProps = kind ? PURPOSES[kind] : { keyboardType };
   const formLook = kitDefaults
     ? null
     : ({
-        autoCapitalize: keyboardType === 'email-address' ? 'none' : 'sentences',
+        autoCapitalize: kind === 'email' ? 'none' : 'sentences',
         autoCorrect: false,
         theme: fieldTheme,
       } as const);
@@ -100,10 +152,10 @@ export function TextField({
           ) : undefined
         }
         secureTextEntry={secret ? hidden : undefined}
-        keyboardType={keyboardType}
         error={failed}
         testID={testID}
         {...formLook}
+        {...purposeProps}
         {...rest}
       />
       {hint !== undefined ? (

@@ -73,7 +73,7 @@ test('the same code seen several times is sent once; the scanner gives way to "W
   expect(screen.getByTestId('link-wait').props.children).toBe('Wait.');
   expect(band()).toBe(SECOND_SUBSCRIBER.linkCode);
   expect(screen.queryByTestId('fake-scanner')).toBeNull();
-  await onTop('SplashLoginWidget');
+  await onTop('SplashLinkWidget');
   expect(linkRequests(calls)).toEqual([['POST', { f: 'link_request', code: SECOND_SUBSCRIBER.linkCode }]]);
 });
 
@@ -94,7 +94,7 @@ test('the result page comes even when the screen was left while the request was 
   detect({ displayValue: SECOND_SUBSCRIBER.linkCode });
   act(() => navigationRef.goBack());
   expect(navigationRef.getCurrentRoute()?.name).toBe('/main_screen');
-  await onTop('SplashLoginWidget');
+  await onTop('SplashLinkWidget');
 });
 
 test.each([
@@ -122,7 +122,7 @@ test.each([
   act(() => onDetect([{ displayValue: 'a code the camera read meanwhile' }]));
   expect(screen.getByTestId('link-wait').props.children).toBe('Wait.');
   expect(screen.queryByTestId('fake-scanner')).toBeNull();
-  await onTop('SplashLoginWidget');
+  await onTop('SplashLinkWidget');
   expect(linkRequests(calls)).toEqual([['POST', { f: 'link_request', code: SECOND_SUBSCRIBER.linkCode }]]);
 });
 
@@ -137,4 +137,39 @@ test('an empty typed code sends nothing; a wrong one ends on the error page', as
   fireEvent(screen.getByTestId('link-code-input'), 'submitEditing');
   await onTop('SplashErrorWidget');
   expect(linkRequests(calls)).toHaveLength(1);
+});
+
+test.each([
+  {
+    name: 'a refused',
+    code: 'TRV-LINK-9999-AAAA',
+    page: 'SplashErrorWidget',
+    keptAfter: 'TRV-LINK-9999-AAAA',
+  },
+  { name: 'an accepted', code: SECOND_SUBSCRIBER.linkCode, page: 'SplashLinkWidget', keptAfter: '' },
+])(
+  '$name typed code is in the field when the screen opens again: $keptAfter',
+  async ({ code, page, keptAfter }) => {
+    await showLinkScreen();
+    fireEvent.changeText(screen.getByTestId('link-code-input'), code);
+    fireEvent.press(screen.getByTestId('link-code-send'));
+    await onTop(page);
+    act(() => void pushNamed(navigationRef, '/link'));
+    await screen.findByTestId('fake-scanner');
+    expect(screen.getByTestId('link-code-input').props.value).toBe(keptAfter);
+    // Handed over once: a further opening starts empty.
+    act(() => navigationRef.goBack());
+    act(() => void pushNamed(navigationRef, '/link'));
+    await screen.findByTestId('fake-scanner');
+    expect(screen.getByTestId('link-code-input').props.value).toBe('');
+  },
+);
+
+test('a refused scanned code is not put into the field', async () => {
+  await showLinkScreen();
+  detect({ displayValue: 'TRV-LINK-9999-AAAA' });
+  await onTop('SplashErrorWidget');
+  act(() => void pushNamed(navigationRef, '/link'));
+  await screen.findByTestId('fake-scanner');
+  expect(screen.getByTestId('link-code-input').props.value).toBe('');
 });

@@ -14,6 +14,7 @@ import { DecorativeIcon } from '../components/decorative_icon';
 import { TextField } from '../components/text_field';
 import { useSending } from '../components/use_sending';
 import { useMounted } from '../components/use_mounted';
+import { keepCode, takeKeptCode } from './kept_code';
 
 /**
  * Links another account by its QR code: the camera scans until a code with a text is read, that
@@ -27,17 +28,22 @@ export function LinkScreenWidget() {
   // The first code of the latest detection; null before any, or after a detection without codes.
   const [held, setHeld] = useState<ScannedCode | null>(null);
   const [unavailable, setUnavailable] = useState<UnavailableCause | null>(null);
-  const [typed, setTyped] = useState('');
+  // A typed code that was refused comes back, so that a long code need not be typed again.
+  const [typed, setTyped] = useState(takeKeptCode);
   const sent = useRef(false);
   const isMounted = useMounted();
 
   /** Sends the code once; its result page comes even when the screen was left meanwhile. */
   const _linkRequest = useCallback(
-    (code: string) => {
+    (code: string, typedByHand: boolean) => {
       sent.current = true;
       send(
         () => auth.sendLinkRequest(code),
-        (answer) => endOnResultScreen(outcomeOf(answer), 'SplashLoginWidget', l),
+        (answer) => {
+          const outcome = outcomeOf(answer);
+          if (typedByHand && outcome.kind !== 'ok') keepCode(code);
+          endOnResultScreen(outcome, 'SplashLinkWidget', l);
+        },
         { evenIfGone: true },
       );
     },
@@ -50,7 +56,7 @@ export function LinkScreenWidget() {
       if (!isMounted() || sent.current) return;
       const first = codes[0] ?? null;
       setHeld(first);
-      if (first?.displayValue !== undefined) _linkRequest(first.displayValue);
+      if (first?.displayValue !== undefined) _linkRequest(first.displayValue, false);
     },
     [isMounted, _linkRequest],
   );
@@ -61,7 +67,7 @@ export function LinkScreenWidget() {
   const sendTyped = () => {
     if (sent.current || typedCode === '') return;
     setHeld({ displayValue: typedCode });
-    _linkRequest(typedCode);
+    _linkRequest(typedCode, true);
   };
 
   const code = held?.displayValue;

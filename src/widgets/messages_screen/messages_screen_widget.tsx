@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { CONVERSATION_PAGES, conversationOf, messagesOperations } from '../../quaresta/areas/messages';
 import { totalOf } from '../../quaresta/areas/pages';
 import { Permission } from '../../quaresta/permissions';
-import { useAllowed } from '../../shell/client_context';
+import { useAllowedAsSeen } from '../components/seen_account';
 import { fontSizes, textStyles } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';
 import { ColorProgressIndicator } from '../components/color_progress_indicator';
@@ -103,7 +103,8 @@ export function MessagesScreenWidget() {
     0,
   );
 
-  const composer = useAllowed(Permission.newConversation);
+  // Kept through a start without the service: a send then says it could not go.
+  const composer = useAllowedAsSeen(Permission.newConversation);
   const indices = useMemo(() => rowIndices(rows.itemCount), [rows.itemCount]);
 
   return (

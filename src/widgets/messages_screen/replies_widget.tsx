@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { replyOf, messagesOperations } from '../../quaresta/areas/messages';
 import { Permission } from '../../quaresta/permissions';
-import { useAllowed } from '../../shell/client_context';
+import { useAllowedAsSeen } from '../components/seen_account';
 import { layout } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';
 import { useRouteArgument } from '../../navigation/named_routes';
@@ -88,7 +88,8 @@ export function RepliesWidget() {
     conversationId,
   );
 
-  const composer = useAllowed(Permission.reply);
+  // Kept through a start without the service: a send then says it could not go.
+  const composer = useAllowedAsSeen(Permission.reply);
   const failure = area.state.status === 'failed' ? area.state.error : null;
   const noReplies = failure instanceof PageRequestError && failure.kind === 'beyond';
   useEffect(() => {

@@ -11,6 +11,7 @@ import { type MD3Theme, ThemeProvider, useTheme } from 'react-native-paper';
 import { type DatePickerModalRangeProps, DatePickerModalContent } from 'react-native-paper-dates';
 
 import { useInputNames } from '../../platform/keyboard_focus';
+import { useSpokenNames } from '../../platform/spoken_names';
 import { colors } from '../../shell/theme';
 
 export type DateRangePickerProps = Omit<DatePickerModalRangeProps, 'presentationStyle' | 'label'> & {
@@ -46,6 +47,10 @@ export function DateRangePickerModal({
   // Held as state: the modal draws its content only once shown.
   const [dialog, setDialog] = useState<View | null>(null);
   useInputNames(dialog, [content.startLabel ?? '', content.endLabel ?? '']);
+  // The picker's day cells are named by their number alone ("5"); they are named by the whole date
+  // where a name can be set from outside (the web page).
+  const dayName = useMemo(() => wholeDayName(content.locale), [content.locale]);
+  useSpokenNames(dialog, DAY_TEST_ID, dayName);
   const pickerTheme = useMemo<MD3Theme>(
     () => ({
       ...theme,
@@ -121,6 +126,24 @@ function RangeContent({
       onChange={onChosen}
     />
   );
+}
+
+/** The picker's test id of a day cell, before its year, month (from 0) and day. */
+const DAY_TEST_ID = 'react-native-paper-dates-day-';
+
+/** The whole date of a day cell from the rest of its test id ("2026-0-5"), in the picker's locale. */
+function wholeDayName(locale: string | undefined): (rest: string) => string | null {
+  const format = new Intl.DateTimeFormat(locale, {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  });
+  return (rest) => {
+    const [year, month, day] = rest.split('-').map(Number);
+    if (![year, month, day].every(Number.isInteger)) return null;
+    return format.format(new Date(year, month, day));
+  };
 }
 
 /** From this window width on, the picker stands as a card in the middle instead of filling it. */

@@ -255,27 +255,27 @@ test('an empty extract is an empty statement: the list under the header, no fail
 const CHART_TEXTS: [string, string, string, string, string, string][] = [
   [
     'en',
-    'Mar 5, 2024',
-    'Mar 5, 2025',
-    '€0.50',
-    '-€28.90',
-    'Balance from -€28.90 to €0.50, Mar 5, 2024 to Mar 5, 2025',
+    '5 Mar 2024',
+    '5 Mar 2025',
+    '0.50 EUR',
+    '-28.90 EUR',
+    'Balance from -28.90 EUR to 0.50 EUR, 5 Mar 2024 to 5 Mar 2025',
   ],
   [
     'et',
     '5. märts 2024',
     '5. märts 2025',
-    '0,50 €',
-    '−28,90 €',
-    'Saldo −28,90 € kuni 0,50 €, 5. märts 2024 kuni 5. märts 2025',
+    '0.50 EUR',
+    '-28.90 EUR',
+    'Saldo -28.90 EUR kuni 0.50 EUR, 5. märts 2024 kuni 5. märts 2025',
   ],
   [
     'ru',
     '5 мар. 2024 г.',
     '5 мар. 2025 г.',
-    '0,50 €',
-    '-28,90 €',
-    'Баланс от -28,90 € до 0,50 €, с 5 мар. 2024 г. по 5 мар. 2025 г.',
+    '0.50 EUR',
+    '-28.90 EUR',
+    'Баланс от -28.90 EUR до 0.50 EUR, с 5 мар. 2024 г. по 5 мар. 2025 г.',
   ],
 ];
 
@@ -336,11 +336,19 @@ describe('the balance chart', () => {
 });
 
 test.each([
-  ['en', 'Mar 5, 2024 – Mar 5, 2025', 'Mar 3, 2025 – End'],
-  ['et', '5. märts 2024 – 5. märts 2025', '3. märts 2025 – Lõpp'],
-  ['ru', '5 мар. 2024 г. – 5 мар. 2025 г.', '3 мар. 2025 г. – Конец'],
+  ['en', 'Select a date range\n5 Mar 2024 – 5 Mar 2025', 'Select a date range\n3 Mar 2025 – End'],
+  [
+    'et',
+    'Valige Kuupäeva vahemik\n5. märts 2024 – 5. märts 2025',
+    'Valige Kuupäeva vahemik\n3. märts 2025 – Lõpp',
+  ],
+  [
+    'ru',
+    'Выберите диапазон дат\n5 мар. 2024 г. – 5 мар. 2025 г.',
+    'Выберите диапазон дат\n3 мар. 2025 г. – Конец',
+  ],
 ])(
-  'in %s the picker header names the range with its years, %p, and follows the days chosen',
+  'in %s the picker header gives its title and the range with its years, %p, and follows the days chosen',
   async (language, range, started) => {
     await showStatement(language);
     fireEvent.press(screen.getByTestId('range-button'));
@@ -352,6 +360,23 @@ test.each([
     expect(screen.queryByText(range)).toBeNull();
   },
 );
+
+test.each([
+  ['en', 'DD/MM/YYYY'],
+  ['et', 'DD.MM.YYYY'],
+  ['ru', 'DD.MM.YYYY'],
+])('in %s days are typed as %s and the week starts on Monday', async (language, format) => {
+  await showStatement(language);
+  fireEvent.press(screen.getByTestId('range-button'));
+  await screen.findByTestId('react-native-paper-dates-toggle-edit');
+  // The calendar draws its months only once laid out; its week is what the picker was told.
+  const content = screen.UNSAFE_getAllByProps({ mode: 'range' }).find((c) => c.props.onChange)!;
+  expect(content.props.startWeekOnMonday).toBe(true);
+  fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
+  expect(
+    (await screen.findAllByText(new RegExp(`\\(${format.replace(/\./g, '\\.')}\\)$`))).length,
+  ).toBeGreaterThan(0);
+});
 
 test.each([
   ['en', 'Select a date range', 'Start', 'End'],

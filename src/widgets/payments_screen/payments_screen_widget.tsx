@@ -26,7 +26,7 @@ import {
 import { DateRangePickerModal } from './date_range_picker';
 import { SaldoChart } from './saldo_chart';
 import { SaldoDisplay } from './saldo_widgets';
-import { dayWithYear } from './statement_text';
+import { calendarLocale, dayWithYear } from './statement_text';
 import { DecorativeIcon } from '../components/decorative_icon';
 
 // The picker and its texts come with this screen's code, not with the first page.
@@ -177,10 +177,11 @@ export function PaymentsScreenWidget() {
   // A failed fetch draws no chart: old points would read as the new range.
   const shown = future.state.status === 'failed' ? undefined : future.state.value;
   const today = new Date();
-  // The picker's own header leaves the years out: its line above the days names them in full.
+  // The picker's own header leaves the years out: its lines above the days give its title and the
+  // range in full.
   const heading = (start: Date | undefined, end: Date | undefined) =>
     start
-      ? t.pickedRange(dayWithYear(language, start), end ? dayWithYear(language, end) : t.rangeEnd)
+      ? `${t.selectDateRange}\n${t.pickedRange(dayWithYear(language, start), end ? dayWithYear(language, end) : t.rangeEnd)}`
       : t.selectDateRange;
 
   const onConfirm = ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => {
@@ -221,7 +222,7 @@ export function PaymentsScreenWidget() {
       <DateRangePickerModal
         mode="range"
         visible={picking}
-        locale={language}
+        locale={calendarLocale(language)}
         heading={heading}
         accessibilityLabel={t.selectDateRange}
         startLabel={t.rangeStart}
@@ -231,7 +232,7 @@ export function PaymentsScreenWidget() {
         validRange={{ startDate: EARLIEST_DAY, endDate: today }}
         startYear={EARLIEST_DAY.getFullYear()}
         endYear={today.getFullYear()}
-        startWeekOnMonday={language !== 'en'}
+        startWeekOnMonday
         onDismiss={() => setPicking(false)}
         onConfirm={onConfirm}
         testID="date-range-picker"

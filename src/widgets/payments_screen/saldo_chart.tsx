@@ -57,7 +57,7 @@ export const SaldoChart = memo(function SaldoChart({
       style={[styles.box, styles.row]}
       accessible
       role="img"
-      accessibilityLabel={t.saldoChartSummary(euros(language, lowest), euros(language, highest), first, last)}
+      accessibilityLabel={t.saldoChartSummary(euros(lowest), euros(highest), first, last)}
       testID="saldo-chart"
     >
       <View style={styles.grow}>
@@ -104,11 +104,11 @@ export const SaldoChart = memo(function SaldoChart({
       {/* The line runs from the lowest balance at the bottom to the highest at the top. */}
       <View style={[styles.extremes, highest === lowest ? styles.level : null]}>
         <Text style={styles.label} testID="saldo-chart-highest">
-          {euros(language, highest)}
+          {euros(highest)}
         </Text>
         {highest !== lowest ? (
           <Text style={styles.label} testID="saldo-chart-lowest">
-            {euros(language, lowest)}
+            {euros(lowest)}
           </Text>
         ) : null}
       </View>

@@ -57,6 +57,16 @@ describe('on the demo service', () => {
     expect(screen.queryByTestId(`dialog-${key}`)).toBeNull();
   }
 
+  test.each([
+    { key: 'email', asked: ['email-address', 'email', 'email', 'emailAddress', 'none'] },
+    { key: 'mobile', asked: ['phone-pad', 'tel', 'tel', 'telephoneNumber', undefined] },
+    { key: 'telephone', asked: ['phone-pad', 'tel', 'tel', 'telephoneNumber', undefined] },
+  ] as const)('the $key field asks for its keyboard and autofill', async ({ key, asked }) => {
+    const { dialog } = await openDialog(key);
+    const p = dialog.getByTestId(`dialog-${key}-input`).props;
+    expect([p.keyboardType, p.inputMode, p.autoComplete, p.textContentType, p.autoCapitalize]).toEqual(asked);
+  });
+
   const type = (key: ContactKey, text: string) =>
     fireEvent.changeText(screen.getByTestId(`dialog-${key}-input`), text);
 

@@ -144,6 +144,7 @@ function ContactDialog({
             </Text>
             <TextField
               label={spec.label(l)}
+              purpose={contact === 'email' ? 'email' : 'phone'}
               value={text}
               onChangeText={onChangeText}
               error={message}

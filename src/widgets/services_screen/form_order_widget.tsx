@@ -16,7 +16,8 @@ import type { OrderFields } from '../../quaresta/areas/services';
 import { outcomeOf, outcomeText } from '../../quaresta/outcome';
 import { ContentScreen, controlWidth } from '../components/content_screen';
 import type { IconName } from '../components/icon_names';
-import { TextField } from '../components/text_field';
+import { holdsPhoneDigit } from '../components/phone_rule';
+import { type FieldPurpose, TextField } from '../components/text_field';
 import { useSending } from '../components/use_sending';
 
 type FieldName = keyof OrderFields;
@@ -39,6 +40,8 @@ export function FormOrderWidget() {
   // Read once, when the form is created; later changes of the account state leave it alone.
   const [fields, setFields] = useState<OrderFields>(() => prefill(account));
   const [notFilled, setNotFilled] = useState(NOTHING_MARKED);
+  // A phone number without a digit cannot be called back: refused here rather than by the provider.
+  const [phoneRefused, setPhoneRefused] = useState(false);
   // One order in flight: a second press while it is under way does not order the package twice.
   const sending = useSending();
 
@@ -46,7 +49,9 @@ export function FormOrderWidget() {
     // Only an empty field is unfilled; spaces count as typed.
     const marks = { name: fields.name === '', address: fields.address === '', phone: fields.phone === '' };
     setNotFilled(marks);
-    if (marks.name || marks.address || marks.phone) return;
+    const noDigit = !marks.phone && !holdsPhoneDigit(fields.phone);
+    setPhoneRefused(noDigit);
+    if (marks.name || marks.address || marks.phone || noDigit) return;
     sending.send(
       () => services.sendOrder(fields, packet.id),
       (answer) => {
@@ -59,16 +64,23 @@ export function FormOrderWidget() {
     );
   };
 
-  const field = (key: FieldName, label: string, icon: IconName) => (
+  const fieldError = (key: FieldName) => {
+    if (notFilled[key]) return { text: l.notFilled, testID: `order-${key}-not-filled` };
+    if (key === 'phone' && phoneRefused) return { text: l.enterMobile, testID: 'order-phone-no-digit' };
+    return null;
+  };
+
+  const field = (key: FieldName, label: string, icon: IconName, purpose: FieldPurpose) => (
     <TextField
       icon={icon}
+      purpose={purpose}
       label={label}
       value={fields[key]}
       onChangeText={(text) => setFields((current) => ({ ...current, [key]: text }))}
       // An error outlines the field in the error colour whatever this says.
       outlineColor={colors.black60}
-      error={notFilled[key] ? l.notFilled : null}
-      errorTestID={`order-${key}-not-filled`}
+      error={fieldError(key)?.text ?? null}
+      errorTestID={fieldError(key)?.testID}
       kitDefaults
       containerStyle={styles.field}
       style={styles.input}
@@ -87,9 +99,9 @@ export function FormOrderWidget() {
         <Text style={styles.name} numberOfLines={2}>
           {packet.name}
         </Text>
-        {field('name', l.fullName, 'account')}
-        {field('address', l.address, 'map-marker')}
-        {field('phone', l.phoneNumber, 'cellphone')}
+        {field('name', l.fullName, 'account', 'name')}
+        {field('address', l.address, 'map-marker', 'address')}
+        {field('phone', l.phoneNumber, 'cellphone', 'phone')}
         <Button
           mode="contained"
           onPress={_sendOrderRequest}

@@ -171,8 +171,8 @@ describe('order form', () => {
   const orders = () => server.requests.filter((r) => r.method === 'POST');
   const fieldValue = (key: string) => screen.getByTestId(`order-${key}`).props.value;
 
-  async function openForm(accountData?: Record<string, unknown>) {
-    ({ client } = await testClient(server.endpoint));
+  async function openForm(accountData?: Record<string, unknown>, language?: string) {
+    ({ client } = await testClient(server.endpoint, language ? { LANGUAGE_CODE: language } : {}));
     if (accountData) client.merge(accountData);
     renderApp(client, 'FormOrderWidget', { id: 3, name: 'Giga 1000' });
     await screen.findByTestId('order-form');
@@ -225,6 +225,50 @@ describe('order form', () => {
       expect(orders()).toHaveLength(1);
     },
   );
+
+  test.each([
+    { phone: 'abc', language: 'en', text: 'Enter your mobile phone number' },
+    { phone: ' ', language: 'et', text: 'Sisestage mobiiltelefoni number' },
+    { phone: 'call me', language: 'ru', text: 'Введите номер мобильного телефона' },
+  ])('a phone number without digits ($phone) is refused in $language and nothing is sent', async (c) => {
+    await openForm(undefined, c.language);
+    fill({ name: 'Mari', address: 'Pärna 1', phone: c.phone });
+    fireEvent.press(screen.getByTestId('order-send'));
+    expect(within(screen.getByTestId('order-phone-no-digit')).getByText(c.text)).toBeTruthy();
+    expect(screen.queryByTestId('order-phone-not-filled')).toBeNull();
+    expect(orders()).toHaveLength(0);
+    // One digit is enough: the provider decides on the rest.
+    fill({ phone: 'tel. 5' });
+    fireEvent.press(screen.getByTestId('order-send'));
+    expect(screen.queryByTestId('order-phone-no-digit')).toBeNull();
+    await screen.findByTestId('result-screen');
+    expect(orders()).toHaveLength(1);
+  });
+
+  test('each field asks for its keyboard and autofill', async () => {
+    await openForm();
+    const asked = (key: string) => {
+      const { keyboardType, inputMode, autoComplete, textContentType } = screen.getByTestId(
+        `order-${key}`,
+      ).props;
+      return { keyboardType, inputMode, autoComplete, textContentType };
+    };
+    expect([asked('name'), asked('address'), asked('phone')]).toEqual([
+      { keyboardType: 'default', inputMode: 'text', autoComplete: 'name', textContentType: 'name' },
+      {
+        keyboardType: 'default',
+        inputMode: 'text',
+        autoComplete: 'street-address',
+        textContentType: 'fullStreetAddress',
+      },
+      {
+        keyboardType: 'phone-pad',
+        inputMode: 'tel',
+        autoComplete: 'tel',
+        textContentType: 'telephoneNumber',
+      },
+    ]);
+  });
 
   test('Enter in the phone field sends the form as the button does; Enter in the others does not', async () => {
     await openForm();

@@ -25,6 +25,7 @@ import { SplashLoginWidget } from './splash_login_widget';
 import { SplashLogoutWidget } from './splash_logout_widget';
 import { SplashOrderWidget } from './splash_order_widget';
 import { SplashPromisedPaymentWidget } from './splash_promised_payment_widget';
+import { SplashLinkWidget } from './splash_link_widget';
 
 const Stack = createNativeStackNavigator();
 
@@ -120,6 +121,21 @@ test('the sign-in screen reads the name when it draws the text, not when it open
   expect(screen.getByText('Hello, Jaan Tamm!')).toBeTruthy();
 });
 
+test.each([
+  ['en', 'The account has been linked.'],
+  ['et', 'Konto on lingitud.'],
+  ['ru', 'Аккаунт привязан.'],
+] as const)(
+  'the linking confirmation says the account was linked, greeting no one (%s)',
+  async (language, text) => {
+    const start = Date.now();
+    await show('SplashLinkWidget', SplashLinkWidget, { language });
+    advanceTo(2000, start);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/Mari Maasikas/)).toBeNull();
+  },
+);
+
 // Each screen: its text lines once shown, and when it replaces itself by the main screen.
 const screens: [string, ComponentType, { argument?: unknown }, string[], number][] = [
   ['SplashLoginWidget', SplashLoginWidget, {}, ['Hello, Mari Maasikas!'], 4000],
@@ -131,6 +147,7 @@ const screens: [string, ComponentType, { argument?: unknown }, string[], number]
     4000,
   ],
   ['SplashErrorWidget', SplashErrorWidget, {}, ['Error!'], 4000],
+  ['SplashLinkWidget', SplashLinkWidget, {}, ['The account has been linked.'], 4000],
   [
     'SplashPromisedPaymentWidget',
     SplashPromisedPaymentWidget,
