@@ -154,7 +154,6 @@ test('with no camera, an account is linked by typing its code and Enter', async 
   await snap(page, 'link_typed_code_wide');
   await field.press('Enter');
   await expect(page.getByText('The account has been linked.')).toBeVisible({ timeout: 10_000 });
-  await still(page);
   await snap(page, 'link_confirmed');
   await page.setViewportSize({ width: 1280, height: 800 });
   await snap(page, 'link_confirmed_wide');
@@ -175,6 +174,5 @@ test('a refused typed link code is in the field when the linking screen opens ag
   await shown(page, 'menu-button').click();
   await shown(page, 'drawer-link').click();
   await expect(shown(page, 'link-code-input')).toHaveValue(refused);
-  await still(page);
   await snap(page, 'link_code_kept');
 });

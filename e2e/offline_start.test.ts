@@ -8,7 +8,7 @@ import { startDemoServer } from '../server/app';
 import { webScripts } from '../test/web_export';
 import { chromiumPath } from './chromium';
 import { expectOutageWording } from './connectivity';
-import { expect, openApp, signIn, snap, still, test } from './fixtures';
+import { expect, openApp, signIn, snap, test } from './fixtures';
 import { E2E_DIST } from './global_setup';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -263,8 +263,6 @@ test('a start without the network shows the balance seen last with its time, and
     }),
   ).toBeVisible();
   await expect(messages.getByTestId('message-field')).toHaveValue('Will this arrive?');
-  // The notice fades in; the picture is taken once it is at rest.
-  await still(page);
   await snap(page, 'offline_start_composer_390');
 
   for (const [code, language, title, asOf] of [
