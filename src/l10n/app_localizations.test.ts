@@ -93,6 +93,14 @@ describe('catalogue', () => {
     'loadUnreachable',
     'serverErrorCode',
     'dataAsOf',
+    // Settings: when news can arrive on this device, and the last check
+    'newsChecks',
+    'checksWhenSystem',
+    'checksRefreshOff',
+    'checksPeriodic',
+    'checksPageOpen',
+    'lastCheck',
+    'noCheckYet',
   ];
   test("all languages hold the same entries: the screens' 105 and the app's own", () => {
     expect(names).toEqual(expect.arrayContaining(APP_OWN));

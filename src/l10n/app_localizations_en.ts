@@ -200,4 +200,22 @@ export class AppLocalizationsEn {
   }
   // Account linking screen, a code reader that did not load: the app's own
   readonly codeReaderUnavailable = 'The code reader could not be loaded.';
+  // Settings screen, news checks in the background: the app's own
+  readonly newsChecks = 'News notifications';
+  checksWhenSystem(minutes: number): string {
+    return `iOS lets the app check for news in the background when the system chooses: often hours apart, and not after the app was swiped away. While the app is open it checks every ${minutes} minutes.`;
+  }
+  checksRefreshOff(minutes: number): string {
+    return `Background App Refresh is off for this app: news are checked only while the app is open, every ${minutes} minutes.`;
+  }
+  checksPeriodic(minutes: number): string {
+    return `News are checked at least every ${minutes} minutes, also with the app closed, as long as the phone allows the app to work in the background.`;
+  }
+  checksPageOpen(minutes: number): string {
+    return `News are checked every ${minutes} minutes while this site is open.`;
+  }
+  lastCheck(time: string): string {
+    return `Last check: ${time}`;
+  }
+  readonly noCheckYet = 'No check yet.';
 }

@@ -204,4 +204,22 @@ export class AppLocalizationsEt implements AppLocalizations {
   }
   // Account linking screen, a code reader that did not load: the app's own
   readonly codeReaderUnavailable = 'Koodilugejat ei õnnestunud laadida.';
+  // Settings screen, news checks in the background: the app's own
+  readonly newsChecks = 'Uudiste teavitused';
+  checksWhenSystem(minutes: number): string {
+    return `iOS laseb rakendusel taustal uudiseid kontrollida siis, kui süsteem ise otsustab: sageli tundide kaupa vahega ja mitte pärast rakenduse kinni pühkimist. Avatud rakendus kontrollib iga ${minutes} minuti järel.`;
+  }
+  checksRefreshOff(minutes: number): string {
+    return `Selle rakenduse taustvärskendus on välja lülitatud: uudiseid kontrollitakse ainult avatud rakendusega, iga ${minutes} minuti järel.`;
+  }
+  checksPeriodic(minutes: number): string {
+    return `Uudiseid kontrollitakse vähemalt iga ${minutes} minuti järel, ka suletud rakendusega, kui telefon lubab rakendusel taustal töötada.`;
+  }
+  checksPageOpen(minutes: number): string {
+    return `Uudiseid kontrollitakse iga ${minutes} minuti järel, kui see sait on avatud.`;
+  }
+  lastCheck(time: string): string {
+    return `Viimane kontroll: ${time}`;
+  }
+  readonly noCheckYet = 'Kontrolli pole veel tehtud.';
 }

@@ -205,4 +205,22 @@ export class AppLocalizationsRu implements AppLocalizations {
   }
   // Account linking screen, a code reader that did not load: the app's own
   readonly codeReaderUnavailable = 'Не удалось загрузить считыватель кодов.';
+  // Settings screen, news checks in the background: the app's own
+  readonly newsChecks = 'Уведомления о новостях';
+  checksWhenSystem(minutes: number): string {
+    return `iOS позволяет приложению проверять новости в фоне, когда решит система: часто с перерывом в несколько часов и никогда после того, как приложение смахнули. Открытое приложение проверяет каждые ${minutes} мин.`;
+  }
+  checksRefreshOff(minutes: number): string {
+    return `Фоновое обновление для этого приложения выключено: новости проверяются только в открытом приложении, каждые ${minutes} мин.`;
+  }
+  checksPeriodic(minutes: number): string {
+    return `Новости проверяются не реже чем каждые ${minutes} мин., и при закрытом приложении, пока телефон разрешает ему работать в фоне.`;
+  }
+  checksPageOpen(minutes: number): string {
+    return `Новости проверяются каждые ${minutes} мин., пока этот сайт открыт.`;
+  }
+  lastCheck(time: string): string {
+    return `Последняя проверка: ${time}`;
+  }
+  readonly noCheckYet = 'Проверок ещё не было.';
 }

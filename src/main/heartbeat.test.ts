@@ -246,6 +246,24 @@ describe('one heartbeat', () => {
     expect(bodies()).toEqual([]);
   });
 
+  test.each([
+    { case: 'an answer', status: 200, body: { heartbeat: { ctime: 5, notification: [] } }, recorded: true },
+    { case: 'an answer without news', status: 200, body: {}, recorded: true },
+    { case: 'a refusal', status: 200, body: { error: 'Busy' }, recorded: false },
+    { case: 'a server failure', status: 500, body: {}, recorded: false },
+  ])('$case: the time of the last check is kept only when the service answered', async (row) => {
+    server.handler = (_req, res) => json(res, row.body, {}, row.status);
+    const before = Date.now();
+    await runHeartbeat(service, notifications, options());
+    const checked = store.entries.get('HEARTBEAT_CHECKED');
+    if (row.recorded) {
+      expect(Number(checked)).toBeGreaterThanOrEqual(before);
+      expect(Number(checked)).toBeLessThanOrEqual(Date.now());
+    } else {
+      expect(checked).toBeUndefined();
+    }
+  });
+
   test('two heartbeats at once share one request, so nothing is shown twice', async () => {
     answer = { heartbeat: { ctime: 1800, notification: [{ title: 'Once' }] } };
     await Promise.all([

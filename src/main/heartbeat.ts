@@ -1,5 +1,6 @@
 // The heartbeat: every period, ask the account service for new notifications and show them.
 // Platform-free: it runs in the web worker and in the native background task alike.
+import { LAST_CHECK_KEY } from '../platform/background_checks_types';
 import type { FileCache } from '../platform/file_cache';
 import type { LocalNotificationService, NotificationChannel } from '../platform/local_notifications';
 import type { SecureStore } from '../platform/secure_store';
@@ -107,6 +108,7 @@ async function heartbeat(
   });
   try {
     const ok = await sendHeartbeat(client);
+    if (ok) await client.secureStore.write(LAST_CHECK_KEY, String(Date.now())).catch(() => undefined);
     const heartbeat = heartbeatOf(client.accountState);
     if (!ok || !heartbeat) return;
     // Without a usable mark the next heartbeat would ask with a broken `t` (such as "undefined"):

@@ -8,6 +8,7 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform } from 'react-native';
 
+import { scheduledCheckMinutes } from '../platform/background_checks';
 import { createLocalNotifications } from '../platform/local_notifications';
 import { createNotificationChannel, presentNotification } from '../platform/local_notifications_impl';
 import { buildSettings } from '../shell/config';
@@ -26,7 +27,7 @@ import {
 const HEARTBEAT_TASK = 'ee.tarvolin.selfcare.heartbeat';
 /** The build's heartbeat period in whole minutes, at least WorkManager's and BGTaskScheduler's 15. */
 export function taskIntervalMinutes(periodS: number = buildSettings.heartbeatPeriodS): number {
-  return Math.max(15, Math.ceil(periodS / 60));
+  return scheduledCheckMinutes(periodS);
 }
 
 const isAndroid = Platform.OS === 'android';
@@ -85,8 +86,12 @@ function heartbeatOptions() {
   return { endpoint: buildSettings.endpoint, android: isAndroid };
 }
 
-/** iOS calls this for a background fetch: nothing to do but answer yes. */
+/**
+ * iOS calls this for its background run: the heartbeat itself, as on Android, since iOS stops the
+ * app's timer as soon as the app leaves the screen and would otherwise never check in the background.
+ */
 export async function onIosBackground(): Promise<boolean> {
+  await runHeartbeat(service, notifications, heartbeatOptions());
   return true;
 }
 
@@ -94,12 +99,10 @@ export async function onIosBackground(): Promise<boolean> {
 // runtime just for this task and looks the name up before anything else runs.
 TaskManager.defineTask(HEARTBEAT_TASK, async () => {
   try {
-    if (Platform.OS === 'ios') {
-      await onIosBackground();
-    } else if (!(running && AppState.currentState === 'active')) {
-      // With the app open, onStart's timer is already beating.
-      await runHeartbeat(service, notifications, heartbeatOptions());
-    }
+    // With the app open, onStart's timer is already beating.
+    if (running && AppState.currentState === 'active') return BackgroundTask.BackgroundTaskResult.Success;
+    if (Platform.OS === 'ios') await onIosBackground();
+    else await runHeartbeat(service, notifications, heartbeatOptions());
     return BackgroundTask.BackgroundTaskResult.Success;
   } catch {
     return BackgroundTask.BackgroundTaskResult.Failed;

@@ -1,9 +1,18 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { LAST_CHECK_KEY } from './background_checks_types';
 import type { SecureStore as Store } from './secure_store_types';
 
-// expo-secure-store has no "list keys": the app's six entries are the whole store.
-const KEYS = ['CLIENT_ID', 'ACCESS_TOKEN', 'REFRESH_TOKEN', 'LANGUAGE_CODE', 'HEARTBEAT_TIME', 'AUTH_CODE'];
+// expo-secure-store has no "list keys": these entries are the whole store.
+const KEYS = [
+  'CLIENT_ID',
+  'ACCESS_TOKEN',
+  'REFRESH_TOKEN',
+  'LANGUAGE_CODE',
+  'HEARTBEAT_TIME',
+  'AUTH_CODE',
+  LAST_CHECK_KEY,
+];
 
 const options: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
