@@ -7,6 +7,10 @@ import type {
 } from '../platform/local_notifications';
 import { onStart, runHeartbeat, type ServiceCommand, type ServiceInstance } from './heartbeat';
 
+// The device's preferred languages, as the platform reports them.
+let mockDeviceLanguages: string[] = ['et'];
+jest.mock('../l10n/device_languages', () => ({ deviceLanguageCodes: () => mockDeviceLanguages }));
+
 class FakeService implements ServiceInstance {
   readonly calls: string[] = [];
   private listeners = new Map<ServiceCommand, (() => void)[]>();
@@ -59,6 +63,7 @@ beforeEach(async () => {
   service = new FakeService();
   notifications = new FakeNotifications();
   store = new FakeSecureStore();
+  mockDeviceLanguages = ['et'];
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -114,7 +119,7 @@ describe('the service timer', () => {
 });
 
 describe('one heartbeat', () => {
-  test('a fresh installation asks with t = "0", in guest mode, without language, and an empty client id', async () => {
+  test('a fresh installation asks with t = "0", in guest mode, and an empty client id', async () => {
     await runHeartbeat(service, notifications, options());
     const [request] = heartbeats();
     expect(request.method).toBe('GET');
@@ -131,6 +136,24 @@ describe('one heartbeat', () => {
     'with the stored interface language "%s" the heartbeat asks in it, so notifications come in it',
     async (language) => {
       store = new FakeSecureStore({ LANGUAGE_CODE: language });
+      await runHeartbeat(service, notifications, options());
+      const [request] = heartbeats();
+      expect(request.headers['x-language-code']).toBe(language);
+    },
+  );
+
+  test.each([
+    { saved: undefined, device: ['en-US'], language: 'en' },
+    { saved: undefined, device: ['ru-RU', 'en-US'], language: 'ru' },
+    { saved: undefined, device: ['fr-FR', 'et-EE'], language: 'et' },
+    { saved: undefined, device: ['fr-FR'], language: 'en' },
+    { saved: undefined, device: [], language: 'en' },
+    { saved: 'ru', device: ['en-US'], language: 'ru' },
+  ])(
+    'chosen $saved on a device in $device: notifications come in the language the app shows, $language',
+    async ({ saved, device, language }) => {
+      mockDeviceLanguages = device;
+      store = new FakeSecureStore(saved ? { LANGUAGE_CODE: saved } : {});
       await runHeartbeat(service, notifications, options());
       const [request] = heartbeats();
       expect(request.headers['x-language-code']).toBe(language);

@@ -1,5 +1,7 @@
 // The heartbeat: every period, ask the account service for new notifications and show them.
 // Platform-free: it runs in the web worker and in the native background task alike.
+import { resolveActiveLanguage } from '../l10n/active_language';
+import { deviceLanguageCodes } from '../l10n/device_languages';
 import { LAST_CHECK_KEY } from '../platform/background_checks_types';
 import type { FileCache } from '../platform/file_cache';
 import type { LocalNotificationService, NotificationChannel } from '../platform/local_notifications';
@@ -107,7 +109,11 @@ async function heartbeat(
     fileCache: options.fileCache,
   });
   try {
-    const ok = await sendHeartbeat(client);
+    // The titles become notifications: in the language the app shows, chosen or the device's.
+    const ok = await sendHeartbeat(
+      client,
+      resolveActiveLanguage(client.savedLanguageCode || null, deviceLanguageCodes()),
+    );
     if (ok) await client.secureStore.write(LAST_CHECK_KEY, String(Date.now())).catch(() => undefined);
     const heartbeat = heartbeatOf(client.accountState);
     if (!ok || !heartbeat) return;
