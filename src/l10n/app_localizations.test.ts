@@ -101,6 +101,9 @@ describe('catalogue', () => {
     'checksPageOpen',
     'lastCheck',
     'noCheckYet',
+    // The notification channel of the checks
+    'checksChannelName',
+    'checksChannelDescription',
   ];
   test("all languages hold the same entries: the screens' 105 and the app's own", () => {
     expect(names).toEqual(expect.arrayContaining(APP_OWN));

@@ -218,4 +218,8 @@ export class AppLocalizationsEn {
     return `Last check: ${time}`;
   }
   readonly noCheckYet = 'No check yet.';
+  // The notification channel of the checks themselves (Android's notification settings)
+  readonly checksChannelName = 'Background checks';
+  readonly checksChannelDescription =
+    'Shown while the app checks for news; the news have a channel of their own.';
 }

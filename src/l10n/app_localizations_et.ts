@@ -222,4 +222,7 @@ export class AppLocalizationsEt implements AppLocalizations {
     return `Viimane kontroll: ${time}`;
   }
   readonly noCheckYet = 'Kontrolli pole veel tehtud.';
+  // The notification channel of the checks themselves (Android's notification settings)
+  readonly checksChannelName = 'Taustakontrollid';
+  readonly checksChannelDescription = 'Näidatakse, kui rakendus uudiseid kontrollib; uudistel on oma kanal.';
 }

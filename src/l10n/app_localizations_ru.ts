@@ -223,4 +223,8 @@ export class AppLocalizationsRu implements AppLocalizations {
     return `Последняя проверка: ${time}`;
   }
   readonly noCheckYet = 'Проверок ещё не было.';
+  // The notification channel of the checks themselves (Android's notification settings)
+  readonly checksChannelName = 'Фоновые проверки';
+  readonly checksChannelDescription =
+    'Показывается, пока приложение проверяет новости; у новостей свой канал.';
 }

@@ -23,6 +23,9 @@ class FakeService implements ServiceInstance {
   async setForegroundNotification(title: string, content: string): Promise<void> {
     this.calls.push(`permanent ${title} / ${content}`);
   }
+  async removeForegroundNotification(): Promise<void> {
+    this.calls.push('permanent removed');
+  }
   setAsForeground(): void {
     this.calls.push('foreground');
   }
@@ -159,6 +162,16 @@ describe('one heartbeat', () => {
       expect(request.headers['x-language-code']).toBe(language);
     },
   );
+
+  test.each([
+    { case: 'an answered check', status: 200 },
+    { case: 'a failed check', status: 500 },
+  ])('on Android, "Checking for updates..." is shown while $case runs and removed after it', async (row) => {
+    server.handler = (_req, res) => json(res, answer, {}, row.status);
+    await runHeartbeat(service, notifications, { ...options(), android: true });
+    expect(heartbeats()).toHaveLength(1);
+    expect(service.calls).toEqual(['permanent Tarvolin App / Checking for updates...', 'permanent removed']);
+  });
 
   test('stored credentials and the stored time mark are sent', async () => {
     store = new FakeSecureStore({

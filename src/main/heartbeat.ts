@@ -31,12 +31,32 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
   audioUsage: 'notification',
 };
 
+/** The channel id of the service's own notification ("Checking for updates..."), apart from the news. */
+export const SERVICE_CHANNEL_ID = `${APPLICATION_ID}.checks`;
+
+/** The service's notification on a quiet channel of its own: turning it off leaves the news sounding. */
+export function serviceChannel(name: string, description: string): NotificationChannel {
+  return {
+    id: SERVICE_CHANNEL_ID,
+    name,
+    description,
+    importance: 'low',
+    showBadge: false,
+    sound: false,
+    vibration: false,
+    lights: false,
+    audioUsage: 'notification',
+  };
+}
+
 export type ServiceCommand = 'setAsForeground' | 'setAsBackground' | 'stopService';
 
 /** The running background service as the heartbeat sees it. */
 export interface ServiceInstance {
   on(command: ServiceCommand, callback: () => void): void;
   setForegroundNotification(title: string, content: string): Promise<void>;
+  /** Takes the service's notification away once a check has ended. */
+  removeForegroundNotification(): Promise<void>;
   setAsForeground(): void;
   setAsBackground(): void;
   stop(): void;
@@ -102,6 +122,15 @@ async function heartbeat(
   if (options.android) {
     await service.setForegroundNotification(APP_TITLE, CHECKING_TEXT).catch(() => undefined);
   }
+  try {
+    await check(notifications, options);
+  } finally {
+    // "Checking" is true only while the check runs.
+    if (options.android) await service.removeForegroundNotification().catch(() => undefined);
+  }
+}
+
+async function check(notifications: LocalNotificationService, options: HeartbeatOptions): Promise<void> {
   const client = await Quaresta.create({
     backgroundMode: true,
     endpoint: options.endpoint,

@@ -8,18 +8,22 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform } from 'react-native';
 
+import { lookupAppLocalizations, resolveActiveLanguage } from '../l10n/app_localizations';
+import { deviceLanguageCodes } from '../l10n/device_languages';
 import { scheduledCheckMinutes } from '../platform/background_checks';
 import { createLocalNotifications } from '../platform/local_notifications';
 import { createNotificationChannel, presentNotification } from '../platform/local_notifications_impl';
+import { createSecureStore } from '../platform/secure_store';
 import { buildSettings } from '../shell/config';
 import {
   APP_TITLE,
   NOTIFICATION_CHANNEL,
-  NOTIFICATION_CHANNEL_ID,
   onStart,
   runHeartbeat,
+  SERVICE_CHANNEL_ID,
   SERVICE_NOTIFICATION_ID,
   SERVICE_STARTED_TEXT,
+  serviceChannel,
   type ServiceCommand,
   type ServiceInstance,
 } from './heartbeat';
@@ -35,21 +39,28 @@ const notifications = createLocalNotifications();
 const listeners = new Map<ServiceCommand, (() => void)[]>();
 let running = false;
 let foreground = true;
-let permanentTitle = APP_TITLE;
-let permanentText = SERVICE_STARTED_TEXT;
+let permanent: { title: string; text: string } | null = null;
+
+/** The quiet channel, named in the language the app shows (the task may run with no page open). */
+async function quietChannel() {
+  const saved = await createSecureStore()
+    .read('LANGUAGE_CODE')
+    .catch(() => null);
+  const l = lookupAppLocalizations(resolveActiveLanguage(saved, deviceLanguageCodes()));
+  return serviceChannel(l.checksChannelName, l.checksChannelDescription);
+}
 
 async function showPermanent(title: string, text: string): Promise<void> {
-  permanentTitle = title;
-  permanentText = text;
+  permanent = { title, text };
   if (!isAndroid || !foreground) return;
-  await createNotificationChannel(NOTIFICATION_CHANNEL);
+  await createNotificationChannel(await quietChannel());
   await presentNotification(
     {
       id: SERVICE_NOTIFICATION_ID,
       title,
       body: text,
       payload: '',
-      channelId: NOTIFICATION_CHANNEL_ID,
+      channelId: SERVICE_CHANNEL_ID,
       importance: 'max',
       priority: 'low',
       sound: false,
@@ -64,10 +75,14 @@ const service: ServiceInstance = {
     listeners.set(command, [...(listeners.get(command) ?? []), callback]);
   },
   setForegroundNotification: (title, content) => showPermanent(title, content),
+  async removeForegroundNotification() {
+    permanent = null;
+    await Notifications.dismissNotificationAsync(String(SERVICE_NOTIFICATION_ID));
+  },
   setAsForeground() {
     if (!isAndroid) return;
     foreground = true;
-    showPermanent(permanentTitle, permanentText).catch(() => undefined);
+    if (permanent) showPermanent(permanent.title, permanent.text).catch(() => undefined);
   },
   setAsBackground() {
     if (!isAndroid) return;
