@@ -104,6 +104,17 @@ describe('catalogue', () => {
     // The notification channel of the checks
     'checksChannelName',
     'checksChannelDescription',
+    // The system permissions in Settings and the offer after the first sign-in
+    'permissions',
+    'notificationsPermission',
+    'permissionGranted',
+    'permissionDenied',
+    'permissionAsk',
+    'allowPermission',
+    'notNow',
+    'openSystemSettings',
+    'browserPermissionHint',
+    'notificationsPurpose',
   ];
   test("all languages hold the same entries: the screens' 105 and the app's own", () => {
     expect(names).toEqual(expect.arrayContaining(APP_OWN));

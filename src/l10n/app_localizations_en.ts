@@ -222,4 +222,16 @@ export class AppLocalizationsEn {
   readonly checksChannelName = 'Background checks';
   readonly checksChannelDescription =
     'Shown while the app checks for news; the news have a channel of their own.';
+  // Settings and the offer after the first sign-in: the system permissions, the app's own
+  readonly permissions = 'Permissions';
+  readonly notificationsPermission = 'Notifications';
+  readonly permissionGranted = 'Allowed';
+  readonly permissionDenied = 'Not allowed';
+  readonly permissionAsk = 'Not asked yet';
+  readonly allowPermission = 'Allow';
+  readonly notNow = 'Not now';
+  readonly openSystemSettings = 'Open settings';
+  readonly browserPermissionHint = "Change it in the browser's settings for this site.";
+  readonly notificationsPurpose =
+    'The app tells you about news from your provider, such as planned outages and notices about your account, also while it is closed.';
 }

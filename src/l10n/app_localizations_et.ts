@@ -225,4 +225,16 @@ export class AppLocalizationsEt implements AppLocalizations {
   // The notification channel of the checks themselves (Android's notification settings)
   readonly checksChannelName = 'Taustakontrollid';
   readonly checksChannelDescription = 'Näidatakse, kui rakendus uudiseid kontrollib; uudistel on oma kanal.';
+  // Settings and the offer after the first sign-in: the system permissions, the app's own
+  readonly permissions = 'Õigused';
+  readonly notificationsPermission = 'Teavitused';
+  readonly permissionGranted = 'Lubatud';
+  readonly permissionDenied = 'Pole lubatud';
+  readonly permissionAsk = 'Pole veel küsitud';
+  readonly allowPermission = 'Luba';
+  readonly notNow = 'Mitte praegu';
+  readonly openSystemSettings = 'Ava seaded';
+  readonly browserPermissionHint = 'Muuda seda brauseri selle saidi seadetes.';
+  readonly notificationsPurpose =
+    'Rakendus annab teada teenusepakkuja uudistest, näiteks plaanitud katkestustest ja teadetest sinu konto kohta, ka siis, kui see on suletud.';
 }

@@ -227,4 +227,16 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly checksChannelName = 'Фоновые проверки';
   readonly checksChannelDescription =
     'Показывается, пока приложение проверяет новости; у новостей свой канал.';
+  // Settings and the offer after the first sign-in: the system permissions, the app's own
+  readonly permissions = 'Разрешения';
+  readonly notificationsPermission = 'Уведомления';
+  readonly permissionGranted = 'Разрешено';
+  readonly permissionDenied = 'Не разрешено';
+  readonly permissionAsk = 'Ещё не запрашивалось';
+  readonly allowPermission = 'Разрешить';
+  readonly notNow = 'Не сейчас';
+  readonly openSystemSettings = 'Открыть настройки';
+  readonly browserPermissionHint = 'Измените это в настройках браузера для этого сайта.';
+  readonly notificationsPurpose =
+    'Приложение сообщает о новостях провайдера, например о плановых отключениях и уведомлениях по вашему счёту, даже когда оно закрыто.';
 }

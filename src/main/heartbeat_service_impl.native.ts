@@ -14,6 +14,7 @@ import { scheduledCheckMinutes } from '../platform/background_checks';
 import { createLocalNotifications } from '../platform/local_notifications';
 import { createNotificationChannel, presentNotification } from '../platform/local_notifications_impl';
 import { createSecureStore } from '../platform/secure_store';
+import { stateOf } from '../platform/system_permissions_types';
 import { buildSettings } from '../shell/config';
 import {
   APP_TITLE,
@@ -160,9 +161,12 @@ export async function initializeService(): Promise<void> {
       return { shouldShowBanner: loud, shouldShowList: true, shouldPlaySound: loud, shouldSetBadge: false };
     },
   });
-  // Not waited for: the system's permission dialog must not hold up the start.
-  requestNotificationPermission()
-    .then((granted) => (granted ? showPermanent(APP_TITLE, SERVICE_STARTED_TEXT) : undefined))
+  // Never asked here, over the splash: the app asks in context (after the first sign-in, or from
+  // Settings), and says why first.
+  Notifications.getPermissionsAsync()
+    .then((answer) =>
+      stateOf(answer) === 'granted' ? showPermanent(APP_TITLE, SERVICE_STARTED_TEXT) : undefined,
+    )
     .catch(() => undefined);
   await registerTask().catch(() => undefined);
   onStart(service, notifications, { ...heartbeatOptions(), periodS: buildSettings.heartbeatPeriodS });

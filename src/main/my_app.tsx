@@ -34,6 +34,7 @@ import { useAppFonts } from './app_fonts';
 import { APP_TITLE } from '../shell/app_identity';
 import { ClientContext } from '../shell/client_context';
 import { type ErrorNoticeHandle, ErrorNoticeHost } from './error_notice';
+import { NotificationsOffer } from './notifications_offer';
 import { GestureRoot } from './gesture_root';
 import { type MyAppHandle, MyAppContext } from '../shell/my_app_context';
 import { NavigationErrorPage } from './navigation_error_page';
@@ -214,6 +215,7 @@ export function AppProviders({
                   {/* Under every page, so no screen has to draw it. */}
                   <OutageBanner />
                   <ErrorNoticeHost ref={notice} />
+                  <NotificationsOffer />
                 </PaperProvider>
               </ActiveLanguageContext.Provider>
             </AppLocalizationsContext.Provider>
