@@ -26,9 +26,28 @@ const CATALOGUES = Object.fromEntries(
 const locales = Object.fromEntries(
   Object.entries(CATALOGUES).map(([code, l]) => [
     code,
-    { NSCameraUsageDescription: l.cameraPurpose, NSPhotoLibraryUsageDescription: l.photosPurpose },
+    {
+      NSCameraUsageDescription: l.cameraPurpose,
+      NSPhotoLibraryUsageDescription: l.photosPurpose,
+      NSMicrophoneUsageDescription: l.microphonePurpose,
+    },
   ]),
 );
+
+/**
+ * The store build's number: rises with each upload, the release pipeline sets it; 1 when unset.
+ * Anything but a positive whole number (Google Play's limit at most) stops the build here, not at the
+ * store with `versionCode: null`.
+ */
+function buildNumber(): number {
+  const raw = env.BUILD_NUMBER;
+  if (raw === undefined || raw === '') return 1;
+  const number = /^[1-9][0-9]*$/.test(raw) ? Number(raw) : NaN;
+  if (!(number <= 2_100_000_000)) {
+    throw new Error(`BUILD_NUMBER must be a positive whole number of at most 2100000000, not "${raw}"`);
+  }
+  return number;
+}
 
 /**
  * Only local notifications are shown: no push capability (which `aps-environment` would demand at
@@ -64,19 +83,20 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'ee.tarvolin.selfcare',
-    // The store build's number rises with each upload; the release pipeline sets it.
-    buildNumber: env.BUILD_NUMBER ?? '1',
+    buildNumber: String(buildNumber()),
     infoPlist: {
       CFBundleLocalizations: Object.keys(CATALOGUES),
       CFBundleDevelopmentRegion: 'en',
       UIStatusBarStyle: 'UIStatusBarStyleLightContent',
       // TLS everywhere; plain http only to this machine itself, as the app's endpoint rule allows.
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+      // Only the system's TLS: no encryption of its own to declare for export.
+      ITSAppUsesNonExemptEncryption: false,
     },
   },
   android: {
     package: 'ee.tarvolin.selfcare',
-    versionCode: Number(env.BUILD_NUMBER ?? 1),
+    versionCode: buildNumber(),
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_BLUE },
     // The heartbeat: notifications (Android 13+ asks at run time) and WorkManager's restart after boot.
     permissions: ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE', 'WAKE_LOCK'],
@@ -92,9 +112,16 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   plugins: [
     // The launch screen is the app's own splash: its logo on the brand blue, so the first second
     // is one picture.
+    // Android 12 and later show the logo masked by a circle of 192 dp: the wordmark's ends stay
+    // inside it at 180 dp wide.
     [
       'expo-splash-screen',
-      { image: './assets/images/logo-app.png', imageWidth: 200, backgroundColor: BRAND_BLUE },
+      {
+        image: './assets/images/logo-app.png',
+        imageWidth: 200,
+        backgroundColor: BRAND_BLUE,
+        android: { imageWidth: 180 },
+      },
     ],
     // Applies `userInterfaceStyle` on Android too.
     'expo-system-ui',
@@ -113,12 +140,13 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ],
     'expo-background-task',
     // The camera reads link codes and takes profile pictures, one prompt text for both; neither
-    // records sound. The English texts are the base; `locales` holds every language.
+    // records sound, but the libraries link the microphone, which iOS's review wants a text for.
+    // The English texts are the base; `locales` holds every language.
     [
       'expo-camera',
       {
         cameraPermission: CATALOGUES.en.cameraPurpose,
-        microphonePermission: false,
+        microphonePermission: CATALOGUES.en.microphonePurpose,
         recordAudioAndroid: false,
       },
     ],
@@ -127,7 +155,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       {
         photosPermission: CATALOGUES.en.photosPurpose,
         cameraPermission: CATALOGUES.en.cameraPurpose,
-        microphonePermission: false,
+        microphonePermission: CATALOGUES.en.microphonePurpose,
       },
     ],
   ],

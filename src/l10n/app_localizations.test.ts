@@ -88,6 +88,7 @@ describe('catalogue', () => {
     // The system's permission prompts on iOS
     'cameraPurpose',
     'photosPurpose',
+    'microphonePurpose',
     // Failed exchanges and the time of the data shown during an outage
     'sendUnreachable',
     'loadUnreachable',

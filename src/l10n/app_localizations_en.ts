@@ -126,6 +126,8 @@ export class AppLocalizationsEn {
   readonly cameraPurpose =
     'The camera reads the QR code of an account you link, and takes a photo for your profile picture when you choose to.';
   readonly photosPurpose = 'You choose a photo from your library for your profile picture.';
+  // The camera's library links the microphone, so iOS wants its prompt; it is never shown.
+  readonly microphonePurpose = 'The app records no sound: the camera only takes photos and reads codes.';
   // Contact edit dialogs
   readonly changeEmail = 'Change email';
   readonly changeMobile = 'Change the mobile number';

@@ -129,6 +129,8 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly cameraPurpose =
     'Kaamera loeb lingitava konto QR-koodi ja teeb soovi korral foto sinu profiilipildiks.';
   readonly photosPurpose = 'Valid oma galeriist foto profiilipildiks.';
+  // The camera's library links the microphone, so iOS wants its prompt; it is never shown.
+  readonly microphonePurpose = 'Rakendus heli ei salvesta: kaamera ainult pildistab ja loeb koode.';
   // Contact edit dialogs
   readonly changeEmail = 'Muuda emaili aadressi';
   readonly changeMobile = 'Muuda mobiiltelefoni numbrit';

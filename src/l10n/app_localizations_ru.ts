@@ -131,6 +131,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly cameraPurpose =
     'Камера считывает QR-код привязываемого аккаунта и, если вы захотите, делает фото для вашего профиля.';
   readonly photosPurpose = 'Вы выбираете фото из галереи для своего профиля.';
+  // The camera's library links the microphone, so iOS wants its prompt; it is never shown.
+  readonly microphonePurpose = 'Приложение не записывает звук: камера только фотографирует и считывает коды.';
   // Contact edit dialogs
   readonly changeEmail = 'Изменить емайл';
   readonly changeMobile = 'Изменить номер мобильного';
