@@ -8,6 +8,7 @@ import type { AppLocalizations } from './src/l10n/app_localizations';
 // The app's own texts and endpoint rule, read from its sources (the config loader takes no TypeScript imports).
 const source = <T>(file: string): T => requireSource(file, __filename) as T;
 const { endpointProblem } = source<typeof import('./src/quaresta/endpoint')>('./src/quaresta/endpoint.ts');
+const { APP_SCHEME } = source<typeof import('./src/shell/app_identity')>('./src/shell/app_identity.ts');
 const catalogue = (language: string) =>
   Object.values(
     source<Record<string, new () => AppLocalizations>>(`./src/l10n/app_localizations_${language}.ts`),
@@ -50,6 +51,18 @@ function buildNumber(): number {
 }
 
 /**
+ * The web site's domain, whose https links the phones open as the app's pages (Android App Links,
+ * iOS associated domains); empty for none. A host name alone, or the build stops here.
+ */
+function webDomain(): string {
+  const domain = env.WEB_DOMAIN ?? '';
+  if (domain !== '' && !/^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/.test(domain)) {
+    throw new Error(`WEB_DOMAIN must be a host name such as www.example.com, not "${domain}"`);
+  }
+  return domain;
+}
+
+/**
  * Only local notifications are shown: no push capability (which `aps-environment` would demand at
  * signing). Plain http only where the app itself accepts it (a loopback endpoint of a test build).
  */
@@ -78,12 +91,13 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   primaryColor: BRAND_BLUE,
-  scheme: 'tarvolin',
+  scheme: APP_SCHEME,
   locales,
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'ee.tarvolin.selfcare',
     buildNumber: String(buildNumber()),
+    ...(webDomain() ? { associatedDomains: [`applinks:${webDomain()}`] } : {}),
     infoPlist: {
       CFBundleLocalizations: Object.keys(CATALOGUES),
       CFBundleDevelopmentRegion: 'en',
@@ -97,6 +111,19 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   android: {
     package: 'ee.tarvolin.selfcare',
     versionCode: buildNumber(),
+    // The site's links open the app once Android has verified the site's assetlinks.json.
+    ...(webDomain()
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: webDomain() }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_BLUE },
     // The heartbeat: notifications (Android 13+ asks at run time) and WorkManager's restart after boot.
     permissions: ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE', 'WAKE_LOCK'],
@@ -166,5 +193,6 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ibanSwedbank: env.IBAN_SWEDBANK ?? 'EE382200221020145685',
     ibanSeb: env.IBAN_SEB ?? 'EE461010220034796011',
     heartbeatPeriodS: Number(env.HEARTBEAT_PERIOD_S ?? 900),
+    webDomain: webDomain(),
   },
 });

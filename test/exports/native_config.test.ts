@@ -129,6 +129,35 @@ describe('the native configuration', () => {
     expect(await numbers({})).toEqual(['1', 1]);
   });
 
+  test("with the site's domain set, Android verifies its App Links and iOS names the associated domain", async () => {
+    const own = JSON.parse(
+      await expo(['config', '--type', 'introspect', '--json'], ROOT, { WEB_DOMAIN: 'www.tarvolin.example' }),
+    );
+    const activities = own._internal.modResults.android.manifest.manifest.application[0].activity as Xml[];
+    const verified = activities
+      .flatMap((activity) => (activity['intent-filter'] as Xml[] | undefined) ?? [])
+      .filter((filter) => filter.$?.['android:autoVerify'] === 'true')
+      .map((filter) => (filter.data as Xml[]).map((d) => d.$));
+    expect(verified).toEqual([[{ 'android:scheme': 'https', 'android:host': 'www.tarvolin.example' }]]);
+    expect(own._internal.modResults.ios.entitlements['com.apple.developer.associated-domains']).toEqual([
+      'applinks:www.tarvolin.example',
+    ]);
+    // Without one, neither is there.
+    expect(ios().entitlements).not.toHaveProperty('com.apple.developer.associated-domains');
+    const ownActivities = android().application[0].activity as Xml[];
+    expect(
+      ownActivities
+        .flatMap((a) => (a['intent-filter'] as Xml[] | undefined) ?? [])
+        .filter((f) => f.$?.['android:autoVerify']),
+    ).toEqual([]);
+  });
+
+  test('a WEB_DOMAIN that is not a host name stops the build with the setting named', async () => {
+    await expect(
+      expo(['config', '--type', 'public', '--json'], ROOT, { WEB_DOMAIN: 'evil.example/path' }),
+    ).rejects.toThrow('WEB_DOMAIN must be a host name such as www.example.com, not "evil.example/path"');
+  });
+
   test.each(['1.5', '0', '-3', 'abc', ' 7', '2100000001'])(
     'a BUILD_NUMBER of "%s" stops the build with the setting named',
     async (number) => {
