@@ -1,3 +1,5 @@
+const minutesText = (minutes: number) => (minutes === 1 ? 'minute' : `${minutes} minutes`);
+
 /** English texts of the interface; the catalogue's type is derived from this table. */
 export class AppLocalizationsEn {
   readonly localeName = 'en' as const;
@@ -205,16 +207,16 @@ export class AppLocalizationsEn {
   // Settings screen, news checks in the background: the app's own
   readonly newsChecks = 'News notifications';
   checksWhenSystem(minutes: number): string {
-    return `iOS lets the app check for news in the background when the system chooses: often hours apart, and not after the app was swiped away. While the app is open it checks every ${minutes} minutes.`;
+    return `iOS lets the app check for news in the background when the system chooses: often hours apart, and not after the app was swiped away. While the app is open it checks every ${minutesText(minutes)}.`;
   }
   checksRefreshOff(minutes: number): string {
-    return `Background App Refresh is off for this app: news are checked only while the app is open, every ${minutes} minutes.`;
+    return `Background App Refresh is off for this app: news are checked only while the app is open, every ${minutesText(minutes)}.`;
   }
   checksPeriodic(minutes: number): string {
-    return `News are checked at least every ${minutes} minutes, also with the app closed, as long as the phone allows the app to work in the background.`;
+    return `News are checked at least every ${minutesText(minutes)}, also with the app closed, as long as the phone allows the app to work in the background.`;
   }
   checksPageOpen(minutes: number): string {
-    return `News are checked every ${minutes} minutes while this site is open.`;
+    return `News are checked every ${minutesText(minutes)} while this site is open.`;
   }
   lastCheck(time: string): string {
     return `Last check: ${time}`;
