@@ -8,6 +8,7 @@ import type { AppLocalizations } from './src/l10n/app_localizations';
 // The app's own texts and endpoint rule, read from its sources (the config loader takes no TypeScript imports).
 const source = <T>(file: string): T => requireSource(file, __filename) as T;
 const { endpointProblem } = source<typeof import('./src/quaresta/endpoint')>('./src/quaresta/endpoint.ts');
+const { APP_SCHEME } = source<typeof import('./src/shell/app_identity')>('./src/shell/app_identity.ts');
 const catalogue = (language: string) =>
   Object.values(
     source<Record<string, new () => AppLocalizations>>(`./src/l10n/app_localizations_${language}.ts`),
@@ -26,9 +27,40 @@ const CATALOGUES = Object.fromEntries(
 const locales = Object.fromEntries(
   Object.entries(CATALOGUES).map(([code, l]) => [
     code,
-    { NSCameraUsageDescription: l.cameraPurpose, NSPhotoLibraryUsageDescription: l.photosPurpose },
+    {
+      NSCameraUsageDescription: l.cameraPurpose,
+      NSPhotoLibraryUsageDescription: l.photosPurpose,
+      NSMicrophoneUsageDescription: l.microphonePurpose,
+    },
   ]),
 );
+
+/**
+ * The store build's number: rises with each upload, the release pipeline sets it; 1 when unset.
+ * Anything but a positive whole number (Google Play's limit at most) stops the build here, not at the
+ * store with `versionCode: null`.
+ */
+function buildNumber(): number {
+  const raw = env.BUILD_NUMBER;
+  if (raw === undefined || raw === '') return 1;
+  const number = /^[1-9][0-9]*$/.test(raw) ? Number(raw) : NaN;
+  if (!(number <= 2_100_000_000)) {
+    throw new Error(`BUILD_NUMBER must be a positive whole number of at most 2100000000, not "${raw}"`);
+  }
+  return number;
+}
+
+/**
+ * The web site's domain, whose https links the phones open as the app's pages (Android App Links,
+ * iOS associated domains); empty for none. A host name alone, or the build stops here.
+ */
+function webDomain(): string {
+  const domain = env.WEB_DOMAIN ?? '';
+  if (domain !== '' && !/^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/.test(domain)) {
+    throw new Error(`WEB_DOMAIN must be a host name such as www.example.com, not "${domain}"`);
+  }
+  return domain;
+}
 
 /**
  * Only local notifications are shown: no push capability (which `aps-environment` would demand at
@@ -59,24 +91,39 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   primaryColor: BRAND_BLUE,
-  scheme: 'tarvolin',
+  scheme: APP_SCHEME,
   locales,
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'ee.tarvolin.selfcare',
-    // The store build's number rises with each upload; the release pipeline sets it.
-    buildNumber: env.BUILD_NUMBER ?? '1',
+    buildNumber: String(buildNumber()),
+    ...(webDomain() ? { associatedDomains: [`applinks:${webDomain()}`] } : {}),
     infoPlist: {
       CFBundleLocalizations: Object.keys(CATALOGUES),
       CFBundleDevelopmentRegion: 'en',
       UIStatusBarStyle: 'UIStatusBarStyleLightContent',
       // TLS everywhere; plain http only to this machine itself, as the app's endpoint rule allows.
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+      // Only the system's TLS: no encryption of its own to declare for export.
+      ITSAppUsesNonExemptEncryption: false,
     },
   },
   android: {
     package: 'ee.tarvolin.selfcare',
-    versionCode: Number(env.BUILD_NUMBER ?? 1),
+    versionCode: buildNumber(),
+    // The site's links open the app once Android has verified the site's assetlinks.json.
+    ...(webDomain()
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: webDomain() }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_BLUE },
     // The heartbeat: notifications (Android 13+ asks at run time) and WorkManager's restart after boot.
     permissions: ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE', 'WAKE_LOCK'],
@@ -92,9 +139,16 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   plugins: [
     // The launch screen is the app's own splash: its logo on the brand blue, so the first second
     // is one picture.
+    // Android 12 and later show the logo masked by a circle of 192 dp: the wordmark's ends stay
+    // inside it at 180 dp wide.
     [
       'expo-splash-screen',
-      { image: './assets/images/logo-app.png', imageWidth: 200, backgroundColor: BRAND_BLUE },
+      {
+        image: './assets/images/logo-app.png',
+        imageWidth: 200,
+        backgroundColor: BRAND_BLUE,
+        android: { imageWidth: 180 },
+      },
     ],
     // Applies `userInterfaceStyle` on Android too.
     'expo-system-ui',
@@ -113,12 +167,13 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ],
     'expo-background-task',
     // The camera reads link codes and takes profile pictures, one prompt text for both; neither
-    // records sound. The English texts are the base; `locales` holds every language.
+    // records sound, but the libraries link the microphone, which iOS's review wants a text for.
+    // The English texts are the base; `locales` holds every language.
     [
       'expo-camera',
       {
         cameraPermission: CATALOGUES.en.cameraPurpose,
-        microphonePermission: false,
+        microphonePermission: CATALOGUES.en.microphonePurpose,
         recordAudioAndroid: false,
       },
     ],
@@ -127,7 +182,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       {
         photosPermission: CATALOGUES.en.photosPurpose,
         cameraPermission: CATALOGUES.en.cameraPurpose,
-        microphonePermission: false,
+        microphonePermission: CATALOGUES.en.microphonePurpose,
       },
     ],
   ],
@@ -138,5 +193,6 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ibanSwedbank: env.IBAN_SWEDBANK ?? 'EE382200221020145685',
     ibanSeb: env.IBAN_SEB ?? 'EE461010220034796011',
     heartbeatPeriodS: Number(env.HEARTBEAT_PERIOD_S ?? 900),
+    webDomain: webDomain(),
   },
 });

@@ -34,3 +34,12 @@ jest.mock('expo-network', () => ({
     reactNativeVersion: { major, minor, patch, prerelease: undefined },
   });
 }
+
+// The preset's phone reads with its text at twice the size; the phone of the tests reads at the
+// usual size, and a test of large text sets its own scale.
+{
+  const { Dimensions } = require('react-native') as typeof import('react-native');
+  const window = Dimensions.get('window');
+  const screen = Dimensions.get('screen');
+  Dimensions.set({ window: { ...window, fontScale: 1 }, screen: { ...screen, fontScale: 1 } });
+}

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { ScrollView, StyleSheet, TextInput } from 'react-native';
+import { Platform, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DEMO_SUBSCRIBER } from '../server/app';
@@ -13,19 +13,25 @@ const server = setUpDemoService();
 const clients: Quaresta[] = [];
 const BOTTOM_INSET = 48;
 const KEYBOARD = 300;
+const OS = Platform.OS;
 
 beforeEach(() => {
   jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 24, bottom: BOTTOM_INSET, left: 0, right: 0 });
 });
 afterEach(() => {
   jest.mocked(useSafeAreaInsets).mockReset();
+  Platform.OS = OS;
   for (const c of clients.splice(0)) c.dispose();
 });
 
-/** How far above the window's bottom the element's box ends: every bottom padding and margin it sits in. */
+/**
+ * How far above the window's bottom the element's box ends: every bottom padding and margin it sits
+ * in, each once (the host views only: a component passes its style on to the view it draws).
+ */
 function roomBelow(element: ReactTestInstance): number {
   let room = 0;
   for (let node: ReactTestInstance | null = element.parent; node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
     const style = StyleSheet.flatten(node.props.style) ?? {};
     for (const key of ['paddingBottom', 'marginBottom'] as const) {
       if (typeof style[key] === 'number') room += style[key];
@@ -41,21 +47,33 @@ async function signedIn() {
   return client;
 }
 
-test.each([
+const PAGES = [
   { page: 'the messages screen', route: '/messages', argument: undefined, end: 'message-bar' },
   { page: 'a conversation', route: '/replies', argument: 1, end: 'message-bar' },
   { page: 'the sign-in screen', route: '/auth', argument: undefined, end: 'auth-sign-in' },
-])('on $page the field and its button end above the navigation bar and the keyboard', async (c) => {
-  const client = c.route === '/auth' ? (await testClient(`${server.url}/api.php`)).client : await signedIn();
-  if (c.route === '/auth') clients.push(client);
-  renderApp(client, c.route, c.argument);
-  const end = await screen.findByTestId(c.end);
-  expect(roomBelow(end)).toBeGreaterThanOrEqual(BOTTOM_INSET);
-  keyboard(KEYBOARD);
-  expect(roomBelow(screen.getByTestId(c.end))).toBeGreaterThanOrEqual(KEYBOARD);
-  keyboard(0);
-  expect(roomBelow(screen.getByTestId(c.end))).toBeLessThan(KEYBOARD);
-});
+];
+
+test.each((['ios', 'android'] as const).flatMap((os) => PAGES.map((page) => ({ os, ...page }))))(
+  'on $os, on $page the field and its button end above the navigation bar and the keyboard',
+  async (c) => {
+    Platform.OS = c.os;
+    const client =
+      c.route === '/auth' ? (await testClient(`${server.url}/api.php`)).client : await signedIn();
+    if (c.route === '/auth') clients.push(client);
+    renderApp(client, c.route, c.argument);
+    const end = await screen.findByTestId(c.end);
+    const resting = roomBelow(end);
+    expect(resting).toBeGreaterThanOrEqual(BOTTOM_INSET);
+    // The keyboard covers 300 from the window's bottom, over the 48 of the navigation bar.
+    keyboard(KEYBOARD, BOTTOM_INSET);
+    const room = roomBelow(screen.getByTestId(c.end));
+    expect(room).toBeGreaterThanOrEqual(KEYBOARD);
+    // Counted once: the page's own room beside the keyboard stays what it was beside the bar.
+    expect(room - KEYBOARD).toBe(resting - BOTTOM_INSET);
+    keyboard(0);
+    expect(roomBelow(screen.getByTestId(c.end))).toBe(resting);
+  },
+);
 
 test('with the keyboard up, the sign-in form brings its end (the fields and Sign In) into sight', async () => {
   const { client } = await testClient(`${server.url}/api.php`);

@@ -90,11 +90,34 @@ describe('catalogue', () => {
     // The system's permission prompts on iOS
     'cameraPurpose',
     'photosPurpose',
+    'microphonePurpose',
     // Failed exchanges and the time of the data shown during an outage
     'sendUnreachable',
     'loadUnreachable',
     'serverErrorCode',
     'dataAsOf',
+    // Settings: when news can arrive on this device, and the last check
+    'newsChecks',
+    'checksWhenSystem',
+    'checksRefreshOff',
+    'checksPeriodic',
+    'checksPageOpen',
+    'lastCheck',
+    'noCheckYet',
+    // The notification channel of the checks
+    'checksChannelName',
+    'checksChannelDescription',
+    // The system permissions in Settings and the offer after the first sign-in
+    'permissions',
+    'notificationsPermission',
+    'permissionGranted',
+    'permissionDenied',
+    'permissionAsk',
+    'allowPermission',
+    'notNow',
+    'openSystemSettings',
+    'browserPermissionHint',
+    'notificationsPurpose',
   ];
   test("all languages hold the same entries: the screens' 105 and the app's own", () => {
     expect(names).toEqual(expect.arrayContaining(APP_OWN));

@@ -1,3 +1,5 @@
+const minutesText = (minutes: number) => (minutes === 1 ? 'minute' : `${minutes} minutes`);
+
 /** English texts of the interface; the catalogue's type is derived from this table. */
 export class AppLocalizationsEn {
   readonly localeName = 'en' as const;
@@ -126,6 +128,8 @@ export class AppLocalizationsEn {
   readonly cameraPurpose =
     'The camera reads the QR code of an account you link, and takes a photo for your profile picture when you choose to.';
   readonly photosPurpose = 'You choose a photo from your library for your profile picture.';
+  // The camera's library links the microphone, so iOS wants its prompt; it is never shown.
+  readonly microphonePurpose = 'The app records no sound: the camera only takes photos and reads codes.';
   // Contact edit dialogs
   readonly changeEmail = 'Change email';
   readonly changeMobile = 'Change the mobile number';
@@ -202,4 +206,38 @@ export class AppLocalizationsEn {
   readonly codeReaderUnavailable = 'The code reader could not be loaded.';
   // Account linking screen, the confirmation of a link: the app's own
   readonly accountLinked = 'The account has been linked.';
+  // Settings screen, news checks in the background: the app's own
+  readonly newsChecks = 'News notifications';
+  checksWhenSystem(minutes: number): string {
+    return `iOS lets the app check for news in the background when the system chooses: often hours apart, and not after the app was swiped away. While the app is open it checks every ${minutesText(minutes)}.`;
+  }
+  checksRefreshOff(minutes: number): string {
+    return `Background App Refresh is off for this app: news are checked only while the app is open, every ${minutesText(minutes)}.`;
+  }
+  checksPeriodic(minutes: number): string {
+    return `News are checked at least every ${minutesText(minutes)}, also with the app closed, as long as the phone allows the app to work in the background.`;
+  }
+  checksPageOpen(minutes: number): string {
+    return `News are checked every ${minutesText(minutes)} while this site is open.`;
+  }
+  lastCheck(time: string): string {
+    return `Last check: ${time}`;
+  }
+  readonly noCheckYet = 'No check yet.';
+  // The notification channel of the checks themselves (Android's notification settings)
+  readonly checksChannelName = 'Background checks';
+  readonly checksChannelDescription =
+    'Shown while the app checks for news; the news have a channel of their own.';
+  // Settings and the offer after the first sign-in: the system permissions, the app's own
+  readonly permissions = 'Permissions';
+  readonly notificationsPermission = 'Notifications';
+  readonly permissionGranted = 'Allowed';
+  readonly permissionDenied = 'Not allowed';
+  readonly permissionAsk = 'Not asked yet';
+  readonly allowPermission = 'Allow';
+  readonly notNow = 'Not now';
+  readonly openSystemSettings = 'Open settings';
+  readonly browserPermissionHint = "Change it in the browser's settings for this site.";
+  readonly notificationsPurpose =
+    'The app tells you about news from your provider, such as planned outages and notices about your account, also while it is closed.';
 }

@@ -129,6 +129,8 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly cameraPurpose =
     'Kaamera loeb lingitava konto QR-koodi ja teeb soovi korral foto sinu profiilipildiks.';
   readonly photosPurpose = 'Valid oma galeriist foto profiilipildiks.';
+  // The camera's library links the microphone, so iOS wants its prompt; it is never shown.
+  readonly microphonePurpose = 'Rakendus heli ei salvesta: kaamera ainult pildistab ja loeb koode.';
   // Contact edit dialogs
   readonly changeEmail = 'Muuda emaili aadressi';
   readonly changeMobile = 'Muuda mobiiltelefoni numbrit';
@@ -206,4 +208,37 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly codeReaderUnavailable = 'Koodilugejat ei õnnestunud laadida.';
   // Account linking screen, the confirmation of a link: the app's own
   readonly accountLinked = 'Konto on lingitud.';
+  // Settings screen, news checks in the background: the app's own
+  readonly newsChecks = 'Uudiste teavitused';
+  checksWhenSystem(minutes: number): string {
+    return `iOS laseb rakendusel taustal uudiseid kontrollida siis, kui süsteem ise otsustab: sageli tundide kaupa vahega ja mitte pärast rakenduse kinni pühkimist. Avatud rakendus kontrollib iga ${minutes} minuti järel.`;
+  }
+  checksRefreshOff(minutes: number): string {
+    return `Selle rakenduse taustvärskendus on välja lülitatud: uudiseid kontrollitakse ainult avatud rakendusega, iga ${minutes} minuti järel.`;
+  }
+  checksPeriodic(minutes: number): string {
+    return `Uudiseid kontrollitakse vähemalt iga ${minutes} minuti järel, ka suletud rakendusega, kui telefon lubab rakendusel taustal töötada.`;
+  }
+  checksPageOpen(minutes: number): string {
+    return `Uudiseid kontrollitakse iga ${minutes} minuti järel, kui see sait on avatud.`;
+  }
+  lastCheck(time: string): string {
+    return `Viimane kontroll: ${time}`;
+  }
+  readonly noCheckYet = 'Kontrolli pole veel tehtud.';
+  // The notification channel of the checks themselves (Android's notification settings)
+  readonly checksChannelName = 'Taustakontrollid';
+  readonly checksChannelDescription = 'Näidatakse, kui rakendus uudiseid kontrollib; uudistel on oma kanal.';
+  // Settings and the offer after the first sign-in: the system permissions, the app's own
+  readonly permissions = 'Õigused';
+  readonly notificationsPermission = 'Teavitused';
+  readonly permissionGranted = 'Lubatud';
+  readonly permissionDenied = 'Pole lubatud';
+  readonly permissionAsk = 'Pole veel küsitud';
+  readonly allowPermission = 'Luba';
+  readonly notNow = 'Mitte praegu';
+  readonly openSystemSettings = 'Ava seaded';
+  readonly browserPermissionHint = 'Muuda seda brauseri selle saidi seadetes.';
+  readonly notificationsPurpose =
+    'Rakendus annab teada teenusepakkuja uudistest, näiteks plaanitud katkestustest ja teadetest sinu konto kohta, ka siis, kui see on suletud.';
 }

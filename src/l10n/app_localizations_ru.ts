@@ -131,6 +131,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly cameraPurpose =
     'Камера считывает QR-код привязываемого аккаунта и, если вы захотите, делает фото для вашего профиля.';
   readonly photosPurpose = 'Вы выбираете фото из галереи для своего профиля.';
+  // The camera's library links the microphone, so iOS wants its prompt; it is never shown.
+  readonly microphonePurpose = 'Приложение не записывает звук: камера только фотографирует и считывает коды.';
   // Contact edit dialogs
   readonly changeEmail = 'Изменить емайл';
   readonly changeMobile = 'Изменить номер мобильного';
@@ -207,4 +209,38 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly codeReaderUnavailable = 'Не удалось загрузить считыватель кодов.';
   // Account linking screen, the confirmation of a link: the app's own
   readonly accountLinked = 'Аккаунт привязан.';
+  // Settings screen, news checks in the background: the app's own
+  readonly newsChecks = 'Уведомления о новостях';
+  checksWhenSystem(minutes: number): string {
+    return `iOS позволяет приложению проверять новости в фоне, когда решит система: часто с перерывом в несколько часов и никогда после того, как приложение смахнули. Открытое приложение проверяет каждые ${minutes} мин.`;
+  }
+  checksRefreshOff(minutes: number): string {
+    return `Фоновое обновление для этого приложения выключено: новости проверяются только в открытом приложении, каждые ${minutes} мин.`;
+  }
+  checksPeriodic(minutes: number): string {
+    return `Новости проверяются не реже чем каждые ${minutes} мин., и при закрытом приложении, пока телефон разрешает ему работать в фоне.`;
+  }
+  checksPageOpen(minutes: number): string {
+    return `Новости проверяются каждые ${minutes} мин., пока этот сайт открыт.`;
+  }
+  lastCheck(time: string): string {
+    return `Последняя проверка: ${time}`;
+  }
+  readonly noCheckYet = 'Проверок ещё не было.';
+  // The notification channel of the checks themselves (Android's notification settings)
+  readonly checksChannelName = 'Фоновые проверки';
+  readonly checksChannelDescription =
+    'Показывается, пока приложение проверяет новости; у новостей свой канал.';
+  // Settings and the offer after the first sign-in: the system permissions, the app's own
+  readonly permissions = 'Разрешения';
+  readonly notificationsPermission = 'Уведомления';
+  readonly permissionGranted = 'Разрешено';
+  readonly permissionDenied = 'Не разрешено';
+  readonly permissionAsk = 'Ещё не запрашивалось';
+  readonly allowPermission = 'Разрешить';
+  readonly notNow = 'Не сейчас';
+  readonly openSystemSettings = 'Открыть настройки';
+  readonly browserPermissionHint = 'Измените это в настройках браузера для этого сайта.';
+  readonly notificationsPurpose =
+    'Приложение сообщает о новостях провайдера, например о плановых отключениях и уведомлениях по вашему счёту, даже когда оно закрыто.';
 }

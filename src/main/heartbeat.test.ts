@@ -7,6 +7,10 @@ import type {
 } from '../platform/local_notifications';
 import { onStart, runHeartbeat, type ServiceCommand, type ServiceInstance } from './heartbeat';
 
+// The device's preferred languages, as the platform reports them.
+let mockDeviceLanguages: string[] = ['et'];
+jest.mock('../l10n/device_languages', () => ({ deviceLanguageCodes: () => mockDeviceLanguages }));
+
 class FakeService implements ServiceInstance {
   readonly calls: string[] = [];
   private listeners = new Map<ServiceCommand, (() => void)[]>();
@@ -18,6 +22,9 @@ class FakeService implements ServiceInstance {
   }
   async setForegroundNotification(title: string, content: string): Promise<void> {
     this.calls.push(`permanent ${title} / ${content}`);
+  }
+  async removeForegroundNotification(): Promise<void> {
+    this.calls.push('permanent removed');
   }
   setAsForeground(): void {
     this.calls.push('foreground');
@@ -59,6 +66,7 @@ beforeEach(async () => {
   service = new FakeService();
   notifications = new FakeNotifications();
   store = new FakeSecureStore();
+  mockDeviceLanguages = ['et'];
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -114,7 +122,7 @@ describe('the service timer', () => {
 });
 
 describe('one heartbeat', () => {
-  test('a fresh installation asks with t = "0", in guest mode, without language, and an empty client id', async () => {
+  test('a fresh installation asks with t = "0", in guest mode, and an empty client id', async () => {
     await runHeartbeat(service, notifications, options());
     const [request] = heartbeats();
     expect(request.method).toBe('GET');
@@ -136,6 +144,34 @@ describe('one heartbeat', () => {
       expect(request.headers['x-language-code']).toBe(language);
     },
   );
+
+  test.each([
+    { saved: undefined, device: ['en-US'], language: 'en' },
+    { saved: undefined, device: ['ru-RU', 'en-US'], language: 'ru' },
+    { saved: undefined, device: ['fr-FR', 'et-EE'], language: 'et' },
+    { saved: undefined, device: ['fr-FR'], language: 'en' },
+    { saved: undefined, device: [], language: 'en' },
+    { saved: 'ru', device: ['en-US'], language: 'ru' },
+  ])(
+    'chosen $saved on a device in $device: notifications come in the language the app shows, $language',
+    async ({ saved, device, language }) => {
+      mockDeviceLanguages = device;
+      store = new FakeSecureStore(saved ? { LANGUAGE_CODE: saved } : {});
+      await runHeartbeat(service, notifications, options());
+      const [request] = heartbeats();
+      expect(request.headers['x-language-code']).toBe(language);
+    },
+  );
+
+  test.each([
+    { case: 'an answered check', status: 200 },
+    { case: 'a failed check', status: 500 },
+  ])('on Android, "Checking for updates..." is shown while $case runs and removed after it', async (row) => {
+    server.handler = (_req, res) => json(res, answer, {}, row.status);
+    await runHeartbeat(service, notifications, { ...options(), android: true });
+    expect(heartbeats()).toHaveLength(1);
+    expect(service.calls).toEqual(['permanent Tarvolin App / Checking for updates...', 'permanent removed']);
+  });
 
   test('stored credentials and the stored time mark are sent', async () => {
     store = new FakeSecureStore({
@@ -244,6 +280,24 @@ describe('one heartbeat', () => {
     await runHeartbeat(service, notifications, options());
     expect(store.log).not.toContain('write HEARTBEAT_TIME');
     expect(bodies()).toEqual([]);
+  });
+
+  test.each([
+    { case: 'an answer', status: 200, body: { heartbeat: { ctime: 5, notification: [] } }, recorded: true },
+    { case: 'an answer without news', status: 200, body: {}, recorded: true },
+    { case: 'a refusal', status: 200, body: { error: 'Busy' }, recorded: false },
+    { case: 'a server failure', status: 500, body: {}, recorded: false },
+  ])('$case: the time of the last check is kept only when the service answered', async (row) => {
+    server.handler = (_req, res) => json(res, row.body, {}, row.status);
+    const before = Date.now();
+    await runHeartbeat(service, notifications, options());
+    const checked = store.entries.get('HEARTBEAT_CHECKED');
+    if (row.recorded) {
+      expect(Number(checked)).toBeGreaterThanOrEqual(before);
+      expect(Number(checked)).toBeLessThanOrEqual(Date.now());
+    } else {
+      expect(checked).toBeUndefined();
+    }
   });
 
   test('two heartbeats at once share one request, so nothing is shown twice', async () => {

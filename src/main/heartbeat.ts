@@ -1,5 +1,8 @@
 // The heartbeat: every period, ask the account service for new notifications and show them.
 // Platform-free: it runs in the web worker and in the native background task alike.
+import { resolveActiveLanguage } from '../l10n/active_language';
+import { deviceLanguageCodes } from '../l10n/device_languages';
+import { LAST_CHECK_KEY } from '../platform/background_checks_types';
 import type { FileCache } from '../platform/file_cache';
 import type { LocalNotificationService, NotificationChannel } from '../platform/local_notifications';
 import type { SecureStore } from '../platform/secure_store';
@@ -28,12 +31,32 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
   audioUsage: 'notification',
 };
 
+/** The channel id of the service's own notification ("Checking for updates..."), apart from the news. */
+export const SERVICE_CHANNEL_ID = `${APPLICATION_ID}.checks`;
+
+/** The service's notification on a quiet channel of its own: turning it off leaves the news sounding. */
+export function serviceChannel(name: string, description: string): NotificationChannel {
+  return {
+    id: SERVICE_CHANNEL_ID,
+    name,
+    description,
+    importance: 'low',
+    showBadge: false,
+    sound: false,
+    vibration: false,
+    lights: false,
+    audioUsage: 'notification',
+  };
+}
+
 export type ServiceCommand = 'setAsForeground' | 'setAsBackground' | 'stopService';
 
 /** The running background service as the heartbeat sees it. */
 export interface ServiceInstance {
   on(command: ServiceCommand, callback: () => void): void;
   setForegroundNotification(title: string, content: string): Promise<void>;
+  /** Takes the service's notification away once a check has ended. */
+  removeForegroundNotification(): Promise<void>;
   setAsForeground(): void;
   setAsBackground(): void;
   stop(): void;
@@ -99,6 +122,15 @@ async function heartbeat(
   if (options.android) {
     await service.setForegroundNotification(APP_TITLE, CHECKING_TEXT).catch(() => undefined);
   }
+  try {
+    await check(notifications, options);
+  } finally {
+    // "Checking" is true only while the check runs.
+    if (options.android) await service.removeForegroundNotification().catch(() => undefined);
+  }
+}
+
+async function check(notifications: LocalNotificationService, options: HeartbeatOptions): Promise<void> {
   const client = await Quaresta.create({
     backgroundMode: true,
     endpoint: options.endpoint,
@@ -106,7 +138,12 @@ async function heartbeat(
     fileCache: options.fileCache,
   });
   try {
-    const ok = await sendHeartbeat(client);
+    // The titles become notifications: in the language the app shows, chosen or the device's.
+    const ok = await sendHeartbeat(
+      client,
+      resolveActiveLanguage(client.savedLanguageCode || null, deviceLanguageCodes()),
+    );
+    if (ok) await client.secureStore.write(LAST_CHECK_KEY, String(Date.now())).catch(() => undefined);
     const heartbeat = heartbeatOf(client.accountState);
     if (!ok || !heartbeat) return;
     // Without a usable mark the next heartbeat would ask with a broken `t` (such as "undefined"):

@@ -8,17 +8,23 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform } from 'react-native';
 
+import { lookupAppLocalizations, resolveActiveLanguage } from '../l10n/app_localizations';
+import { deviceLanguageCodes } from '../l10n/device_languages';
+import { scheduledCheckMinutes } from '../platform/background_checks';
 import { createLocalNotifications } from '../platform/local_notifications';
 import { createNotificationChannel, presentNotification } from '../platform/local_notifications_impl';
+import { createSecureStore } from '../platform/secure_store';
+import { stateOf } from '../platform/system_permissions_types';
 import { buildSettings } from '../shell/config';
 import {
   APP_TITLE,
   NOTIFICATION_CHANNEL,
-  NOTIFICATION_CHANNEL_ID,
   onStart,
   runHeartbeat,
+  SERVICE_CHANNEL_ID,
   SERVICE_NOTIFICATION_ID,
   SERVICE_STARTED_TEXT,
+  serviceChannel,
   type ServiceCommand,
   type ServiceInstance,
 } from './heartbeat';
@@ -26,7 +32,7 @@ import {
 const HEARTBEAT_TASK = 'ee.tarvolin.selfcare.heartbeat';
 /** The build's heartbeat period in whole minutes, at least WorkManager's and BGTaskScheduler's 15. */
 export function taskIntervalMinutes(periodS: number = buildSettings.heartbeatPeriodS): number {
-  return Math.max(15, Math.ceil(periodS / 60));
+  return scheduledCheckMinutes(periodS);
 }
 
 const isAndroid = Platform.OS === 'android';
@@ -34,21 +40,28 @@ const notifications = createLocalNotifications();
 const listeners = new Map<ServiceCommand, (() => void)[]>();
 let running = false;
 let foreground = true;
-let permanentTitle = APP_TITLE;
-let permanentText = SERVICE_STARTED_TEXT;
+let permanent: { title: string; text: string } | null = null;
+
+/** The quiet channel, named in the language the app shows (the task may run with no page open). */
+async function quietChannel() {
+  const saved = await createSecureStore()
+    .read('LANGUAGE_CODE')
+    .catch(() => null);
+  const l = lookupAppLocalizations(resolveActiveLanguage(saved, deviceLanguageCodes()));
+  return serviceChannel(l.checksChannelName, l.checksChannelDescription);
+}
 
 async function showPermanent(title: string, text: string): Promise<void> {
-  permanentTitle = title;
-  permanentText = text;
+  permanent = { title, text };
   if (!isAndroid || !foreground) return;
-  await createNotificationChannel(NOTIFICATION_CHANNEL);
+  await createNotificationChannel(await quietChannel());
   await presentNotification(
     {
       id: SERVICE_NOTIFICATION_ID,
       title,
       body: text,
       payload: '',
-      channelId: NOTIFICATION_CHANNEL_ID,
+      channelId: SERVICE_CHANNEL_ID,
       importance: 'max',
       priority: 'low',
       sound: false,
@@ -63,10 +76,14 @@ const service: ServiceInstance = {
     listeners.set(command, [...(listeners.get(command) ?? []), callback]);
   },
   setForegroundNotification: (title, content) => showPermanent(title, content),
+  async removeForegroundNotification() {
+    permanent = null;
+    await Notifications.dismissNotificationAsync(String(SERVICE_NOTIFICATION_ID));
+  },
   setAsForeground() {
     if (!isAndroid) return;
     foreground = true;
-    showPermanent(permanentTitle, permanentText).catch(() => undefined);
+    if (permanent) showPermanent(permanent.title, permanent.text).catch(() => undefined);
   },
   setAsBackground() {
     if (!isAndroid) return;
@@ -85,8 +102,12 @@ function heartbeatOptions() {
   return { endpoint: buildSettings.endpoint, android: isAndroid };
 }
 
-/** iOS calls this for a background fetch: nothing to do but answer yes. */
+/**
+ * iOS calls this for its background run: the heartbeat itself, as on Android, since iOS stops the
+ * app's timer as soon as the app leaves the screen and would otherwise never check in the background.
+ */
 export async function onIosBackground(): Promise<boolean> {
+  await runHeartbeat(service, notifications, heartbeatOptions());
   return true;
 }
 
@@ -94,12 +115,10 @@ export async function onIosBackground(): Promise<boolean> {
 // runtime just for this task and looks the name up before anything else runs.
 TaskManager.defineTask(HEARTBEAT_TASK, async () => {
   try {
-    if (Platform.OS === 'ios') {
-      await onIosBackground();
-    } else if (!(running && AppState.currentState === 'active')) {
-      // With the app open, onStart's timer is already beating.
-      await runHeartbeat(service, notifications, heartbeatOptions());
-    }
+    // With the app open, onStart's timer is already beating.
+    if (running && AppState.currentState === 'active') return BackgroundTask.BackgroundTaskResult.Success;
+    if (Platform.OS === 'ios') await onIosBackground();
+    else await runHeartbeat(service, notifications, heartbeatOptions());
     return BackgroundTask.BackgroundTaskResult.Success;
   } catch {
     return BackgroundTask.BackgroundTaskResult.Failed;
@@ -142,9 +161,12 @@ export async function initializeService(): Promise<void> {
       return { shouldShowBanner: loud, shouldShowList: true, shouldPlaySound: loud, shouldSetBadge: false };
     },
   });
-  // Not waited for: the system's permission dialog must not hold up the start.
-  requestNotificationPermission()
-    .then((granted) => (granted ? showPermanent(APP_TITLE, SERVICE_STARTED_TEXT) : undefined))
+  // Never asked here, over the splash: the app asks in context (after the first sign-in, or from
+  // Settings), and says why first.
+  Notifications.getPermissionsAsync()
+    .then((answer) =>
+      stateOf(answer) === 'granted' ? showPermanent(APP_TITLE, SERVICE_STARTED_TEXT) : undefined,
+    )
     .catch(() => undefined);
   await registerTask().catch(() => undefined);
   onStart(service, notifications, { ...heartbeatOptions(), periodS: buildSettings.heartbeatPeriodS });

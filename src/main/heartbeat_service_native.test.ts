@@ -24,9 +24,15 @@ jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
 jest.mock('expo-notifications/build/setNotificationChannelAsync', () =>
   jest.requireActual('expo-notifications/build/setNotificationChannelAsync.android'),
 );
+const mockChannels = new Map<string, Content>();
 jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
   __esModule: true,
-  default: { setNotificationChannelAsync: async (id: string) => ({ id }) },
+  default: {
+    setNotificationChannelAsync: async (id: string, channel: Content) => {
+      mockChannels.set(id, channel);
+      return { id };
+    },
+  },
 }));
 // An installed build, not Expo Go (which lacks Android notifications and warns about it).
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
@@ -57,6 +63,13 @@ let impl: typeof import('./heartbeat_service_impl.native');
 
 beforeAll(() => {
   Platform.OS = 'android';
+  // As on a phone, Platform.select answers for the OS the test runs as (expo-notifications builds the
+  // native trigger, with its channel, through it).
+  jest
+    .spyOn(Platform, 'select')
+    .mockImplementation((spec: Record<string, unknown>) =>
+      Platform.OS in spec ? spec[Platform.OS] : spec.default,
+    );
   impl = require('./heartbeat_service_impl.native');
 });
 afterAll(() => {
@@ -86,6 +99,28 @@ test('the permanent notification 888 is posted silent at the start and when it i
     });
     expect(silentOnAndroid(content)).toBe(true);
   }
+});
+
+test('the service notification has a quiet channel of its own; the news keep theirs, sounding', async () => {
+  await impl.initializeService();
+  await until(() => posted('888').length >= 1);
+  const channelOf = (identifier: string) =>
+    mockSchedule.mock.calls.filter(([id]) => id === identifier).map(([, , trigger]) => trigger);
+  expect(channelOf('888')).toContainEqual({ type: 'channel', channelId: 'ee.tarvolin.selfcare.checks' });
+  // Android's importances as expo-notifications numbers them: LOW 4, HIGH 6.
+  expect(mockChannels.get('ee.tarvolin.selfcare.checks')).toMatchObject({
+    name: 'Background checks',
+    importance: 4,
+    sound: null,
+    enableVibrate: false,
+    showBadge: false,
+  });
+  expect(mockChannels.get('ee.tarvolin.selfcare')).toMatchObject({
+    name: 'Tarvolin App',
+    importance: 6,
+    sound: 'default',
+    enableVibrate: true,
+  });
 });
 
 test('a heartbeat notification keeps its sound', async () => {

@@ -11,8 +11,11 @@ jest.mock('expo-background-task', () => ({
   registerTaskAsync: mockRegister,
   unregisterTaskAsync: async () => undefined,
 }));
+const mockRequestPermissions = jest.fn(async () => ({ granted: true, canAskAgain: true }));
 jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: async () => ({ granted: false, canAskAgain: false }),
+  // Not decided yet: the system would show its dialog if asked.
+  getPermissionsAsync: async () => ({ granted: false, canAskAgain: true, status: 'undetermined' }),
+  requestPermissionsAsync: mockRequestPermissions,
   setNotificationHandler: () => undefined,
   dismissNotificationAsync: async () => undefined,
 }));
@@ -41,4 +44,10 @@ test('the task is registered with the period of the build setting, in minutes, a
   await impl.initializeService();
   expect(mockRegister.mock.calls.map(([, options]) => options)).toEqual([{ minimumInterval: 60 }]);
   expect([900, 60, 901].map((s) => impl.taskIntervalMinutes(s))).toEqual([15, 15, 16]);
+});
+
+test('the start does not ask for the notification permission over the splash', async () => {
+  await impl.initializeService();
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(mockRequestPermissions).not.toHaveBeenCalled();
 });

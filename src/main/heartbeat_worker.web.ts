@@ -29,6 +29,7 @@ export function startWorker(scope: WorkerScope): void {
     },
     // Foreground and background are Android's notions; a page has no permanent notification.
     setForegroundNotification: async () => undefined,
+    removeForegroundNotification: async () => undefined,
     setAsForeground: () => undefined,
     setAsBackground: () => undefined,
     stop() {

@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -31,9 +31,11 @@ import { BackArrow } from '../widgets/components/back_arrow';
 import { PaperIcon } from '../widgets/components/decorative_icon';
 import { OutageBanner } from '../widgets/components/outage_banner';
 import { useAppFonts } from './app_fonts';
-import { APP_TITLE } from '../shell/app_identity';
+import { APP_SCHEME, APP_TITLE } from '../shell/app_identity';
 import { ClientContext } from '../shell/client_context';
+import { buildSettings } from '../shell/config';
 import { type ErrorNoticeHandle, ErrorNoticeHost } from './error_notice';
+import { NotificationsOffer } from './notifications_offer';
 import { GestureRoot } from './gesture_root';
 import { type MyAppHandle, MyAppContext } from '../shell/my_app_context';
 import { NavigationErrorPage } from './navigation_error_page';
@@ -106,6 +108,12 @@ export function RootStack({
   );
 }
 
+// The phones open the app's links and, where the build names the site, its https links.
+const LINK_PREFIXES =
+  Platform.OS === 'web'
+    ? []
+    : [`${APP_SCHEME}://`, ...(buildSettings.webDomain ? [`https://${buildSettings.webDomain}`] : [])];
+
 // Paper's glyphs only decorate the controls that hold them, which carry the names.
 const paperSettings = { icon: PaperIcon };
 
@@ -117,7 +125,7 @@ export function MyApp({ client }: { client: Quaresta }) {
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
-          linking={linkingOptions()}
+          linking={linkingOptions(LINK_PREFIXES)}
           // Built anew after a sign-out: the main screen alone, whatever the address says.
           initialState={restarted ? { routes: [{ name: MAIN_SCREEN }] } : undefined}
           onStateChange={onNavigationStateChange}
@@ -214,6 +222,7 @@ export function AppProviders({
                   {/* Under every page, so no screen has to draw it. */}
                   <OutageBanner />
                   <ErrorNoticeHost ref={notice} />
+                  <NotificationsOffer />
                 </PaperProvider>
               </ActiveLanguageContext.Provider>
             </AppLocalizationsContext.Provider>

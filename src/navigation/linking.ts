@@ -1,5 +1,5 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { NAVIGATION_ERROR, namesOfKind, type RouteParams, routeEntry } from './route_table';
 
@@ -38,14 +38,29 @@ let initialPathTaken = false;
 let options: LinkingOptions<ReactNavigation.RootParamList> | null = null;
 
 /**
- * URL paths for every name of the route table (web); a page load always starts at the splash
- * screen. Made once, from the installed table.
+ * URL paths for every name of the route table: the web's addresses, and on the phones the links
+ * under the given prefixes (the app's scheme, the site's https links). A start by a link always
+ * passes the splash screen, which opens the page once the state is fetched. Made once, from the
+ * installed table.
  */
-export function linkingOptions(): LinkingOptions<ReactNavigation.RootParamList> {
+export function linkingOptions(
+  prefixes: readonly string[] = [],
+): LinkingOptions<ReactNavigation.RootParamList> {
+  const web = Platform.OS === 'web';
   options ??= {
-    enabled: Platform.OS === 'web',
-    prefixes: [],
+    enabled: web || prefixes.length > 0,
+    prefixes: [...prefixes],
     config: { screens: screensConfig() as never },
+    ...(web
+      ? {}
+      : {
+          async getInitialURL() {
+            const url = await Linking.getInitialURL().catch(() => null);
+            // Started without a link: a later one opens its page at once, over the page shown.
+            if (!url) initialPathTaken = true;
+            return url;
+          },
+        }),
     getStateFromPath(path, config) {
       // The loaded path is kept for the splash screen, which opens it once the state is fetched.
       if (!initialPathTaken) {

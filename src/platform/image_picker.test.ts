@@ -14,3 +14,87 @@ test.each([
 ])('a picture of %i by %i is compressed to %i by %i', (width, height, w, h) => {
   expect(compressedSize(width, height)).toEqual({ width: w, height: h });
 });
+
+describe('on the phones', () => {
+  const calls: string[] = [];
+  let full = { width: 4032, height: 3024 };
+  let size = full;
+
+  beforeEach(() => {
+    calls.length = 0;
+    jest.resetModules();
+    // expo-image-manipulator as its context behaves: resize keeps the proportions when given one side.
+    jest.doMock('expo-image-manipulator', () => ({
+      SaveFormat: { PNG: 'png' },
+      ImageManipulator: {
+        manipulate: (uri: string) => {
+          calls.push(`manipulate ${uri}`);
+          size = full;
+          return {
+            resize: (to: { width: number; height?: number }) => {
+              calls.push(`resize ${JSON.stringify(to)}`);
+              size = {
+                width: to.width,
+                height: to.height ?? Math.round((to.width * full.height) / full.width),
+              };
+            },
+            renderAsync: async () => {
+              calls.push(`render ${size.width}x${size.height}`);
+              return { ...size, saveAsync: async () => ({ base64: 'AQID' }) };
+            },
+            release: () => calls.push('release'),
+          };
+        },
+      },
+    }));
+  });
+
+  function pickerReporting(asset: Record<string, unknown>) {
+    jest.doMock('expo-image-picker', () => ({
+      launchImageLibraryAsync: async () => ({
+        canceled: false,
+        assets: [{ uri: 'file:///photo.jpg', ...asset }],
+      }),
+    }));
+    return (require('./image_picker') as typeof import('./image_picker')).createImagePicker();
+  }
+
+  test.each([
+    // As Android's and iOS's pickers report a photo: upright, its EXIF orientation already applied.
+    {
+      case: 'a landscape photo',
+      width: 4032,
+      height: 3024,
+      resize: { width: 267 },
+      render: 'render 267x200',
+    },
+    { case: 'a portrait photo', width: 3024, height: 4032, resize: { width: 200 }, render: 'render 200x267' },
+  ])('$case is rendered once, straight at its small size, from the size the picker reports', async (row) => {
+    full = { width: row.width, height: row.height };
+    const picker = pickerReporting({ width: row.width, height: row.height, exif: { Orientation: 6 } });
+    const picked = await picker.pick('gallery');
+    expect(picked).toEqual({ uri: 'file:///photo.jpg', width: row.width, height: row.height });
+    await expect(picker.compressImage(picked!)).resolves.toEqual(new Uint8Array([1, 2, 3]));
+    expect(calls).toEqual([
+      'manipulate file:///photo.jpg',
+      `resize ${JSON.stringify(row.resize)}`,
+      row.render,
+      'release',
+    ]);
+  });
+
+  test('without a reported size the photo is measured by a first render, as before', async () => {
+    full = { width: 4032, height: 3024 };
+    const picker = pickerReporting({ width: 0, height: 0 });
+    const picked = await picker.pick('gallery');
+    expect(picked).toEqual({ uri: 'file:///photo.jpg' });
+    await picker.compressImage(picked!);
+    expect(calls).toEqual([
+      'manipulate file:///photo.jpg',
+      'render 4032x3024',
+      'resize {"width":267,"height":200}',
+      'render 267x200',
+      'release',
+    ]);
+  });
+});

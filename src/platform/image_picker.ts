@@ -8,6 +8,14 @@ export type PictureSource = 'gallery' | 'camera';
 /** A picture the person chose, still where the picker left it. */
 export interface PickedPicture {
   uri: string;
+  /** The size the picker reports, upright (its EXIF orientation applied); absent when it gives none. */
+  width?: number;
+  height?: number;
+}
+
+/** The picker's size of the asset, already upright on both phones (0 where the system gave none). */
+function reportedSize(asset: ExpoImagePicker.ImagePickerAsset): { width?: number; height?: number } {
+  return asset.width > 0 && asset.height > 0 ? { width: asset.width, height: asset.height } : {};
 }
 
 /** The platform's picker and compressor of profile pictures. */
@@ -36,6 +44,23 @@ export function compressedSize(width: number, height: number): { width: number; 
   };
 }
 
+type Context = ReturnType<typeof ImageManipulator.manipulate>;
+
+async function resizedOnce(context: Context, width: number, height: number) {
+  const size = compressedSize(width, height);
+  if (size.width !== width) context.resize({ width: size.width });
+  return context.renderAsync();
+}
+
+/** Without a reported size: the picture is rendered to learn it, then again when it must shrink. */
+async function measuredFirst(context: Context) {
+  const original = await context.renderAsync();
+  const size = compressedSize(original.width, original.height);
+  if (size.width === original.width && size.height === original.height) return original;
+  context.resize(size);
+  return context.renderAsync();
+}
+
 export function createImagePicker(): ImagePicker {
   return {
     async pick(source) {
@@ -53,18 +78,20 @@ export function createImagePicker(): ImagePicker {
         result = await ExpoImagePicker.launchImageLibraryAsync(options);
       }
       const asset = result.canceled ? undefined : result.assets?.[0];
-      return asset ? { uri: asset.uri } : null;
+      return asset ? { uri: asset.uri, ...reportedSize(asset) } : null;
     },
 
     async compressImage(picture) {
       // Quality 70 as asked, though PNG is lossless; the loader applies the stored orientation.
       const context = ImageManipulator.manipulate(picture.uri);
       try {
-        const original = await context.renderAsync();
-        const size = compressedSize(original.width, original.height);
-        const smaller = size.width !== original.width || size.height !== original.height;
-        if (smaller) context.resize(size);
-        const image = smaller ? await context.renderAsync() : original;
+        const image =
+          picture.width && picture.height
+            ? // The size the picker reported: one render, straight at the small size, instead of
+              // decoding the whole photo first (48 MB for 12 megapixels). The width alone, so that a
+              // wrong report can change the scale but never the proportions.
+              await resizedOnce(context, picture.width, picture.height)
+            : await measuredFirst(context);
         const saved = await image.saveAsync({ format: SaveFormat.PNG, compress: 0.7, base64: true });
         if (!saved.base64) throw new Error('The compressor gave no bytes');
         return base64Decode(saved.base64);

@@ -16,7 +16,10 @@ export async function createNotificationChannel(channel: NotificationChannel): P
   await Notifications.setNotificationChannelAsync(channel.id, {
     name: channel.name,
     description: channel.description,
-    importance: Notifications.AndroidImportance.HIGH,
+    importance:
+      channel.importance === 'high'
+        ? Notifications.AndroidImportance.HIGH
+        : Notifications.AndroidImportance.LOW,
     showBadge: channel.showBadge,
     sound: channel.sound ? 'default' : null,
     enableVibrate: channel.vibration,

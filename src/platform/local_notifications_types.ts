@@ -5,7 +5,8 @@ export interface NotificationChannel {
   id: string;
   name: string;
   description: string;
-  importance: 'high';
+  /** High: heads-up with sound; low: in the shade only, silent. */
+  importance: 'high' | 'low';
   showBadge: boolean;
   sound: boolean;
   vibration: boolean;

@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { LAST_CHECK_KEY } from './background_checks_types';
 import type { SecureStore as Store } from './secure_store_types';
 
 // expo-secure-store has no "list keys": the app's entries are the whole store.
@@ -11,6 +12,7 @@ const KEYS = [
   'HEARTBEAT_TIME',
   'AUTH_CODE',
   'SEEN_ACCOUNT',
+  LAST_CHECK_KEY,
 ];
 
 const options: SecureStore.SecureStoreOptions = {

@@ -1,3 +1,4 @@
+import { appInForeground, watchForeground } from '../platform/app_foreground';
 import { createFileCache, type FileCache } from '../platform/file_cache';
 import { secureRandomInt } from '../platform/random';
 import { createSecureStore, type SecureStore } from '../platform/secure_store';
@@ -97,6 +98,8 @@ export class Quaresta implements SignInSession {
   /** What the subscriber last saw, read from the store at the first ask; null when none is kept. */
   private seen: Promise<SeenAccount | null> | null = null;
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
+  /** While the app is in the background, the watch that resumes the polling in front. */
+  private pollResume: (() => void) | null = null;
   private pollGeneration = 0;
   private readonly disposeListeners = new Set<() => void>();
   private listeners = new Set<Listener>();
@@ -285,13 +288,26 @@ export class Quaresta implements SignInSession {
 
   private schedulePoll(generation: number, duration: number): void {
     if (this.pollTimer) clearTimeout(this.pollTimer);
+    this.stopPollResume();
     this.pollTimer = setTimeout(async () => {
       this.pollTimer = null;
       if (generation !== this.pollGeneration || this.authorized) return;
+      // Nobody reads the code out with the app out of sight: the polling waits until it is back.
+      if (!appInForeground()) {
+        this.pollResume = watchForeground(() => {
+          if (appInForeground()) this.schedulePoll(generation, POLL_FIRST_S);
+        });
+        return;
+      }
       const signedIn = await this.sendAuthCodeRequest();
       if (signedIn || generation !== this.pollGeneration) return;
       this.schedulePoll(generation, POLL_AGAIN_S);
     }, duration * 1000);
+  }
+
+  private stopPollResume(): void {
+    this.pollResume?.();
+    this.pollResume = null;
   }
 
   /** Runs `listener` when the client is dropped, so that what still runs for it ends; answers the unsubscribe. */
@@ -305,6 +321,7 @@ export class Quaresta implements SignInSession {
     this.pollGeneration++;
     if (this.pollTimer) clearTimeout(this.pollTimer);
     this.pollTimer = null;
+    this.stopPollResume();
     const listeners = [...this.disposeListeners];
     this.disposeListeners.clear();
     for (const listener of listeners) listener();

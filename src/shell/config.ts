@@ -7,6 +7,7 @@ type Extra = {
   ibanSwedbank?: string;
   ibanSeb?: string;
   heartbeatPeriodS?: number;
+  webDomain?: string;
 };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -23,4 +24,6 @@ export const buildSettings = {
   ibanSwedbank: extra.ibanSwedbank ?? '',
   ibanSeb: extra.ibanSeb ?? '',
   heartbeatPeriodS: extra.heartbeatPeriodS && extra.heartbeatPeriodS > 0 ? extra.heartbeatPeriodS : 900,
+  /** The web site's domain, whose https links the phones open as the app's pages; empty for none. */
+  webDomain: extra.webDomain ?? '',
 };

@@ -8,25 +8,30 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
  * longer resizes the window, and iOS never did. The browser moves its own view, so 0 there.
  */
 export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
+  const insets = useSafeAreaInsets();
+  const [reported, setReported] = useState(0);
   useEffect(() => {
     // iOS tells before the keyboard moves (so the page moves with it), Android only after; both
     // announce a new height (another keyboard, the suggestion bar) as a new show.
     const ios = Platform.OS === 'ios';
-    const shown = (e: KeyboardEvent) => setHeight(Math.max(0, e.endCoordinates.height));
+    const shown = (e: KeyboardEvent) => setReported(Math.max(0, e.endCoordinates.height));
     const subscriptions = [
       Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', shown),
-      Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () => setHeight(0)),
+      Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () => setReported(0)),
     ];
     return () => subscriptions.forEach((s) => s.remove());
   }, []);
-  return height;
+  // iOS gives the keyboard's whole frame, from the window's bottom. Android gives its height above
+  // the navigation bar (the keyboard's inset less the system bars'), while in the edge-to-edge
+  // window the keyboard covers the bar too.
+  if (reported > 0 && Platform.OS === 'android') return reported + insets.bottom;
+  return reported;
 }
 
 export interface ScreenEdges {
   left: number;
   right: number;
-  /** The navigation bar or home indicator, or the keyboard while it is up, whichever is higher. */
+  /** The navigation bar or home indicator, or the keyboard (over the bar) while it is up. */
   bottom: number;
 }
 

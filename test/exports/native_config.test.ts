@@ -14,6 +14,12 @@ const CAMERA_TEXTS = {
   ru: 'Камера считывает QR-код привязываемого аккаунта и, если вы захотите, делает фото для вашего профиля.',
 };
 
+const MICROPHONE_TEXTS = {
+  en: 'The app records no sound: the camera only takes photos and reads codes.',
+  et: 'Rakendus heli ei salvesta: kaamera ainult pildistab ja loeb koode.',
+  ru: 'Приложение не записывает звук: камера только фотографирует и считывает коды.',
+};
+
 function expo(args: string[], cwd: string, settings: Record<string, string> = {}): Promise<string> {
   const env = {
     ...process.env,
@@ -90,12 +96,15 @@ describe('the native configuration', () => {
     const plist = ios().infoPlist;
     expect(plist).toMatchObject({
       NSCameraUsageDescription: CAMERA_TEXTS.en,
+      // The camera libraries link the microphone: the review wants its text, though it is never asked.
+      NSMicrophoneUsageDescription: MICROPHONE_TEXTS.en,
+      ITSAppUsesNonExemptEncryption: false,
       UIStatusBarStyle: 'UIStatusBarStyleLightContent',
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
       BGTaskSchedulerPermittedIdentifiers: ['com.expo.modules.backgroundtask.processing'],
       UIBackgroundModes: expect.arrayContaining(['processing']),
     });
-    expect(Object.keys(plist).filter((k) => /FaceID|Microphone|Location|Contacts/.test(k))).toEqual([]);
+    expect(Object.keys(plist).filter((k) => /FaceID|Location|Contacts/.test(k))).toEqual([]);
     expect(ios().entitlements).not.toHaveProperty('aps-environment');
   });
 
@@ -104,9 +113,61 @@ describe('the native configuration', () => {
     expect(
       Object.fromEntries(Object.entries(config.locales).map(([l, t]) => [l, t.NSCameraUsageDescription])),
     ).toEqual(CAMERA_TEXTS);
+    expect(
+      Object.fromEntries(Object.entries(config.locales).map(([l, t]) => [l, t.NSMicrophoneUsageDescription])),
+    ).toEqual(MICROPHONE_TEXTS);
     for (const texts of Object.values(config.locales))
       expect(texts.NSPhotoLibraryUsageDescription).toBeTruthy();
   });
+
+  test('both stores get the build number that is set, 1 when none is', async () => {
+    const numbers = async (settings: Record<string, string>) => {
+      const own = JSON.parse(await expo(['config', '--type', 'public', '--json'], ROOT, settings));
+      return [own.ios.buildNumber, own.android.versionCode];
+    };
+    expect(await numbers({ BUILD_NUMBER: '42' })).toEqual(['42', 42]);
+    expect(await numbers({})).toEqual(['1', 1]);
+  });
+
+  test("with the site's domain set, Android verifies its App Links and iOS names the associated domain", async () => {
+    const own = JSON.parse(
+      await expo(['config', '--type', 'introspect', '--json'], ROOT, { WEB_DOMAIN: 'www.tarvolin.example' }),
+    );
+    const activities = own._internal.modResults.android.manifest.manifest.application[0].activity as Xml[];
+    const verified = activities
+      .flatMap((activity) => (activity['intent-filter'] as Xml[] | undefined) ?? [])
+      .filter((filter) => filter.$?.['android:autoVerify'] === 'true')
+      .map((filter) => (filter.data as Xml[]).map((d) => d.$));
+    expect(verified).toEqual([[{ 'android:scheme': 'https', 'android:host': 'www.tarvolin.example' }]]);
+    expect(own._internal.modResults.ios.entitlements['com.apple.developer.associated-domains']).toEqual([
+      'applinks:www.tarvolin.example',
+    ]);
+    // Without one, neither is there.
+    expect(ios().entitlements).not.toHaveProperty('com.apple.developer.associated-domains');
+    const ownActivities = android().application[0].activity as Xml[];
+    expect(
+      ownActivities
+        .flatMap((a) => (a['intent-filter'] as Xml[] | undefined) ?? [])
+        .filter((f) => f.$?.['android:autoVerify']),
+    ).toEqual([]);
+  });
+
+  test('a WEB_DOMAIN that is not a host name stops the build with the setting named', async () => {
+    await expect(
+      expo(['config', '--type', 'public', '--json'], ROOT, { WEB_DOMAIN: 'evil.example/path' }),
+    ).rejects.toThrow('WEB_DOMAIN must be a host name such as www.example.com, not "evil.example/path"');
+  });
+
+  test.each(['1.5', '0', '-3', 'abc', ' 7', '2100000001'])(
+    'a BUILD_NUMBER of "%s" stops the build with the setting named',
+    async (number) => {
+      await expect(
+        expo(['config', '--type', 'public', '--json'], ROOT, { BUILD_NUMBER: number }),
+      ).rejects.toThrow(
+        `BUILD_NUMBER must be a positive whole number of at most 2100000000, not "${number}"`,
+      );
+    },
+  );
 });
 
 describe('a prebuild', () => {
@@ -162,6 +223,28 @@ describe('a prebuild', () => {
     expect(fs.readFileSync(path.join(dir, 'android/app/src/main', file)).equals(template)).toBe(false);
   });
 
+  test('the Android 12 launch screen keeps the whole logo inside the circle of 192 dp it shows', () => {
+    // pngjs comes with the config tools' image handling.
+    const { PNG } = require('pngjs') as {
+      PNG: { sync: { read(data: Buffer): { width: number; height: number; data: Buffer } } };
+    };
+    // xxxhdpi: 4 pixels a dp, on a canvas of 288 dp.
+    const logo = PNG.sync.read(
+      fs.readFileSync(path.join(dir, res, 'drawable-xxxhdpi', 'splashscreen_logo.png')),
+    );
+    expect([logo.width, logo.height]).toEqual([288 * 4, 288 * 4]);
+    let farthest = 0;
+    for (let y = 0; y < logo.height; y++) {
+      for (let x = 0; x < logo.width; x++) {
+        if (logo.data[(y * logo.width + x) * 4 + 3] > 0) {
+          farthest = Math.max(farthest, Math.hypot(x + 0.5 - logo.width / 2, y + 0.5 - logo.height / 2));
+        }
+      }
+    }
+    expect(farthest).toBeGreaterThan(0);
+    expect(farthest / 4).toBeLessThanOrEqual(96);
+  });
+
   test('iOS carries the prompts in each language; Android keeps the light style', () => {
     const project = fs
       .readdirSync(path.join(dir, 'ios'))
@@ -170,6 +253,8 @@ describe('a prebuild', () => {
     for (const [language, text] of Object.entries(CAMERA_TEXTS)) {
       const strings = read(`ios/${project}/Supporting/${language}.lproj/InfoPlist.strings`);
       expect([language, strings.includes(JSON.stringify(text).slice(1, -1))]).toEqual([language, true]);
+      const microphone = JSON.stringify(MICROPHONE_TEXTS[language as keyof typeof MICROPHONE_TEXTS]);
+      expect([language, strings.includes(microphone.slice(1, -1))]).toEqual([language, true]);
     }
     expect(read(`${res}/values/strings.xml`)).toMatch(
       /name="expo_system_ui_user_interface_style"[^>]*>light</,

@@ -11,11 +11,13 @@ export interface Heartbeat {
 }
 
 /**
- * Asks, as a visitor, for what is new since the client's time mark, in the stored interface
- * language when there is one (the titles become notifications).
+ * Asks, as a visitor, for what is new since the client's time mark, in the given language (the
+ * titles become notifications), else in the stored interface language when there is one.
  */
-export function sendHeartbeat(client: Quaresta): Promise<boolean> {
-  const languageCode = client.savedLanguageCode || undefined;
+export function sendHeartbeat(
+  client: Quaresta,
+  languageCode: string | undefined = client.savedLanguageCode || undefined,
+): Promise<boolean> {
   return client.sendRequestAndSaveResponse(
     'GET',
     { f: 'heartbeat', t: client.heartbeatTime },

@@ -6,6 +6,7 @@ import { Button, Divider } from 'react-native-paper';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useAccountState, useAllowed } from '../../shell/client_context';
 import { buildSettings } from '../../shell/config';
+import { useLineLimit } from '../../shell/text_scale';
 import { colors, fontSizes, openSans, shadows, textStyles } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
 import { accountOf } from '../../quaresta/areas/account';
@@ -49,15 +50,22 @@ export function promisedPaymentBlock(
 /** The amount block when money is owed: the amount in danger red with a minus sign. */
 export function BalanceDangerWidget({ balance }: { balance: string }) {
   const t = useAppLocalizations();
+  // One line as drawn at the usual text size; with large text whole, over more lines.
+  const oneLine = useLineLimit(1);
   return (
     <View style={styles.amountBlock} testID="balance-danger">
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={oneLine}>
         {t.yourBalance}
       </Text>
-      <Text style={[styles.amount, textStyles.danger]} numberOfLines={1} testID="balance-amount">
+      <Text
+        style={[styles.amount, textStyles.danger]}
+        numberOfLines={1}
+        adjustsFontSizeToFit={oneLine === undefined}
+        testID="balance-amount"
+      >
         {`-${balance} EUR`}
       </Text>
-      <Text style={styles.verdict} numberOfLines={1}>
+      <Text style={styles.verdict} numberOfLines={oneLine}>
         {t.paymentRequired}
       </Text>
       <Text style={styles.recommended}>{`${t.recommendedAmount}${balance} EUR.`}</Text>
@@ -68,17 +76,23 @@ export function BalanceDangerWidget({ balance }: { balance: string }) {
 /** The amount block when nothing is owed: the balance unchanged, in brand blue. */
 export function BalanceSuccessWidget({ balance }: { balance: string }) {
   const t = useAppLocalizations();
+  const oneLine = useLineLimit(1);
   return (
     <View style={styles.amountBlock} testID="balance-success">
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={oneLine}>
         {t.yourBalance}
       </Text>
-      <Text style={[styles.amount, textStyles.brand]} numberOfLines={1} testID="balance-amount">
+      <Text
+        style={[styles.amount, textStyles.brand]}
+        numberOfLines={1}
+        adjustsFontSizeToFit={oneLine === undefined}
+        testID="balance-amount"
+      >
         {`${balance} EUR`}
       </Text>
       {/* Said only of a number: a balance that is no number is shown as sent, without a verdict. */}
       {numberOf(balance) !== undefined ? (
-        <Text style={styles.verdict} numberOfLines={1}>
+        <Text style={styles.verdict} numberOfLines={oneLine}>
           {t.paymentNotRequired}
         </Text>
       ) : null}
@@ -94,6 +108,7 @@ function InformationCard({
   onCopied: (copied: boolean) => void;
 }) {
   const t = useAppLocalizations();
+  const oneLine = useLineLimit(1);
   const banks = [
     { name: SWEDBANK_NAME, iban: buildSettings.ibanSwedbank, id: 'swedbank' },
     { name: SEB_NAME, iban: buildSettings.ibanSeb, id: 'seb' },
@@ -102,7 +117,7 @@ function InformationCard({
     <View style={[styles.card, styles.infoCard]} testID="information-card">
       <DecorativeIcon name="information" size={50} color={colors.lightBlue} />
       <View style={styles.infoLines}>
-        <Text style={styles.infoTitle} numberOfLines={1}>
+        <Text style={styles.infoTitle} numberOfLines={oneLine}>
           {t.information}
         </Text>
         <View style={styles.copyRow}>
@@ -128,10 +143,11 @@ function InformationCard({
 
 function OfferCard() {
   const t = useAppLocalizations();
+  const oneLine = useLineLimit(1);
   const navigation = useNavigation();
   return (
     <View style={[styles.card, styles.offerCard]} testID="promised-payment-offer">
-      <Text style={styles.offerTitle} numberOfLines={1}>
+      <Text style={styles.offerTitle} numberOfLines={oneLine}>
         {t.promisedPayment}
       </Text>
       <Text style={styles.offerText}>{t.promisedPaymentOffer}</Text>

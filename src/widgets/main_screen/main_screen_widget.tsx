@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useDismissibleLayer } from '../../shell/dismissible_layer';
+import { BAR_TITLE_SCALE } from '../../shell/text_scale';
 import { colors, fontSizes, layout, openSans } from '../../shell/theme';
 import { ServicesListWidget } from '../services_list/services_list_widget';
 import { DrawerWidget } from './drawer_widget';
@@ -72,7 +73,7 @@ export const MainScreenWidget = memo(function MainScreenWidget() {
             accessibilityLabel={l.openMenu}
             onPress={openDrawer}
           />
-          <Text role="heading" numberOfLines={1} style={styles.title}>
+          <Text role="heading" numberOfLines={1} maxFontSizeMultiplier={BAR_TITLE_SCALE} style={styles.title}>
             {l.services}
           </Text>
           <View style={styles.barEnd} />

@@ -5,6 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import Support from '../../../assets/images/support.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
+import { useLargeText } from '../../shell/text_scale';
 import { colors, fontSizes, openSans } from '../../shell/theme';
 import { pushNamed } from '../../navigation/named_routes';
 import type { Quaresta } from '../../quaresta/quaresta';
@@ -68,13 +69,16 @@ export function ChatCard({ id, fromProvider, title, date, repliesCount, status, 
   };
 
   const text = read ? styles.readText : styles.unreadText;
+  // One line each at the usual text size; with large text whole, over more lines, the card growing.
+  const largeText = useLargeText();
+  const oneLine = largeText ? undefined : 1;
   return (
     <View testID={`chat-card-${id}`}>
       <Pressable
         onPress={() => void open()}
         accessibilityRole="button"
         accessibilityState={{ selected: !read }}
-        style={[styles.card, read ? null : styles.unread]}
+        style={[styles.card, largeText && styles.growingCard, read ? null : styles.unread]}
         testID={read ? 'chat-card-read' : 'chat-card-unread'}
       >
         <CardCircle badge={repliesCount !== '0' ? repliesCount : undefined}>
@@ -88,12 +92,12 @@ export function ChatCard({ id, fromProvider, title, date, repliesCount, status, 
         </CardCircle>
         <View style={styles.lines}>
           <View style={styles.topLine}>
-            <Text style={[styles.name, text]} numberOfLines={1}>
+            <Text style={[styles.name, text]} numberOfLines={oneLine}>
               {fromProvider ? PROVIDER_NAME : l.me}
             </Text>
             <Text style={[styles.time, text]}>{relativeTime(date, builtAt)}</Text>
           </View>
-          <Text style={[styles.title, read ? styles.readTitle : styles.unreadText]} numberOfLines={1}>
+          <Text style={[styles.title, read ? styles.readTitle : styles.unreadText]} numberOfLines={oneLine}>
             {title}
           </Text>
         </View>
@@ -110,6 +114,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     height: CHAT_ROW_HEIGHT - DIVIDER,
   },
+  growingCard: { height: undefined, minHeight: CHAT_ROW_HEIGHT - DIVIDER, paddingVertical: 8 },
   unread: { backgroundColor: colors.brandBlue },
   avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
   lines: { flex: 1, marginLeft: 12 },

@@ -5,6 +5,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { CONVERSATION_PAGES, conversationOf, messagesOperations } from '../../quaresta/areas/messages';
 import { totalOf } from '../../quaresta/areas/pages';
 import { Permission } from '../../quaresta/permissions';
+import { useLargeText } from '../../shell/text_scale';
 import { useAllowedAsSeen } from '../components/seen_account';
 import { fontSizes, textStyles } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';
@@ -59,7 +60,7 @@ function MessageRowContent({ rows, index, listBuild }: { rows: PageRows; index: 
  */
 const MessageRow = memo(function MessageRow(props: { rows: PageRows; index: number; listBuild: number }) {
   return (
-    <View testID={`message-row-${props.index}`} style={styles.row}>
+    <View testID={`message-row-${props.index}`} style={useLargeText() ? styles.growingRow : styles.row}>
       <MessageRowContent {...props} />
     </View>
   );
@@ -105,6 +106,7 @@ export function MessagesScreenWidget() {
 
   // Kept through a start without the service: a send then says it could not go.
   const composer = useAllowedAsSeen(Permission.newConversation);
+  const largeText = useLargeText();
   const indices = useMemo(() => rowIndices(rows.itemCount), [rows.itemCount]);
 
   return (
@@ -120,11 +122,17 @@ export function MessagesScreenWidget() {
               data={indices}
               extraData={listBuild}
               keyExtractor={(i) => String(i)}
-              getItemLayout={(_data, index) => ({
-                length: CHAT_ROW_HEIGHT,
-                offset: LIST_TOP + CHAT_ROW_HEIGHT * index,
-                index,
-              })}
+              // One height for every row at the usual text size; with large text the rows grow
+              // with their texts, and the list measures them.
+              getItemLayout={
+                largeText
+                  ? undefined
+                  : (_data, index) => ({
+                      length: CHAT_ROW_HEIGHT,
+                      offset: LIST_TOP + CHAT_ROW_HEIGHT * index,
+                      index,
+                    })
+              }
               renderItem={({ item }) => <MessageRow rows={rows} index={item} listBuild={listBuild} />}
               contentContainerStyle={{ paddingTop: LIST_TOP, paddingBottom: composer ? COMPOSER_SPACE : 0 }}
               onScroll={(e) => {
@@ -142,5 +150,6 @@ export function MessagesScreenWidget() {
 
 const styles = StyleSheet.create({
   row: { height: CHAT_ROW_HEIGHT, justifyContent: 'center', overflow: 'hidden' },
+  growingRow: { minHeight: CHAT_ROW_HEIGHT, justifyContent: 'center' },
   rowError: { fontSize: fontSizes.title, paddingHorizontal: 8 },
 });

@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 /**
  * How long ago (or how far ahead) a date lies, in English whatever the interface language:

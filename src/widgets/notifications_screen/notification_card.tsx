@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -57,8 +57,9 @@ export function EmptyList() {
 }
 
 const styles = StyleSheet.create({
+  // 18 high at the usual text size, higher with large text.
   badge: {
-    height: 18,
+    minHeight: 18,
     minWidth: 18,
     borderRadius: 16,
     paddingHorizontal: 5,

@@ -13,6 +13,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations';
 import { accountOperations } from '../../quaresta/areas/account';
 import { useAccountState, useClient } from '../../shell/client_context';
+import { useLargeText } from '../../shell/text_scale';
 import { colors, fontSizes, openSans, shadows } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';
 import { pushNamed } from '../../navigation/named_routes';
@@ -21,7 +22,6 @@ import type { Quaresta } from '../../quaresta/quaresta';
 import { AnimatedSvgIcon } from '../components/animated_svg_icon';
 import { ColorBadge } from '../components/color_badge';
 import { pictures } from '../components/pictures';
-import { TileColumn } from './tile_column';
 
 /** The routes the tiles open, without their leading slash. */
 type TileRoute = 'balance' | 'services' | 'payments' | 'notifications' | 'faq' | 'messages';
@@ -129,16 +129,22 @@ interface TileProps {
 
 // Redrawn only when its own text, counter or size changes, not with every change of the account state.
 const Tile = memo(function Tile({ item, size, onOpen }: TileProps) {
+  const largeText = useLargeText();
   return (
-    <View testID={`tile-${item.routeKey}`} style={{ width: size, height: size }}>
+    // A square at the usual text size; with large text it grows to hold its texts whole (a scroll
+    // view inside would lie under the touch layer, out of reach).
+    <View
+      testID={`tile-${item.routeKey}`}
+      style={largeText ? { width: size, minHeight: size } : { width: size, height: size }}
+    >
       <View style={styles.box}>
-        <TileColumn contentStyle={styles.column}>
+        <View style={styles.column}>
           <View style={styles.picture}>
             <TilePicture item={item} />
           </View>
           <Text style={styles.title}>{item.title}</Text>
           <Text style={styles.subtitle}>{item.subtitle}</Text>
-        </TileColumn>
+        </View>
       </View>
       {item.badgeCount >= 1 ? (
         <View testID="tile-badge" style={styles.badge}>
@@ -232,11 +238,8 @@ const styles = StyleSheet.create({
   grid: { flex: 1, alignSelf: 'stretch' },
   gridContent: { flexDirection: 'row', flexWrap: 'wrap', padding: GAP, gap: GAP },
   box: {
-    position: 'absolute',
-    top: 4,
-    left: 4,
-    right: 4,
-    bottom: 4,
+    flexGrow: 1,
+    margin: 4,
     backgroundColor: colors.white,
     borderRadius: 10,
     boxShadow: shadows.tile,

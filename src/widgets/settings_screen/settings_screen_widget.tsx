@@ -13,6 +13,8 @@ import { useSetLocale } from '../../shell/my_app_context';
 import { colors, fontSizes, openSans, paperTheme, textStyles } from '../../shell/theme';
 import { ContentScreen } from '../components/content_screen';
 import { DecorativeIcon } from '../components/decorative_icon';
+import { NewsChecksCard } from './news_checks_card';
+import { PermissionsCard } from './permissions_card';
 
 // Language names and flags are the same in every interface language.
 export const LANGUAGE_ROWS = [
@@ -108,6 +110,8 @@ export function SettingsScreenWidget() {
           </View>
         </List.Accordion>
       </Card>
+      <NewsChecksCard />
+      <PermissionsCard />
     </ContentScreen>
   );
 }
