@@ -123,6 +123,9 @@ async function signIn(deps: ApiDeps, params: Params, lang: Lang, addressKey: str
   return signInAnswer(deps, row.id, lang);
 }
 
+// The app's device key: 128 random bits in hex, drawn once per installation.
+const DEVICE_KEY = /^[0-9a-f]{32}$/i;
+
 function pollLoginCode(
   deps: ApiDeps,
   req: IncomingMessage,
@@ -133,14 +136,19 @@ function pollLoginCode(
   if (!LoginCodes.valid(code)) throw new Refusal('badCode');
   attempt(deps.limits.codePollsPerAddress, addressKey);
   const clientId = headerText(req, 'x-client-id');
+  const deviceKey = headerText(req, 'x-device-key')?.trim();
+  if (deviceKey !== undefined && !DEVICE_KEY.test(deviceKey)) throw new Refusal('badDeviceKey');
   const poller: Poller = {
     address: peerAddress(req.socket.remoteAddress),
     clientId: clientId === undefined ? '' : shortDigest(clientId),
+    key: deviceKey === undefined ? '' : shortDigest(deviceKey.toLowerCase()),
   };
   const newCodes = deps.limits.newCodesPerAddress;
   const outcome = deps.codes.poll(code, poller, () => newCodes.take(addressKey));
   if (outcome === 'limited') throw tooMany(newCodes.wait(addressKey));
   if (outcome === 'waiting') throw new Refusal('codeNotConfirmed');
+  // the app draws a new code when it reads `code_spent`
+  if (outcome === 'spent') return { error: ERRORS.codeSpent[lang], code_spent: true };
   return signInAnswer(deps, outcome.signedIn, lang);
 }
 

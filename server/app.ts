@@ -66,12 +66,12 @@ function allowDevOrigin(req: http.IncomingMessage, res: http.ServerResponse, ori
   if (req.headers.origin !== origin) return false;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
-  res.setHeader('Access-Control-Expose-Headers', 'X-Access-Token, X-Refresh-Token');
+  res.setHeader('Access-Control-Expose-Headers', 'X-Access-Token, X-Refresh-Token, Retry-After');
   if (req.method !== 'OPTIONS') return false;
   res.writeHead(204, {
     'Access-Control-Allow-Methods': 'GET, POST',
     'Access-Control-Allow-Headers':
-      'Content-Type, X-Access-Token, X-Refresh-Token, X-Client-Id, X-Language-Code, X-Login-Code',
+      'Content-Type, X-Access-Token, X-Refresh-Token, X-Client-Id, X-Language-Code, X-Login-Code, X-Device-Key',
     'Access-Control-Max-Age': '600',
   });
   res.end();

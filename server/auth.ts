@@ -181,10 +181,14 @@ export class Tokens {
   }
 }
 
-/** Who polls a login code: the peer address and the client id its request names (none from the app). */
+/**
+ * Who polls a login code: the peer address, the client id its request names (none from the app) and
+ * the digest of the device key it sends ('' without one).
+ */
 export interface Poller {
   address: string;
   clientId: string;
+  key: string;
 }
 
 interface CodeEntry {
@@ -194,10 +198,12 @@ interface CodeEntry {
   /** Other pollers, by address and client id, with their last poll. */
   others: Map<string, number>;
   confirmed?: { subscriberId: number; until: number };
+  /** A second party polled a code that a key was polled with: nobody is signed in with it. */
+  spent?: true;
 }
 
-export type PollOutcome = { signedIn: number } | 'waiting' | 'limited';
-export type ConfirmOutcome = 'confirmed' | 'not_polling' | 'contested';
+export type PollOutcome = { signedIn: number } | 'waiting' | 'limited' | 'spent';
+export type ConfirmOutcome = 'confirmed' | 'not_polling' | 'contested' | 'spent';
 
 export interface CodeLine {
   code: string;
@@ -206,14 +212,18 @@ export interface CodeLine {
   /** Addresses other than the first poller's that polled it in the last minute. */
   otherPollers: number;
   confirmed: boolean;
+  spent: boolean;
 }
 
-const pollerKey = (p: Poller): string => `${p.address} ${p.clientId}`;
+const pollerKey = (p: Poller): string => `${p.address} ${p.clientId} ${p.key}`;
 
 /**
  * Login codes that devices poll with, and the operator's confirmations of them (kept in memory).
- * A code belongs to whoever polled it first; only that poller is answered with the credentials,
- * and a code that another poller also polled cannot be confirmed while that lasts.
+ * A code belongs to whoever polled it first; only that poller is answered with the credentials.
+ * Without device keys, a code that another poller also polled cannot be confirmed while that
+ * lasts. Once a key is involved, the first address and key own the code, and a second party's poll
+ * spends it for good: whoever polled first need not be the device, so nobody gets credentials
+ * for it, and a device with a key is told to draw a new code.
  */
 export class LoginCodes {
   private readonly entries = new Map<string, CodeEntry>();
@@ -242,8 +252,9 @@ export class LoginCodes {
   }
 
   /**
-   * Records a poll. A code nobody polls becomes the poller's when `claim` allows it (the per-address
-   * allowance of new codes); the owner's poll of a confirmed code answers the subscriber, once.
+   * Records a poll. A code nobody polls becomes the poller's when `claim` allows it (the allowance
+   * of new codes); spending another party's code takes a claim too. The owner's poll of a
+   * confirmed code answers the subscriber, once.
    */
   poll(code: string, poller: Poller, claim: () => boolean): PollOutcome {
     const now = this.clock();
@@ -253,7 +264,20 @@ export class LoginCodes {
       this.entries.set(code, { owner: poller, firstSeen: now, lastSeen: now, others: new Map() });
       return 'waiting';
     }
+    const keyed = poller.key !== '';
+    if (e.spent) {
+      // kept spent while anyone polls it, so that its owner hears of it
+      e.lastSeen = now;
+      return keyed ? 'spent' : 'waiting';
+    }
     if (pollerKey(e.owner) !== pollerKey(poller)) {
+      if (keyed || e.owner.key !== '') {
+        if (!claim()) return 'limited';
+        e.spent = true;
+        e.confirmed = undefined;
+        e.lastSeen = now;
+        return keyed ? 'spent' : 'waiting';
+      }
       const key = pollerKey(poller);
       if (e.others.has(key) || e.others.size < LoginCodes.OTHERS_KEPT) {
         e.others.delete(key);
@@ -282,16 +306,18 @@ export class LoginCodes {
         lastSeen: e.lastSeen,
         otherPollers: new Set([...e.others.keys()].map((k) => k.split(' ')[0])).size,
         confirmed: e.confirmed !== undefined && e.confirmed.until > now,
+        spent: e.spent === true,
       });
     }
     return out.sort((a, b) => b.lastSeen - a.lastSeen);
   }
 
-  /** Confirms a code for the subscriber unless nobody polls it or more than one poller does. */
+  /** Confirms a code for the subscriber unless nobody polls it, more than one poller does, or it is spent. */
   confirm(code: string, subscriberId: number): ConfirmOutcome {
     const now = this.clock();
     const e = this.live(code, now);
     if (!e || now - e.lastSeen > LoginCodes.RECENT_MS) return 'not_polling';
+    if (e.spent) return 'spent';
     if (e.others.size > 0) return 'contested';
     e.confirmed = { subscriberId, until: now + LoginCodes.CONFIRMATION_MS };
     return 'confirmed';

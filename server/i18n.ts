@@ -43,6 +43,16 @@ export const ERRORS = {
     et: 'Sisselogimiskoodi pole veel kinnitatud.',
     ru: 'Код входа ещё не подтверждён.',
   },
+  codeSpent: {
+    en: 'This login code was also used by another device, so it can no longer sign in. Use a new code.',
+    et: 'Seda sisselogimiskoodi kasutas ka teine seade, nii et sellega enam sisse logida ei saa. Kasutage uut koodi.',
+    ru: 'Этот код входа использовало и другое устройство, поэтому им больше нельзя войти. Используйте новый код.',
+  },
+  badDeviceKey: {
+    en: 'The device key must be 32 hexadecimal digits.',
+    et: 'Seadme võti peab koosnema 32 kuueteistkümnendnumbrist.',
+    ru: 'Ключ устройства должен состоять из 32 шестнадцатеричных цифр.',
+  },
   badCode: {
     en: 'The login code must be four digits.',
     et: 'Sisselogimiskood peab olema neljakohaline number.',

@@ -38,6 +38,8 @@ const NOTICES: Record<string, string> = {
   code_not_polling: 'No device has polled with this code in the last minute.',
   code_contested:
     'More than one address polled this code in the last minute, so it cannot be confirmed: whoever polled it first would be signed in, and that need not be the device. It can be confirmed once no other address has polled it for a minute.',
+  code_spent:
+    "A second device or address polled this code after the first one, so it is spent: nobody can sign in with it. The subscriber's app draws a new code; ask for the new one.",
   subscriber_unknown: 'There is no such subscriber.',
   notified: 'The notification was published. Every device picks it up at its next heartbeat.',
   notify_invalid:
@@ -166,6 +168,8 @@ function pager(list: keyof ListPages, pages: ListPages, total: number): string {
 }
 
 function codeState(c: CodeLine): string {
+  if (c.spent)
+    return '<strong>polled by a second device or address: spent, nobody can sign in with it; the app draws a new code</strong>';
   if (c.otherPollers > 0) {
     const others = c.otherPollers === 1 ? 'another address' : `${c.otherPollers} other addresses`;
     return `<strong>also polled from ${others} in the last minute: cannot be confirmed</strong>`;
@@ -200,7 +204,7 @@ function render(deps: OperatorDeps, notice: string | undefined, pages: ListPages
     ? codes
         .map((c) => {
           const confirm =
-            c.otherPollers > 0
+            c.otherPollers > 0 || c.spent
               ? ''
               : `<form method="post" action="/operator/confirm"><input type="hidden" name="code" value="${escapeHtml(c.code)}">
 <select name="subscriber" aria-label="Subscriber for login code ${escapeHtml(c.code)}">${options}</select> <button type="submit">Confirm</button></form>`;
