@@ -85,6 +85,9 @@ describe('catalogue', () => {
     'pictureRefused',
     // A code reader of the linking screen that did not load
     'codeReaderUnavailable',
+    // What the service said of the login code, on the assistance page
+    'loginCodeRenewed',
+    'loginCodeHeld',
     // The system's permission prompts on iOS
     'cameraPurpose',
     'photosPurpose',

@@ -2,8 +2,16 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { SecureStore as Store } from './secure_store_types';
 
-// expo-secure-store has no "list keys": the app's six entries are the whole store.
-const KEYS = ['CLIENT_ID', 'ACCESS_TOKEN', 'REFRESH_TOKEN', 'LANGUAGE_CODE', 'HEARTBEAT_TIME', 'AUTH_CODE'];
+// expo-secure-store has no "list keys": the app's seven entries are the whole store.
+const KEYS = [
+  'CLIENT_ID',
+  'ACCESS_TOKEN',
+  'REFRESH_TOKEN',
+  'LANGUAGE_CODE',
+  'HEARTBEAT_TIME',
+  'AUTH_CODE',
+  'DEVICE_KEY',
+];
 
 const options: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,

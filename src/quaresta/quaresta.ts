@@ -1,11 +1,11 @@
 import { createFileCache, type FileCache } from '../platform/file_cache';
-import { secureRandomInt } from '../platform/random';
+import { getRandomBytes, secureRandomInt } from '../platform/random';
 import { createSecureStore, type SecureStore } from '../platform/secure_store';
 import { failureCauseOf, keepFailureCause } from './failures';
 import type { RequestParams } from './operations';
 import { permits } from './permissions';
 import { Reachability } from './reachability';
-import type { SignInSession, StorageKey } from './session';
+import type { LoginCodeRefusal, SignInSession, StorageKey } from './session';
 import { sendAuthCodeRequest, sendAuthRequest } from './sign_in';
 import { sendRequest } from './transport';
 import { type Answer, isJsonMap, type JsonMap, type Method, type RequestOptions } from './types';
@@ -14,7 +14,13 @@ export type { StorageKey } from './session';
 
 const FIELD_OF: Record<
   StorageKey,
-  'clientId' | 'accessToken' | 'refreshToken' | 'savedLanguageCode' | 'heartbeatTime' | 'authCode'
+  | 'clientId'
+  | 'accessToken'
+  | 'refreshToken'
+  | 'savedLanguageCode'
+  | 'heartbeatTime'
+  | 'authCode'
+  | 'deviceKey'
 > = {
   CLIENT_ID: 'clientId',
   ACCESS_TOKEN: 'accessToken',
@@ -22,6 +28,7 @@ const FIELD_OF: Record<
   LANGUAGE_CODE: 'savedLanguageCode',
   HEARTBEAT_TIME: 'heartbeatTime',
   AUTH_CODE: 'authCode',
+  DEVICE_KEY: 'deviceKey',
 };
 
 function isStorageKey(key: string): key is StorageKey {
@@ -35,6 +42,7 @@ const READ_ORDER: StorageKey[] = [
   'LANGUAGE_CODE',
   'HEARTBEAT_TIME',
   'AUTH_CODE',
+  'DEVICE_KEY',
 ];
 
 const POLL_FIRST_S = 1;
@@ -74,6 +82,16 @@ export interface QuarestaCreateOptions {
 
 type Listener = () => void;
 
+/**
+ * What the login-code page tells beside the code: that it replaces one the service found used by
+ * someone else, or that the service takes no code from here until `until` (ms).
+ */
+export type LoginCodeNotice = { kind: 'renewed' } | { kind: 'held'; until: number };
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** The one client of the account service: credentials, account state, transport and sign-in. */
 export class Quaresta implements SignInSession {
   endpoint = '';
@@ -82,6 +100,9 @@ export class Quaresta implements SignInSession {
   refreshToken = '';
   clientId = '';
   authCode = '';
+  deviceKey = '';
+  /** Null while there is nothing to tell of the login code. */
+  loginCodeNotice: LoginCodeNotice | null = null;
   savedLanguageCode = '';
   heartbeatTime = '';
   refreshNeeded = false;
@@ -128,6 +149,8 @@ export class Quaresta implements SignInSession {
     this.refreshToken = '';
     this.clientId = '';
     this.authCode = '';
+    this.deviceKey = '';
+    this.loginCodeNotice = null;
     this.savedLanguageCode = '';
     this.heartbeatTime = '';
     this.refreshNeeded = false;
@@ -152,6 +175,8 @@ export class Quaresta implements SignInSession {
           this.heartbeatTime = '0';
         } else if (key === 'AUTH_CODE') {
           await this._setAuthCode();
+        } else if (key === 'DEVICE_KEY') {
+          await this._setDeviceKey();
         } else {
           this[FIELD_OF[key]] = '';
         }
@@ -230,6 +255,8 @@ export class Quaresta implements SignInSession {
     await this.setStorageKey('ACCESS_TOKEN', '');
     await this.setStorageKey('REFRESH_TOKEN', '');
     await this._setAuthCode();
+    await this._setDeviceKey();
+    this.loginCodeNotice = null;
     try {
       await this.fileCache.emptyCache();
     } catch {
@@ -252,6 +279,27 @@ export class Quaresta implements SignInSession {
     const stored = await this.setStorageKey('AUTH_CODE', code);
     if (!stored) this.authCode = '';
     return this.authCode;
+  }
+
+  /** Draws the device key that binds the login code to this installation; empty when storing failed. */
+  async _setDeviceKey(): Promise<string> {
+    const stored = await this.setStorageKey('DEVICE_KEY', hex(getRandomBytes(16)));
+    if (!stored) this.deviceKey = '';
+    return this.deviceKey;
+  }
+
+  async noteLoginCodeRefusal(refusal: LoginCodeRefusal | null): Promise<void> {
+    if (refusal === null) {
+      if (this.loginCodeNotice?.kind !== 'held') return;
+      this.loginCodeNotice = null;
+    } else if ('spent' in refusal) {
+      // someone else polled this code: it can never sign in, so the page shows a new one
+      await this._setAuthCode();
+      this.loginCodeNotice = { kind: 'renewed' };
+    } else {
+      this.loginCodeNotice = { kind: 'held', until: Date.now() + refusal.retryAfterS * 1000 };
+    }
+    this.notify();
   }
 
   /** Schedules the next poll of the login code; a new start replaces any chain still running. */

@@ -2,13 +2,22 @@ import { type HttpClient, HttpOverrides, type HttpRequest } from '../platform/ht
 import { endpointProblem } from './endpoint';
 import { exchangeFailure, type FailureCause, statusFailureCause } from './failures';
 import { consolidateHttpClientResponseBytes } from './output_buffer';
-import type { SignInSession } from './session';
+import type { LoginCodeRefusal, SignInSession } from './session';
 import { describeError, isJsonMap, type JsonMap } from './types';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
 // `mismatch`: the service answered, but not with what a sign-in answer holds.
 // `cause`: the exchange itself failed (no answer, or not a 200).
-type Outcome = { ok: true } | { ok: false; error: string; mismatch?: true; cause?: FailureCause };
+// `refusal`: what a refusal said beyond its text (a login-code poll reads it).
+type Outcome =
+  | { ok: true }
+  | { ok: false; error: string; mismatch?: true; cause?: FailureCause; refusal?: LoginCodeRefusal };
+
+function refusalOf(answer: JsonMap, retryAfter: string | null): LoginCodeRefusal | undefined {
+  if (answer.code_spent === true) return { spent: true };
+  const seconds = retryAfter !== null && /^\d{1,7}$/.test(retryAfter.trim()) ? Number(retryAfter) : NaN;
+  return seconds > 0 ? { retryAfterS: seconds } : undefined;
+}
 
 /** Sends one sign-in request and, on success, signs the client in. */
 async function signInExchange(client: SignInSession, request: Omit<HttpRequest, 'url'>): Promise<Outcome> {
@@ -17,11 +26,13 @@ async function signInExchange(client: SignInSession, request: Omit<HttpRequest, 
   let http: HttpClient | undefined;
   let answer: JsonMap;
   let answered = false;
+  let retryAfter: string | null = null;
   try {
     http = HttpOverrides.global.createHttpClient();
     const response = await http.send({ ...request, url: client.endpoint });
     answered = true;
     client.reachability.reportStatus(response.status);
+    retryAfter = response.header('Retry-After');
     const text = decodeUtf8(await consolidateHttpClientResponseBytes(response));
     if (response.status !== 200) {
       return {
@@ -44,7 +55,8 @@ async function signInExchange(client: SignInSession, request: Omit<HttpRequest, 
     http?.close();
   }
 
-  if ('error' in answer) return { ok: false, error: String(answer.error) };
+  if ('error' in answer)
+    return { ok: false, error: String(answer.error), refusal: refusalOf(answer, retryAfter) };
   const response = answer.response;
   if (!isJsonMap(response))
     return { ok: false, error: 'The sign-in answer holds no account data', mismatch: true };
@@ -79,13 +91,16 @@ function exchangeOrRefusal(error: string, cause: FailureCause | undefined): Json
 
 /**
  * Asks whether the support operator has confirmed this device's login code. Refusals and failures
- * leave the state alone (the polling goes on); only a malformed answer is reported in `error`.
+ * leave the state alone (the polling goes on); only a malformed answer is reported in `error`. The
+ * device key goes with the poll and nothing else, so that the code is bound to this device; what
+ * the service says of the code (spent, or held off until later) is told to the client.
  */
 export async function sendAuthCodeRequest(client: SignInSession): Promise<boolean> {
-  const outcome = await signInExchange(client, {
-    method: 'GET',
-    headers: { 'X-Login-Code': client.authCode },
-  });
+  const headers: Record<string, string> = { 'X-Login-Code': client.authCode };
+  if (client.deviceKey !== '') headers['X-Device-Key'] = client.deviceKey;
+  const outcome = await signInExchange(client, { method: 'GET', headers });
   if (!outcome.ok && outcome.mismatch) client.merge({ error: outcome.error });
+  if (outcome.ok) await client.noteLoginCodeRefusal(null);
+  else if (!outcome.cause) await client.noteLoginCodeRefusal(outcome.refusal ?? null);
   return outcome.ok;
 }
