@@ -313,9 +313,11 @@ export class Quaresta implements SignInSession {
     this.pollTimer = setTimeout(async () => {
       this.pollTimer = null;
       if (generation !== this.pollGeneration || this.authorized) return;
+      const code = this.authCode;
       const signedIn = await this.sendAuthCodeRequest();
       if (signedIn || generation !== this.pollGeneration) return;
-      this.schedulePoll(generation, POLL_AGAIN_S);
+      // a new code is bound to this device by its first poll, before anyone else can claim it
+      this.schedulePoll(generation, this.authCode === code ? POLL_AGAIN_S : POLL_FIRST_S);
     }, duration * 1000);
   }
 

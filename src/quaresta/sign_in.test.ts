@@ -226,3 +226,21 @@ describe('what the service says of the login code', () => {
     expect(c.loginCodeNotice).toEqual({ kind: 'renewed' });
   });
 });
+
+test('after a spent code the new one is polled a second later, so that it is bound to this device first', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  let spent = true;
+  server.handler = (_r, res) => {
+    json(res, spent ? { error: 'Used elsewhere', code_spent: true } : { error: 'Not confirmed' });
+    spent = false;
+  };
+  const { c } = await create({}, false);
+  await jest.advanceTimersByTimeAsync(1000);
+  await settle(() => server.requests.length === 1 && c.authCode !== '4321');
+  await jest.advanceTimersByTimeAsync(1000);
+  await settle(() => server.requests.length === 2);
+  expect(server.requests.map((r) => r.headers['x-login-code'])).toEqual(['4321', c.authCode]);
+  expect(server.requests[1].headers['x-device-key']).toBe(c.deviceKey);
+  await jest.advanceTimersByTimeAsync(9_999);
+  expect(server.requests).toHaveLength(2);
+});
