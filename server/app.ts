@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { type DemoSwitches, handleApi } from './api';
 import { LoginCodes, Tokens } from './auth';
+import { lockDataFolder } from './data_lock';
 import { openDatabase } from './db';
 import { baseHeaders, BodyBudget } from './http_util';
 import { makeLimits } from './limits';
@@ -92,7 +93,15 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const log = opts.quiet ? () => {} : (message: string) => console.log(message);
   const clock = opts.clock ?? Date.now;
 
-  const db = openDatabase(dataDir, opts.reset ?? false, { conversations: opts.conversations });
+  // before --reset removes anything: a second service on the folder refuses and changes nothing
+  const dataLock = lockDataFolder(dataDir);
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase(dataDir, opts.reset ?? false, { conversations: opts.conversations });
+  } catch (e) {
+    dataLock.release();
+    throw e;
+  }
   const tokens = new Tokens(db, {
     accessTtlMs: settings.accessTokenTtlS * 1000,
     refreshIdleMs: settings.refreshTokenIdleS * 1000,
@@ -167,6 +176,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     });
   } catch (e) {
     db.close();
+    dataLock.release();
     await pictures.close();
     throw e;
   }
@@ -193,6 +203,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       closed ??= new Promise<void>((resolve) => {
         server.close(() => {
           db.close();
+          dataLock.release();
           resolve();
         });
         server.closeAllConnections();
