@@ -93,6 +93,11 @@ export const ERRORS = {
     et: 'Liiga palju katseid. Palun proovige uuesti {minutes} minuti pärast.',
     ru: 'Слишком много попыток. Пожалуйста, попробуйте снова через {minutes} мин.',
   },
+  tooManyPosts: {
+    en: 'You have sent many messages in a short time. Please try again in {minutes} min.',
+    et: 'Olete lühikese aja jooksul saatnud palju sõnumeid. Palun proovige uuesti {minutes} minuti pärast.',
+    ru: 'Вы отправили много сообщений за короткое время. Пожалуйста, попробуйте снова через {minutes} мин.',
+  },
   badCharacters: {
     en: 'The text holds control or direction-changing characters, which cannot be accepted.',
     et: 'Tekstis on juht- või kirjasuunda muutvaid märke, mida ei saa vastu võtta.',

@@ -176,3 +176,53 @@ test.each([
 ])('the address %s is limited as %s', (address, key) => {
   expect(limitKey(address)).toBe(key);
 });
+
+describe('support messages and replies per subscriber', () => {
+  const TOO_MANY_POSTS = {
+    en: 'You have sent many messages in a short time. Please try again in 30 min.',
+    et: 'Olete lühikese aja jooksul saatnud palju sõnumeid. Palun proovige uuesti 30 minuti pärast.',
+    ru: 'Вы отправили много сообщений за короткое время. Пожалуйста, попробуйте снова через 30 мин.',
+  };
+
+  test.each(['en', 'et', 'ru'] as const)(
+    'two a hour pass, messages and replies together; the third is refused in %s until one comes back',
+    async (lang) => {
+      let now = Date.UTC(2026, 0, 5, 12);
+      const server = await startDemoServer({
+        port: 0,
+        dataDir: tempDir('demo-posts-'),
+        quiet: true,
+        clock: () => now,
+        settings: { postsPerSubscriber: TWO },
+      });
+      try {
+        const token = await signIn(server.url, DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+        const as = { 'X-Refresh-Token': token, 'X-Language-Code': lang };
+        const send = (params: Record<string, unknown>) =>
+          apiFrom(server.url, '127.0.10.1', 'POST', params, as);
+        const first = await send({ f: 'message', t: '', b: 'A question' });
+        const conversation = first.body.message_id;
+        expect(typeof conversation).toBe('number');
+        expect(Object.keys((await send({ f: 'reply', id: conversation, b: 'More' })).body)).toEqual([
+          'reply_id',
+        ]);
+        for (const params of [
+          { f: 'message', t: '', b: 'Again' },
+          { f: 'reply', id: conversation, b: 'And again' },
+        ]) {
+          const refused = await send(params);
+          expect(refused.body).toEqual({ error: TOO_MANY_POSTS[lang] });
+          expect(refused.headers['retry-after']).toBe('1800');
+        }
+        const none = await apiFrom(server.url, '127.0.10.1', 'GET', { f: 'replies', id: conversation }, as);
+        expect((none.body.replies as unknown[]).length).toBe(2);
+        now += 30 * 60_000;
+        expect(Object.keys((await send({ f: 'reply', id: conversation, b: 'Later' })).body)).toEqual([
+          'reply_id',
+        ]);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+});

@@ -61,6 +61,7 @@ export interface Limits {
   newCodesPerAddress: RateLimiter;
   linkAttemptsPerSubscriber: RateLimiter;
   guestWritesPerAddress: RateLimiter;
+  postsPerSubscriber: RateLimiter;
 }
 
 export function makeLimits(settings: Settings, clock: () => number): Limits {
@@ -72,6 +73,7 @@ export function makeLimits(settings: Settings, clock: () => number): Limits {
     newCodesPerAddress: make(settings.newCodesPerAddress),
     linkAttemptsPerSubscriber: make(settings.linkAttemptsPerSubscriber),
     guestWritesPerAddress: make(settings.guestWritesPerAddress),
+    postsPerSubscriber: make(settings.postsPerSubscriber),
   };
 }
 

@@ -19,6 +19,8 @@ export interface Settings {
   linkAttemptsPerSubscriber: Rate;
   /** Stored orders, connection and authorization requests. */
   guestWritesPerAddress: Rate;
+  /** New support messages and replies, together, per subscriber. */
+  postsPerSubscriber: Rate;
   bodyMaxBytes: number;
   /** The picture itself; its upload's body may be its Base64 plus bodyMaxBytes. */
   pictureMaxBytes: number;
@@ -39,6 +41,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   newCodesPerAddress: { count: 6, windowS: 3600 },
   linkAttemptsPerSubscriber: { count: 10, windowS: 3600 },
   guestWritesPerAddress: { count: 10, windowS: 3600 },
+  postsPerSubscriber: { count: 30, windowS: 3600 },
   bodyMaxBytes: 64 * 1024,
   pictureMaxBytes: 2 * 1024 * 1024,
   bodyBytesInFlight: 64 * 1024 * 1024,
@@ -56,6 +59,7 @@ export const SETTING_ENV: Readonly<Record<keyof Settings, string>> = {
   newCodesPerAddress: 'LIMIT_NEW_CODES_PER_ADDRESS',
   linkAttemptsPerSubscriber: 'LIMIT_LINK_ATTEMPTS_PER_SUBSCRIBER',
   guestWritesPerAddress: 'LIMIT_GUEST_WRITES_PER_ADDRESS',
+  postsPerSubscriber: 'LIMIT_POSTS_PER_SUBSCRIBER',
   bodyMaxBytes: 'BODY_MAX_BYTES',
   pictureMaxBytes: 'PICTURE_MAX_BYTES',
   bodyBytesInFlight: 'BODY_BYTES_IN_FLIGHT',
