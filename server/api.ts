@@ -21,6 +21,7 @@ import {
   sendBytes,
   sendJson,
 } from './http_util';
+import { localDateMinutes } from './format';
 import { ERRORS, type Lang, requestLang } from './i18n';
 import { limitKey, peerAddress } from './limits';
 import {
@@ -86,12 +87,34 @@ function shortDigest(text: string): string {
 // number is drawn at random, so that nobody can type the one that matches it.
 const DUMMY = hashAgreement(randomBytes(16).toString('hex'));
 
-function signInAnswer(deps: ApiDeps, subscriberId: number, lang: Lang): Record<string, unknown> {
+function signInAnswer(
+  deps: ApiDeps,
+  subscriberId: number,
+  lang: Lang,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   const sub = subscriber(deps.db, subscriberId);
-  return { response: accountData(deps.db, sub, lang), refresh_token: deps.tokens.issueRefresh(sub.id) };
+  return {
+    response: accountData(deps.db, sub, lang),
+    refresh_token: deps.tokens.issueRefresh(sub.id),
+    ...extra,
+  };
 }
 
-async function signIn(deps: ApiDeps, params: Params, lang: Lang, addressKey: string): Promise<Answer> {
+/** The identifier's lockout, told honestly: the account is held, until when, and the code still works. */
+function accountHeld(deps: ApiDeps, waitMs: number): Refusal {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const until = localDateMinutes(new Date(deps.clock() + seconds * 1000));
+  return new Refusal('accountHeld', '', { until }, seconds);
+}
+
+async function signIn(
+  deps: ApiDeps,
+  req: IncomingMessage,
+  params: Params,
+  lang: Lang,
+  addressKey: string,
+): Promise<Answer> {
   attempt(deps.limits.signInPerAddress, addressKey);
   const { id, agreement } = params;
   if (typeof id !== 'string' || typeof agreement !== 'string') throw new Refusal('badSignIn');
@@ -109,10 +132,19 @@ async function signIn(deps: ApiDeps, params: Params, lang: Lang, addressKey: str
   ) as { id: number; agreement_salt: string; agreement_hash: string } | undefined;
   // Failures count per subscriber, whichever of their identifiers is typed, and per unknown
   // identifier alike, so that the limit tells nothing of which identifiers exist. Counted before
-  // the hash, so that attempts sent at once cannot all pass; a success gives its count back.
+  // the hash, so that attempts sent at once cannot all pass; a success gives its count back. A
+  // device that signed in to the subscriber before is counted by its own token instead, so that
+  // nobody else's failures hold it out.
   const failures = deps.limits.signInFailuresPerIdentifier;
-  const key = row ? `subscriber ${row.id}` : `identifier ${shortDigest(ident.toLowerCase())}`;
-  attempt(failures, key);
+  const deviceToken = headerText(req, 'x-device-token');
+  const known =
+    row !== undefined && deviceToken !== undefined && deps.tokens.deviceSignedInBefore(deviceToken, row.id);
+  const key = known
+    ? `device ${shortDigest(deviceToken)}`
+    : row
+      ? `subscriber ${row.id}`
+      : `identifier ${shortDigest(ident.toLowerCase())}`;
+  if (!failures.take(key)) throw accountHeld(deps, failures.wait(key));
   const ok = await agreementMatches(
     agreement.trim(),
     row?.agreement_salt ?? DUMMY.salt,
@@ -120,7 +152,7 @@ async function signIn(deps: ApiDeps, params: Params, lang: Lang, addressKey: str
   );
   if (!row || !ok || ident === '') throw new Refusal('badSignIn');
   failures.refund(key);
-  return signInAnswer(deps, row.id, lang);
+  return signInAnswer(deps, row.id, lang, { device_token: deps.tokens.issueDeviceToken(row.id) });
 }
 
 // The app's device key: 128 random bits in hex, drawn once per installation.
@@ -250,7 +282,7 @@ export async function handleApi(
       if (method === 'GET' && typeof code === 'string') {
         sendJson(req, res, pollLoginCode(deps, req, code.trim(), lang, addressKey));
       } else if (method === 'POST' && 'id' in params && 'agreement' in params) {
-        sendJson(req, res, await signIn(deps, params, lang, addressKey));
+        sendJson(req, res, await signIn(deps, req, params, lang, addressKey));
       } else {
         throw new Refusal('unknownOperation');
       }

@@ -72,7 +72,7 @@ function allowDevOrigin(req: http.IncomingMessage, res: http.ServerResponse, ori
   res.writeHead(204, {
     'Access-Control-Allow-Methods': 'GET, POST',
     'Access-Control-Allow-Headers':
-      'Content-Type, X-Access-Token, X-Refresh-Token, X-Client-Id, X-Language-Code, X-Login-Code, X-Device-Key',
+      'Content-Type, X-Access-Token, X-Refresh-Token, X-Client-Id, X-Language-Code, X-Login-Code, X-Device-Key, X-Device-Token',
     'Access-Control-Max-Age': '600',
   });
   res.end();

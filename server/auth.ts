@@ -83,6 +83,8 @@ function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+const DEVICE_TOKEN_MS = 365 * 86_400_000;
+
 export interface TokenTimes {
   accessTtlMs: number;
   /** A refresh token unused this long no longer renews. */
@@ -169,6 +171,28 @@ export class Tokens {
       .run(subscriberId);
     this.db.prepare('DELETE FROM access_tokens WHERE subscriber_id = ?').run(subscriberId);
     return result.changes;
+  }
+
+  /**
+   * A token for the device that just signed in: later sign-ins that bring it are counted apart, so
+   * that a stranger's wrong numbers do not hold this device out. Kept as its digest, a year.
+   */
+  issueDeviceToken(subscriberId: number): string {
+    const token = newToken();
+    const now = this.clock();
+    this.db.prepare('DELETE FROM device_tokens WHERE created <= ?').run(now - DEVICE_TOKEN_MS);
+    this.db
+      .prepare('INSERT INTO device_tokens (hash, subscriber_id, created) VALUES (?, ?, ?)')
+      .run(digest(token), subscriberId, now);
+    return token;
+  }
+
+  /** Whether the device token was issued at a sign-in of this subscriber (and is not too old). */
+  deviceSignedInBefore(token: string, subscriberId: number): boolean {
+    const row = this.db
+      .prepare('SELECT 1 FROM device_tokens WHERE hash = ? AND subscriber_id = ? AND created > ?')
+      .get(digest(token), subscriberId, this.clock() - DEVICE_TOKEN_MS);
+    return row !== undefined;
   }
 
   activeSessions(subscriberId: number): number {

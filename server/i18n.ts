@@ -93,6 +93,11 @@ export const ERRORS = {
     et: 'Liiga palju katseid. Palun proovige uuesti {minutes} minuti pärast.',
     ru: 'Слишком много попыток. Пожалуйста, попробуйте снова через {minutes} мин.',
   },
+  accountHeld: {
+    en: 'Too many wrong agreement numbers were typed for this account, so signing in to it with the agreement number is held until {until}. Signing in with the login code still works (Assistance).',
+    et: 'Selle konto jaoks sisestati liiga palju valesid lepingunumbreid, seetõttu on lepingunumbriga sisselogimine peatatud kuni {until}. Sisselogimiskoodiga sisselogimine töötab endiselt (Abi).',
+    ru: 'Для этой учётной записи введено слишком много неверных номеров договора, поэтому вход по номеру договора приостановлен до {until}. Вход по коду входа по-прежнему работает (Помощь).',
+  },
   tooManyPosts: {
     en: 'You have sent many messages in a short time. Please try again in {minutes} min.',
     et: 'Olete lühikese aja jooksul saatnud palju sõnumeid. Palun proovige uuesti {minutes} minuti pärast.',

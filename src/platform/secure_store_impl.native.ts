@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { SecureStore as Store } from './secure_store_types';
 
-// expo-secure-store has no "list keys": the app's seven entries are the whole store.
+// expo-secure-store has no "list keys": the app's eight entries are the whole store.
 const KEYS = [
   'CLIENT_ID',
   'ACCESS_TOKEN',

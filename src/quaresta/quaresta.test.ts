@@ -72,7 +72,7 @@ describe('credentials in the secure store', () => {
     store.read = (key) => new Promise<void>((go) => answers.push(go)).then(() => read(key));
     const creating = create(store);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(answers).toHaveLength(7);
+    expect(answers).toHaveLength(8);
     answers.reverse().forEach((go) => go());
     const c = await creating;
     expect([c.clientId, c.refreshToken, c.authCode, c.heartbeatTime]).toEqual(['5', 'r', '2468', '0']);

@@ -21,6 +21,7 @@ const FIELD_OF: Record<
   | 'heartbeatTime'
   | 'authCode'
   | 'deviceKey'
+  | 'deviceToken'
 > = {
   CLIENT_ID: 'clientId',
   ACCESS_TOKEN: 'accessToken',
@@ -29,6 +30,7 @@ const FIELD_OF: Record<
   HEARTBEAT_TIME: 'heartbeatTime',
   AUTH_CODE: 'authCode',
   DEVICE_KEY: 'deviceKey',
+  DEVICE_TOKEN: 'deviceToken',
 };
 
 function isStorageKey(key: string): key is StorageKey {
@@ -43,6 +45,7 @@ const READ_ORDER: StorageKey[] = [
   'HEARTBEAT_TIME',
   'AUTH_CODE',
   'DEVICE_KEY',
+  'DEVICE_TOKEN',
 ];
 
 const POLL_FIRST_S = 1;
@@ -101,6 +104,7 @@ export class Quaresta implements SignInSession {
   clientId = '';
   authCode = '';
   deviceKey = '';
+  deviceToken = '';
   /** Null while there is nothing to tell of the login code. */
   loginCodeNotice: LoginCodeNotice | null = null;
   savedLanguageCode = '';
@@ -150,6 +154,7 @@ export class Quaresta implements SignInSession {
     this.clientId = '';
     this.authCode = '';
     this.deviceKey = '';
+    this.deviceToken = '';
     this.loginCodeNotice = null;
     this.savedLanguageCode = '';
     this.heartbeatTime = '';

@@ -11,7 +11,8 @@ export type StorageKey =
   | 'LANGUAGE_CODE'
   | 'HEARTBEAT_TIME'
   | 'AUTH_CODE'
-  | 'DEVICE_KEY';
+  | 'DEVICE_KEY'
+  | 'DEVICE_TOKEN';
 
 /**
  * A login-code poll the service refused for more than "not confirmed yet": the code was also polled
@@ -30,6 +31,11 @@ export interface Session {
   readonly authCode: string;
   /** 128 random bits in hex, sent with the login-code polls only; replaced with the code at sign-out. */
   readonly deviceKey: string;
+  /**
+   * What the service gave at this device's last sign-in by agreement, sent with the next ones so that
+   * a stranger's wrong numbers do not hold this device out; kept at sign-out. Empty when none was given.
+   */
+  readonly deviceToken: string;
   /** Keeps a credential at once and in the secure store; false when the store refused it. */
   setStorageKey(key: StorageKey, value: string): Promise<boolean>;
   readonly reachability: Pick<Reachability, 'report' | 'reportStatus'>;

@@ -244,3 +244,20 @@ test('after a spent code the new one is polled a second later, so that it is bou
   await jest.advanceTimersByTimeAsync(9_999);
   expect(server.requests).toHaveLength(2);
 });
+
+test('a device token the service gives at sign-in goes with the next sign-ins by agreement only, also after sign-out', async () => {
+  server.handler = (_r, res) =>
+    json(res, { response: { id: 5 }, refresh_token: 'r', device_token: 'dev-token-1' });
+  const { c, store } = await create();
+  expect(await c.sendAuthRequest('a', 'b')).toBe(true);
+  expect(server.requests[0].headers['x-device-token']).toBeUndefined();
+  expect(store.entries.get('DEVICE_TOKEN')).toBe('dev-token-1');
+  await c.logout();
+  c.dispose();
+  expect(await c.sendAuthRequest('a', 'b')).toBe(true);
+  expect(server.requests[1].headers['x-device-token']).toBe('dev-token-1');
+  server.handler = (_r, res) => json(res, { error: 'Not confirmed' });
+  await c.sendAuthCodeRequest();
+  expect(server.requests[2].headers['x-login-code']).toBe(c.authCode);
+  expect(server.requests[2].headers['x-device-token']).toBeUndefined();
+});

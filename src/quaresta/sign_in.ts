@@ -67,6 +67,9 @@ async function signInExchange(client: SignInSession, request: Omit<HttpRequest, 
   if (typeof refreshToken !== 'string')
     return { ok: false, error: 'The sign-in answer holds no refresh token', mismatch: true };
   await client.setStorageKey('REFRESH_TOKEN', refreshToken);
+  const deviceToken = answer.device_token;
+  if (typeof deviceToken === 'string' && deviceToken !== '' && deviceToken.length <= 200)
+    await client.setStorageKey('DEVICE_TOKEN', deviceToken);
   return { ok: true };
 }
 
@@ -76,9 +79,12 @@ export async function sendAuthRequest(
   id: string,
   agreement: string,
 ): Promise<boolean> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  // only to a service that gave this device one
+  if (client.deviceToken !== '') headers['X-Device-Token'] = client.deviceToken;
   const outcome = await signInExchange(client, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers,
     body: encodeUtf8(JSON.stringify({ id, agreement })),
   });
   if (!outcome.ok) client.merge(exchangeOrRefusal(outcome.error, outcome.cause));
