@@ -15,6 +15,7 @@ import { opOrderRequest, opPackets } from './areas/services';
 import { agreementMatches, hashAgreement, LoginCodes, type Poller } from './auth';
 import {
   BodiesInFlightError,
+  BodyIdleError,
   BodyTooLargeError,
   decodeUtf8,
   readBody,
@@ -210,7 +211,11 @@ async function readParams(
   const { bodyMaxBytes, pictureMaxBytes } = deps.settings;
   // a picture's Base64 and room for the rest; only with credentials that were good
   const limit = signedIn ? Math.ceil(pictureMaxBytes / 3) * 4 + bodyMaxBytes : bodyMaxBytes;
-  const body = await readBody(req, res, { limit, budget: deps.budget });
+  const body = await readBody(req, res, {
+    limit,
+    budget: deps.budget,
+    idleMs: deps.settings.bodyIdleS * 1000,
+  });
   if (type !== 'application/json') throw new Refusal('badRequest');
   if (body.length > bodyMaxBytes && !LARGE_BODY_START.test(body.toString('latin1', 0, 64)))
     throw new BodyTooLargeError();
@@ -313,6 +318,8 @@ export async function handleApi(
       sendJson(req, res, { error: refusalText(e, lang) }, 200, { ...extra, ...retry });
     } else if (e instanceof BodyTooLargeError) {
       sendJson(req, res, { error: ERRORS.tooLarge[lang] }, 413, { ...extra, Connection: 'close' });
+    } else if (e instanceof BodyIdleError) {
+      sendJson(req, res, { error: ERRORS.idle[lang] }, 408, { ...extra, Connection: 'close' });
     } else if (e instanceof BodiesInFlightError) {
       sendJson(req, res, { error: ERRORS.busy[lang] }, 503, {
         ...extra,

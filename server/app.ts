@@ -130,7 +130,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   };
   const operatorDeps = { db, tokens, codes, switches, settings, budget, clock };
 
-  const server = http.createServer((req, res) => {
+  // the header and request time-outs are looked at this often
+  const server = http.createServer({ connectionsCheckingInterval: 2000 }, (req, res) => {
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://localhost');
@@ -160,6 +161,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   });
   // end() would wait for the unread answer to drain, which a stalled client never lets happen.
   server.timeout = opts.socketTimeoutMs ?? 30_000;
+  // Headers come at once from any client; a whole request, a picture over a slow line included,
+  // within two minutes. Node's own defaults (60 s and 300 s) let a slow sender hold on far longer.
+  server.headersTimeout = Math.min(10_000, server.timeout || 10_000);
+  server.requestTimeout = 120_000;
   server.on('timeout', (socket: Socket) => socket.destroy());
   server.on('clientError', (_err, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');

@@ -98,6 +98,11 @@ export const ERRORS = {
     et: 'Selle konto jaoks sisestati liiga palju valesid lepingunumbreid, seetõttu on lepingunumbriga sisselogimine peatatud kuni {until}. Sisselogimiskoodiga sisselogimine töötab endiselt (Abi).',
     ru: 'Для этой учётной записи введено слишком много неверных номеров договора, поэтому вход по номеру договора приостановлен до {until}. Вход по коду входа по-прежнему работает (Помощь).',
   },
+  idle: {
+    en: 'The request sent nothing for too long, so it was closed. Please try again.',
+    et: 'Päring ei saatnud liiga kaua midagi, seetõttu see suleti. Palun proovige uuesti.',
+    ru: 'Запрос слишком долго ничего не передавал, поэтому он закрыт. Пожалуйста, попробуйте снова.',
+  },
   tooManyPosts: {
     en: 'You have sent many messages in a short time. Please try again in {minutes} min.',
     et: 'Olete lühikese aja jooksul saatnud palju sõnumeid. Palun proovige uuesti {minutes} minuti pärast.',

@@ -7,6 +7,7 @@ import { localDate, localDateTime, parseIsoDate } from './format';
 import {
   baseHeaders,
   BodiesInFlightError,
+  BodyIdleError,
   type BodyBudget,
   BodyTooLargeError,
   decodeUtf8,
@@ -364,7 +365,11 @@ async function readForm(
   deps: OperatorDeps,
 ): Promise<URLSearchParams | undefined> {
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-  const body = await readBody(req, res, { limit: deps.settings.bodyMaxBytes, budget: deps.budget });
+  const body = await readBody(req, res, {
+    limit: deps.settings.bodyMaxBytes,
+    budget: deps.budget,
+    idleMs: deps.settings.bodyIdleS * 1000,
+  });
   if (type !== 'application/x-www-form-urlencoded') return undefined;
   try {
     return new URLSearchParams(decodeUtf8(body));
@@ -494,6 +499,9 @@ export async function handleOperator(
     if (res.headersSent) res.destroy();
     else if (e instanceof BodyTooLargeError) plain(res, 413, 'Request too large');
     else if (e instanceof BodiesInFlightError) plain(res, 503, 'Busy, try again in a moment');
-    else plain(res, 500, 'Internal error');
+    else if (e instanceof BodyIdleError) {
+      res.setHeader('Connection', 'close');
+      plain(res, 408, 'The request sent nothing for too long');
+    } else plain(res, 500, 'Internal error');
   }
 }

@@ -26,6 +26,8 @@ export interface Settings {
   pictureMaxBytes: number;
   /** Request bodies held in memory at once, across all requests. */
   bodyBytesInFlight: number;
+  /** A request whose body sends nothing for this long is closed. */
+  bodyIdleS: number;
   pictureMaxSide: number;
   /** Pixel data after unpacking (PNG rows with their filter bytes, JPEG samples). */
   pictureMaxUnpackedBytes: number;
@@ -45,6 +47,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   bodyMaxBytes: 64 * 1024,
   pictureMaxBytes: 2 * 1024 * 1024,
   bodyBytesInFlight: 64 * 1024 * 1024,
+  bodyIdleS: 10,
   pictureMaxSide: 2048,
   pictureMaxUnpackedBytes: 8 * 1024 * 1024,
 };
@@ -63,6 +66,7 @@ export const SETTING_ENV: Readonly<Record<keyof Settings, string>> = {
   bodyMaxBytes: 'BODY_MAX_BYTES',
   pictureMaxBytes: 'PICTURE_MAX_BYTES',
   bodyBytesInFlight: 'BODY_BYTES_IN_FLIGHT',
+  bodyIdleS: 'BODY_IDLE_S',
   pictureMaxSide: 'PICTURE_MAX_SIDE',
   pictureMaxUnpackedBytes: 'PICTURE_MAX_UNPACKED_BYTES',
 };
