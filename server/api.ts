@@ -12,7 +12,7 @@ import { opMessage, opMessages, opReplies, opReply } from './areas/messages';
 import { opNotifications } from './areas/notifications';
 import { opAvatarPost, opEmail, opPhone } from './areas/profile';
 import { opOrderRequest, opPackets } from './areas/services';
-import { agreementMatches, hashAgreement, LoginCodes, type Poller } from './auth';
+import { agreementMatches, ChecksBusyError, hashAgreement, LoginCodes, type Poller } from './auth';
 import {
   BodiesInFlightError,
   BodyIdleError,
@@ -146,11 +146,24 @@ async function signIn(
       ? `subscriber ${row.id}`
       : `identifier ${shortDigest(ident.toLowerCase())}`;
   if (!failures.take(key)) throw accountHeld(deps, failures.wait(key));
-  const ok = await agreementMatches(
-    agreement.trim(),
-    row?.agreement_salt ?? DUMMY.salt,
-    row?.agreement_hash ?? DUMMY.hash,
-  );
+  let ok: boolean;
+  try {
+    ok = await agreementMatches(
+      agreement.trim(),
+      row?.agreement_salt ?? DUMMY.salt,
+      row?.agreement_hash ?? DUMMY.hash,
+      {
+        address: addressKey,
+        maxWaiting: deps.settings.agreementChecksWaiting,
+      },
+    );
+  } catch (e) {
+    if (!(e instanceof ChecksBusyError)) throw e;
+    // nothing was checked: neither a failure nor an attempt of the address
+    failures.refund(key);
+    deps.limits.signInPerAddress.refund(addressKey);
+    throw new Refusal('checksBusy', '', { seconds: e.retryAfterS }, e.retryAfterS);
+  }
   if (!row || !ok || ident === '') throw new Refusal('badSignIn');
   failures.refund(key);
   return signInAnswer(deps, row.id, lang, { device_token: deps.tokens.issueDeviceToken(row.id) });

@@ -42,25 +42,62 @@ export function hashAgreement(
 
 // Each hash takes a thread of the pool for ~60 ms; two at a time leave the others to zlib and files.
 const HASHES_AT_ONCE = 2;
+/** Checks per address running or waiting at once. */
+export const CHECKS_PER_ADDRESS = 2;
 let hashing = 0;
 const waiting: (() => void)[] = [];
+const perAddress = new Map<string, number>();
 
-async function hashSlot<T>(run: () => Promise<T>): Promise<T> {
-  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
-  hashing++;
-  try {
-    return await run();
-  } finally {
-    hashing--;
-    waiting.shift()?.();
+/** Agreement checks waiting for a thread (for a look from outside, such as a test). */
+export function checksWaiting(): number {
+  return waiting.length;
+}
+
+/** No room for another agreement check now: try again in `retryAfterS` seconds. */
+export class ChecksBusyError extends Error {
+  constructor(readonly retryAfterS: number) {
+    super('agreement checks busy');
   }
 }
 
-/** Checks an agreement number; a scrypt runs off the event loop (on the thread pool). */
-export function agreementMatches(agreement: string, salt: string, hash: string): Promise<boolean> {
+async function hashSlot<T>(address: string, maxWaiting: number, run: () => Promise<T>): Promise<T> {
+  const mine = perAddress.get(address) ?? 0;
+  const full = hashing >= HASHES_AT_ONCE && waiting.length >= maxWaiting;
+  // a refusal at once, not a wait longer than the visitor would stay for
+  if (mine >= CHECKS_PER_ADDRESS || full)
+    throw new ChecksBusyError(Math.max(1, Math.ceil(((waiting.length + 1) * 0.06) / HASHES_AT_ONCE)));
+  perAddress.set(address, mine + 1);
+  try {
+    if (hashing >= HASHES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+    hashing++;
+    try {
+      return await run();
+    } finally {
+      hashing--;
+      waiting.shift()?.();
+    }
+  } finally {
+    const left = (perAddress.get(address) ?? 1) - 1;
+    if (left > 0) perAddress.set(address, left);
+    else perAddress.delete(address);
+  }
+}
+
+/**
+ * Checks an agreement number; a scrypt runs off the event loop (on the thread pool), queued for
+ * at most `maxWaiting` others and at most two of the address's at once (else ChecksBusyError).
+ */
+export function agreementMatches(
+  agreement: string,
+  salt: string,
+  hash: string,
+  { address = '', maxWaiting = Infinity }: { address?: string; maxWaiting?: number } = {},
+): Promise<boolean> {
   const known = verified.get(`${salt}:${hash}`);
   if (known && timingSafeEqual(known, verifier(agreement))) return Promise.resolve(true);
   return hashSlot(
+    address,
+    maxWaiting,
     () =>
       new Promise<boolean>((resolve, reject) => {
         scrypt(agreement, salt, 32, (err, actual) => {

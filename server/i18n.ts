@@ -98,6 +98,11 @@ export const ERRORS = {
     et: 'Selle konto jaoks sisestati liiga palju valesid lepingunumbreid, seetõttu on lepingunumbriga sisselogimine peatatud kuni {until}. Sisselogimiskoodiga sisselogimine töötab endiselt (Abi).',
     ru: 'Для этой учётной записи введено слишком много неверных номеров договора, поэтому вход по номеру договора приостановлен до {until}. Вход по коду входа по-прежнему работает (Помощь).',
   },
+  checksBusy: {
+    en: 'The service is busy checking sign-ins. Please try again in {seconds} s.',
+    et: 'Teenus on sisselogimiste kontrollimisega hõivatud. Palun proovige uuesti {seconds} s pärast.',
+    ru: 'Сервис занят проверкой входов. Пожалуйста, попробуйте снова через {seconds} с.',
+  },
   idle: {
     en: 'The request sent nothing for too long, so it was closed. Please try again.',
     et: 'Päring ei saatnud liiga kaua midagi, seetõttu see suleti. Palun proovige uuesti.',

@@ -17,6 +17,8 @@ export interface Settings {
   /** Login codes an address may be the first to poll. */
   newCodesPerAddress: Rate;
   linkAttemptsPerSubscriber: Rate;
+  /** Agreement checks that may wait for the two that run; beyond them a sign-in is told to come back. */
+  agreementChecksWaiting: number;
   /** Stored orders, connection and authorization requests. */
   guestWritesPerAddress: Rate;
   /** New support messages and replies, together, per subscriber. */
@@ -42,6 +44,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   codePollsPerAddress: { count: 30, windowS: 60 },
   newCodesPerAddress: { count: 6, windowS: 3600 },
   linkAttemptsPerSubscriber: { count: 10, windowS: 3600 },
+  agreementChecksWaiting: 32,
   guestWritesPerAddress: { count: 10, windowS: 3600 },
   postsPerSubscriber: { count: 30, windowS: 3600 },
   bodyMaxBytes: 64 * 1024,
@@ -61,6 +64,7 @@ export const SETTING_ENV: Readonly<Record<keyof Settings, string>> = {
   codePollsPerAddress: 'LIMIT_CODE_POLLS_PER_ADDRESS',
   newCodesPerAddress: 'LIMIT_NEW_CODES_PER_ADDRESS',
   linkAttemptsPerSubscriber: 'LIMIT_LINK_ATTEMPTS_PER_SUBSCRIBER',
+  agreementChecksWaiting: 'AGREEMENT_CHECKS_WAITING',
   guestWritesPerAddress: 'LIMIT_GUEST_WRITES_PER_ADDRESS',
   postsPerSubscriber: 'LIMIT_POSTS_PER_SUBSCRIBER',
   bodyMaxBytes: 'BODY_MAX_BYTES',
