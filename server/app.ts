@@ -6,7 +6,8 @@ import { type DemoSwitches, handleApi } from './api';
 import { LoginCodes, Tokens } from './auth';
 import { lockDataFolder } from './data_lock';
 import { openDatabase } from './db';
-import { baseHeaders, BodyBudget } from './http_util';
+import { baseHeaders, BodyBudget, sendJson } from './http_util';
+import { ERRORS, requestLang } from './i18n';
 import { makeLimits } from './limits';
 import { handleOperator } from './operator';
 import { PictureChecker } from './picture_check';
@@ -158,6 +159,28 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     } else if (url.pathname === '/operator' || url.pathname.startsWith('/operator/'))
       done(handleOperator(req, res, url, operatorDeps));
     else done(Promise.resolve().then(() => serveStatic(req, res, distDir)));
+  });
+  // A length over what the request may send is refused before the client is told to send it.
+  server.on('checkContinue', (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    const api = (req.url ?? '').split('?')[0] === '/api.php';
+    const credentials =
+      req.headers['x-access-token'] !== undefined || req.headers['x-refresh-token'] !== undefined;
+    const limit =
+      api && credentials
+        ? Math.ceil(settings.pictureMaxBytes / 3) * 4 + settings.bodyMaxBytes
+        : settings.bodyMaxBytes;
+    if (declared > limit) {
+      if (api) sendJson(req, res, { error: ERRORS.tooLarge[requestLang(req)] }, 413, { Connection: 'close' });
+      else {
+        baseHeaders(res);
+        res.writeHead(413, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+        res.end('Request too large\n');
+      }
+      return;
+    }
+    res.writeContinue();
+    server.emit('request', req, res);
   });
   // end() would wait for the unread answer to drain, which a stalled client never lets happen.
   server.timeout = opts.socketTimeoutMs ?? 30_000;

@@ -237,3 +237,43 @@ test("an agreement number is checked with scrypt on the thread pool, never on th
     pool.mockRestore();
   }
 });
+
+// [request, path, headers, the answer's status]
+test.each([
+  ['an order over the common bound', '/api.php', {}, 413],
+  ['a picture over its bound, signed in', '/api.php', { 'X-Refresh-Token': 'any' }, 413],
+  ['an operator form over the common bound', '/operator/notify', {}, 413],
+])(
+  '%s with Expect: 100-continue is refused before the body is asked for',
+  async (_n, path, headers, status) => {
+    const { hostname, port } = new URL(server.url);
+    const length = path === '/api.php' && 'X-Refresh-Token' in headers ? 4 * 1024 * 1024 : 100 * 1024;
+    const req = http.request({
+      hostname,
+      port,
+      method: 'POST',
+      path,
+      headers: {
+        'Content-Type': 'application/json',
+        'Content-Length': length,
+        Expect: '100-continue',
+        ...headers,
+      },
+    });
+    let continued = false;
+    req.on('continue', () => {
+      continued = true;
+    });
+    const answered = new Promise<number>((resolve, reject) => {
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+    });
+    req.flushHeaders();
+    expect(await answered).toBe(status);
+    expect(continued).toBe(false);
+    req.destroy();
+  },
+);
