@@ -24,7 +24,7 @@ import {
 } from './http_util';
 import { localDateMinutes } from './format';
 import { ERRORS, type Lang, requestLang } from './i18n';
-import { limitKey, peerAddress } from './limits';
+import { limitKey, networkKey, peerAddress } from './limits';
 import {
   type Answer,
   type ApiDeps,
@@ -186,12 +186,14 @@ function pollLoginCode(
   if (deviceKey !== undefined && !DEVICE_KEY.test(deviceKey)) throw new Refusal('badDeviceKey');
   const poller: Poller = {
     address: peerAddress(req.socket.remoteAddress),
+    network: networkKey(req.socket.remoteAddress),
     clientId: clientId === undefined ? '' : shortDigest(clientId),
     key: deviceKey === undefined ? '' : shortDigest(deviceKey.toLowerCase()),
   };
   const newCodes = deps.limits.newCodesPerAddress;
   const outcome = deps.codes.poll(code, poller, () => newCodes.take(addressKey));
   if (outcome === 'limited') throw tooMany(newCodes.wait(addressKey));
+  if (outcome === 'held') throw tooMany(LoginCodes.RECENT_MS);
   if (outcome === 'waiting') throw new Refusal('codeNotConfirmed');
   // the app draws a new code when it reads `code_spent`
   if (outcome === 'spent') return { error: ERRORS.codeSpent[lang], code_spent: true };

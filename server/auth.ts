@@ -248,6 +248,8 @@ export class Tokens {
  */
 export interface Poller {
   address: string;
+  /** The address's network (IPv4 /24, IPv6 /48): the codes one network holds are bounded too. */
+  network: string;
   clientId: string;
   key: string;
 }
@@ -263,7 +265,9 @@ interface CodeEntry {
   spent?: true;
 }
 
-export type PollOutcome = { signedIn: number } | 'waiting' | 'limited' | 'spent';
+// `limited`: the allowance of new codes is used up; `held`: the address or its network holds as
+// many codes as it may at once.
+export type PollOutcome = { signedIn: number } | 'waiting' | 'limited' | 'held' | 'spent';
 export type ConfirmOutcome = 'confirmed' | 'not_polling' | 'contested' | 'spent';
 
 export interface CodeLine {
@@ -288,13 +292,35 @@ const pollerKey = (p: Poller): string => `${p.address} ${p.clientId} ${p.key}`;
  */
 export class LoginCodes {
   private readonly entries = new Map<string, CodeEntry>();
+  /** Live codes per first poller's address ("a …") and network ("n …"). */
+  private readonly holdings = new Map<string, number>();
 
   static readonly RECENT_MS = 60_000;
   static readonly CONFIRMATION_MS = 10 * 60_000;
   /** Other pollers remembered per code: enough to see a sweep, bounded against one. */
   static readonly OTHERS_KEPT = 16;
 
-  constructor(private readonly clock: () => number = Date.now) {}
+  /** Codes one address, and one network, may hold at once: a household's devices, not a share of them all. */
+  static readonly HELD_PER_ADDRESS = 16;
+  static readonly HELD_PER_NETWORK = 64;
+
+  constructor(
+    private readonly clock: () => number = Date.now,
+    private readonly held = { address: LoginCodes.HELD_PER_ADDRESS, network: LoginCodes.HELD_PER_NETWORK },
+  ) {}
+
+  private hold(owner: Poller, by: 1 | -1): void {
+    for (const key of [`a ${owner.address}`, `n ${owner.network}`]) {
+      const n = (this.holdings.get(key) ?? 0) + by;
+      if (n > 0) this.holdings.set(key, n);
+      else this.holdings.delete(key);
+    }
+  }
+
+  private drop(code: string, e: CodeEntry): void {
+    this.entries.delete(code);
+    this.hold(e.owner, -1);
+  }
 
   static valid(code: string): boolean {
     return /^[1-9][0-9]{3}$/.test(code);
@@ -305,7 +331,7 @@ export class LoginCodes {
     if (!e) return undefined;
     const pending = e.confirmed !== undefined && e.confirmed.until > now;
     if (!pending && now - e.lastSeen > LoginCodes.RECENT_MS) {
-      this.entries.delete(code);
+      this.drop(code, e);
       return undefined;
     }
     for (const [key, at] of e.others) if (now - at > LoginCodes.RECENT_MS) e.others.delete(key);
@@ -321,8 +347,21 @@ export class LoginCodes {
     const now = this.clock();
     const e = this.live(code, now);
     if (!e) {
+      if (
+        (this.holdings.get(`a ${poller.address}`) ?? 0) >= this.held.address ||
+        (this.holdings.get(`n ${poller.network}`) ?? 0) >= this.held.network
+      ) {
+        // codes that nobody polls any more go first, so that what is counted is live
+        this.sweep(now);
+        if (
+          (this.holdings.get(`a ${poller.address}`) ?? 0) >= this.held.address ||
+          (this.holdings.get(`n ${poller.network}`) ?? 0) >= this.held.network
+        )
+          return 'held';
+      }
       if (!claim()) return 'limited';
       this.entries.set(code, { owner: poller, firstSeen: now, lastSeen: now, others: new Map() });
+      this.hold(poller, 1);
       return 'waiting';
     }
     const keyed = poller.key !== '';
@@ -348,10 +387,19 @@ export class LoginCodes {
     }
     e.lastSeen = now;
     if (e.confirmed && e.confirmed.until > now) {
-      this.entries.delete(code);
+      this.drop(code, e);
       return { signedIn: e.confirmed.subscriberId };
     }
     return 'waiting';
+  }
+
+  private lastSweep = 0;
+
+  /** Drops the codes nobody polled for the minute; at most once a second. */
+  private sweep(now: number): void {
+    if (now - this.lastSweep < 1000) return;
+    this.lastSweep = now;
+    for (const code of [...this.entries.keys()]) this.live(code, now);
   }
 
   /** Codes polled within the last minute (or confirmed and not yet collected), newest first. */

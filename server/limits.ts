@@ -101,3 +101,11 @@ export function limitKey(remote: string | undefined): string {
     .map((g) => g.replace(/^0+(?=.)/, ''))
     .join(':')}::/64`;
 }
+
+/** The network an address is in, as far as the login codes it may hold go: IPv4 /24, IPv6 /48. */
+export function networkKey(remote: string | undefined): string {
+  const a = peerAddress(remote);
+  if (!a.includes(':')) return `${a.split('.').slice(0, 3).join('.')}.0/24`;
+  const groups = limitKey(a).replace('::/64', '').split(':');
+  return `${groups.slice(0, 3).join(':')}::/48`;
+}

@@ -138,6 +138,7 @@ function subscriberOptions(subs: SubscriberLine[]): string {
 
 /** The pages asked for, by list: `?requests=2&orders=3`. */
 interface ListPages {
+  codes: number;
   requests: number;
   orders: number;
 }
@@ -147,7 +148,7 @@ function listPages(url: URL): ListPages {
     const v = url.searchParams.get(name) ?? '';
     return /^[1-9]\d{0,6}$/.test(v) ? Number(v) : 1;
   };
-  return { requests: page('requests'), orders: page('orders') };
+  return { codes: page('codes'), requests: page('requests'), orders: page('orders') };
 }
 
 /** The line under a paged list: where it stands, and links to the newer and the older page. */
@@ -156,6 +157,7 @@ function pager(list: keyof ListPages, pages: ListPages, total: number): string {
   const current = pages[list];
   const link = (page: number, label: string) => {
     const query = new URLSearchParams({
+      ...(pages.codes > 1 || list === 'codes' ? { codes: String(pages.codes) } : {}),
       requests: String(pages.requests),
       orders: String(pages.orders),
       [list]: String(page),
@@ -200,7 +202,9 @@ function render(deps: OperatorDeps, notice: string | undefined, pages: ListPages
     .all() as SubscriberLine[];
   const options = subscriberOptions(subs);
   const now = Date.now();
-  const codes = deps.codes.recent();
+  // a page of them: a sweep can keep thousands polling, each row with the list of subscribers
+  const allCodes = deps.codes.recent();
+  const codes = allCodes.slice((pages.codes - 1) * LIST_PAGE_SIZE, pages.codes * LIST_PAGE_SIZE);
   const codeRows = codes.length
     ? codes
         .map((c) => {
@@ -214,7 +218,9 @@ function render(deps: OperatorDeps, notice: string | undefined, pages: ListPages
 <td>${Math.round((clock - c.firstSeen) / 1000)} s ago</td><td>${codeState(c)}</td><td>${confirm}</td></tr>`;
         })
         .join('\n')
-    : '<tr><td colspan="5">No device is polling right now.</td></tr>';
+    : allCodes.length
+      ? '<tr><td colspan="5">No codes on this page.</td></tr>'
+      : '<tr><td colspan="5">No device is polling right now.</td></tr>';
   const subRows = subs
     .map(
       (
@@ -300,11 +306,12 @@ label { display: block; margin: 0.4em 0; }
 ${noticeHtml}
 <p><a href="/operator">Refresh</a></p>
 
-<h2>Login codes polling now</h2>
+<h2 id="codes">Login codes polling now</h2>
 <p>Devices that asked with their login code in the last minute. Confirm the code that the subscriber reads out. Only the device that polled a code first is signed in by it; a code that another address also polled cannot be confirmed.</p>
 <table><tr><th>Code</th><th>Last poll</th><th>First poll</th><th>State</th><th>Confirm for</th></tr>
 ${codeRows}
 </table>
+${pager('codes', pages, allCodes.length)}
 <form method="post" action="/operator/confirm">
 <label>Login code <input name="code" inputmode="numeric" pattern="[0-9]{4}" required></label>
 <label>Subscriber <select name="subscriber">${options}</select></label>

@@ -42,7 +42,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   signInPerAddress: { count: 30, windowS: 900 },
   signInFailuresPerIdentifier: { count: 10, windowS: 3600 },
   codePollsPerAddress: { count: 30, windowS: 60 },
-  newCodesPerAddress: { count: 6, windowS: 3600 },
+  newCodesPerAddress: { count: 60, windowS: 3600 },
   linkAttemptsPerSubscriber: { count: 10, windowS: 3600 },
   agreementChecksWaiting: 32,
   guestWritesPerAddress: { count: 10, windowS: 3600 },
