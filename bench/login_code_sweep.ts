@@ -163,10 +163,10 @@ async function main(): Promise<void> {
     const elapsed = (Date.now() - confirmedAt) / 1000;
 
     const page = await (await fetch(`${server.url}/operator`)).text();
-    const listed = (
-      page.slice(page.indexOf('<h2>Login codes'), page.indexOf('<h2>Publish')).match(/<td class="code">/g) ??
-      []
-    ).length;
+    // the page shows ten at a time and says how many there are
+    const section = page.slice(page.indexOf('<h2 id="codes">'), page.indexOf('<h2>Publish'));
+    const listed = Number(/\((\d+) in all/.exec(section)?.[1] ?? 0);
+    const pageBytes = Buffer.byteLength(page);
     console.log(
       `sweeper: ${ADDRESSES} address(es), ${sent} polls in ${elapsed.toFixed(1)} s (${Math.round(sent / elapsed)}/s)`,
     );
@@ -180,7 +180,7 @@ async function main(): Promise<void> {
         : 'device: NOT signed in',
     );
     console.log(`device: told ${renewals} time(s) that its code was spent, and showed a new one`);
-    console.log(`operator page: ${listed} login code(s) listed as polling`);
+    console.log(`operator page: ${listed} login code(s) polling, page of ${Math.round(pageBytes / 1024)} KB`);
     if (tally.CREDENTIALS || !deviceAt) exitCode = 1;
   } finally {
     device.dispose();
