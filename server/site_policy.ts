@@ -8,7 +8,8 @@
  * `frame-ancestors` only counts as a header; a <meta> leaves it out.
  */
 export function contentSecurityPolicy(endpoint = '', { meta = false } = {}): string {
-  let connect = "'self'";
+  // blob:: the page reads its own pictures' object URLs back
+  let connect = "'self' blob:";
   if (endpoint !== '') {
     try {
       const origin = new URL(endpoint).origin;
