@@ -3,7 +3,7 @@
 // the device is the app's own client there, the sweeper sends from 127.0.0.2 and up. The sweep is
 // bounded in requests and in time and stops by itself.
 //
-//   npx tsx bench/login_code_sweep.ts [--addresses N] [--seconds S] [--requests R]
+//   npx tsx bench/login_code_sweep.ts [--addresses N] [--seconds S] [--requests R] [--port P]
 //
 // Exits non-zero when the sweeper got credentials or the device was not signed in.
 import './web_resolution';
@@ -17,6 +17,25 @@ import { operatorPost } from '../server/test_helpers';
 import { Quaresta } from '../src/quaresta/quaresta';
 import { FakeFileCache, FakeSecureStore } from '../test/fakes';
 
+const USAGE = `usage: npx tsx bench/login_code_sweep.ts [--addresses N] [--seconds S] [--requests R] [--port P]
+  --addresses N  sweep from N loopback addresses, 127.0.0.2 and up (1 to 200, default 1)
+  --seconds S    sweep for at most S seconds after the confirmation (1 to 60, default 12)
+  --requests R   send at most R polls (1 to 100000, default 20000)
+  --port P       sweep a demo service already listening on 127.0.0.1:P instead of starting one
+Exits non-zero when the sweeper got credentials or the device was not signed in.`;
+
+const KNOWN = ['--addresses', '--seconds', '--requests', '--port'];
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  console.log(USAGE);
+  process.exit(0);
+}
+for (let i = 2; i < process.argv.length; i += 2) {
+  if (!KNOWN.includes(process.argv[i])) {
+    console.error(`unknown argument "${process.argv[i]}"\n${USAGE}`);
+    process.exit(2);
+  }
+}
+
 function option(name: string, fallback: number, max: number): number {
   const at = process.argv.indexOf(name);
   const value = at < 0 ? fallback : Number(process.argv[at + 1]);
@@ -27,6 +46,7 @@ function option(name: string, fallback: number, max: number): number {
 const ADDRESSES = option('--addresses', 1, 200);
 const SECONDS = option('--seconds', 12, 60);
 const REQUESTS = option('--requests', 20_000, 100_000);
+const PORT = process.argv.includes('--port') ? option('--port', 0, 65535) : undefined;
 const AT_ONCE = 16;
 
 type Tally = Record<string, number>;
@@ -65,9 +85,24 @@ function poll(port: number, agent: http.Agent, code: number): Promise<string> {
   });
 }
 
+/** Waits until the operator page lists the code, then confirms it as the operator would. */
+async function confirmWhenPolled(base: string, code: string, until: number): Promise<void> {
+  while (!(await (await fetch(`${base}/operator`)).text()).includes(`<td class="code">${code}</td>`)) {
+    if (Date.now() > until) {
+      console.log(`device code ${code}: not polled in time`);
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const confirm = await operatorPost(base, 'confirm', { code, subscriber: DEMO_SUBSCRIBER.id });
+  console.log(`device code ${code} polled; operator: ${confirm.headers.get('location')}`);
+}
+
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'probe-sweep-'));
-  const server = await startDemoServer({ port: 0, host: '127.0.0.1', dataDir, reset: true, quiet: true });
+  const dataDir = PORT === undefined ? mkdtempSync(join(tmpdir(), 'probe-sweep-')) : undefined;
+  const server = dataDir
+    ? await startDemoServer({ port: 0, host: '127.0.0.1', dataDir, reset: true, quiet: true })
+    : { port: PORT ?? 0, url: `http://127.0.0.1:${PORT}`, close: () => Promise.resolve() };
   const port = server.port;
   const deviceCode = String(5000 + Math.floor(Math.random() * 1000));
   // The app's own client, polling as the app does (a second after start, then every 10 s).
@@ -90,19 +125,9 @@ async function main(): Promise<void> {
   const onDeviceCode: Tally = {};
   let exitCode = 0;
   try {
-    const started = Date.now();
-    while (
-      !(await (await fetch(`${server.url}/operator`)).text()).includes(`<td class="code">${deviceCode}</td>`)
-    ) {
-      if (Date.now() - started > 5000) throw new Error('the device did not poll');
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    const confirm = await operatorPost(server.url, 'confirm', {
-      code: deviceCode,
-      subscriber: DEMO_SUBSCRIBER.id,
-    });
+    await confirmWhenPolled(server.url, deviceCode, Date.now() + 5000);
+    if (!device.authCode) throw new Error('the device has no login code');
     const confirmedAt = Date.now();
-    console.log(`device code ${deviceCode} polled; operator: ${confirm.headers.get('location')}`);
 
     // The sweep, from now until the device is signed in (and a second more), the time or the count run out.
     let sent = 0;
@@ -119,9 +144,18 @@ async function main(): Promise<void> {
         if (kind === 'CREDENTIALS') console.log(`  sweeper got credentials for code ${5000 + (n % 1000)}`);
       }
     };
+    // A code the sweeper polled too is spent: the device shows a new one, which the subscriber
+    // reads out, and the operator confirms that.
+    let renewals = 0;
     const watch = (async () => {
+      let shown = deviceCode;
       while (!deviceAt && Date.now() < deadline) {
         if (device.authorized) deviceAt = Date.now();
+        else if (device.authCode !== shown) {
+          shown = device.authCode;
+          renewals++;
+          await confirmWhenPolled(server.url, shown, deadline);
+        }
         await new Promise((r) => setTimeout(r, 20));
       }
     })();
@@ -129,10 +163,10 @@ async function main(): Promise<void> {
     const elapsed = (Date.now() - confirmedAt) / 1000;
 
     const page = await (await fetch(`${server.url}/operator`)).text();
-    const listed = (
-      page.slice(page.indexOf('<h2>Login codes'), page.indexOf('<h2>Publish')).match(/<td class="code">/g) ??
-      []
-    ).length;
+    // the page shows ten at a time and says how many there are
+    const section = page.slice(page.indexOf('<h2 id="codes">'), page.indexOf('<h2>Publish'));
+    const listed = Number(/\((\d+) in all/.exec(section)?.[1] ?? 0);
+    const pageBytes = Buffer.byteLength(page);
     console.log(
       `sweeper: ${ADDRESSES} address(es), ${sent} polls in ${elapsed.toFixed(1)} s (${Math.round(sent / elapsed)}/s)`,
     );
@@ -145,13 +179,14 @@ async function main(): Promise<void> {
         ? `device: signed in as ${String(device.accountState.fullname)}, ${((deviceAt - confirmedAt) / 1000).toFixed(1)} s after the confirmation`
         : 'device: NOT signed in',
     );
-    console.log(`operator page: ${listed} login code(s) listed as polling`);
+    console.log(`device: told ${renewals} time(s) that its code was spent, and showed a new one`);
+    console.log(`operator page: ${listed} login code(s) polling, page of ${Math.round(pageBytes / 1024)} KB`);
     if (tally.CREDENTIALS || !deviceAt) exitCode = 1;
   } finally {
     device.dispose();
     for (const a of agents) a.destroy();
     await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   }
   console.log(exitCode === 0 ? 'result: the device is signed in, the sweeper is not' : 'result: FAILED');
   process.exit(exitCode);

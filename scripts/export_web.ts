@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { withPolicyMeta } from '../server/site_policy';
 import { prepareWeb } from './prepare_web';
 import { runAsScript } from './run_script';
 import { buildServiceWorker } from './service_worker';
@@ -65,7 +66,9 @@ export async function exportWeb(
   });
   const page = path.join(out, 'index.html');
   const logo = readFileSync(path.join(root, 'assets', 'images', 'logo-app.png'));
-  writeFileSync(page, inlineSplashLogo(readFileSync(page, 'utf8'), logo));
+  // the site's policy travels with the page, for hosts that send no headers of their own
+  const endpoint = exportEnv(env).QUARESTA_ENDPOINT ?? '';
+  writeFileSync(page, withPolicyMeta(inlineSplashLogo(readFileSync(page, 'utf8'), logo), endpoint));
   splitEntryFile(out);
   await buildServiceWorker(out);
   writeFileSync(path.join(out, FINGERPRINT_FILE), `${fingerprint}\n`);

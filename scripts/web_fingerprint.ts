@@ -62,7 +62,7 @@ function filesUnder(root: string, relative: string, out: string[]): void {
   for (const name of readdirSync(full)) filesUnder(root, `${relative}/${name}`, out);
 }
 
-/** The export script and the project's scripts it imports, directly or through one another. */
+/** The export script and the project's scripts it imports (and the site's policy), directly or through one another. */
 function exportScripts(root: string): string[] {
   const seen = new Set<string>();
   const visit = (relative: string): void => {
@@ -72,7 +72,9 @@ function exportScripts(root: string): string[] {
     for (const { fileName } of ts.preProcessFile(source, true, true).importedFiles) {
       if (!fileName.startsWith('.')) continue;
       const target = path.posix.normalize(path.posix.join(path.posix.dirname(relative), fileName));
-      if (target.startsWith('scripts/')) visit(/\.[jt]sx?$/.test(target) ? target : `${target}.ts`);
+      // the site's policy, which the export writes into the page, lives with the service
+      if (target.startsWith('scripts/') || target === 'server/site_policy')
+        visit(/\.[jt]sx?$/.test(target) ? target : `${target}.ts`);
     }
   };
   visit(EXPORT_SCRIPT);

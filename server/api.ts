@@ -12,17 +12,19 @@ import { opMessage, opMessages, opReplies, opReply } from './areas/messages';
 import { opNotifications } from './areas/notifications';
 import { opAvatarPost, opEmail, opPhone } from './areas/profile';
 import { opOrderRequest, opPackets } from './areas/services';
-import { agreementMatches, hashAgreement, LoginCodes, type Poller } from './auth';
+import { agreementMatches, ChecksBusyError, hashAgreement, LoginCodes, type Poller } from './auth';
 import {
   BodiesInFlightError,
+  BodyIdleError,
   BodyTooLargeError,
   decodeUtf8,
   readBody,
   sendBytes,
   sendJson,
 } from './http_util';
+import { localDateMinutes } from './format';
 import { ERRORS, type Lang, requestLang } from './i18n';
-import { limitKey, peerAddress } from './limits';
+import { limitKey, networkKey, peerAddress } from './limits';
 import {
   type Answer,
   type ApiDeps,
@@ -86,12 +88,34 @@ function shortDigest(text: string): string {
 // number is drawn at random, so that nobody can type the one that matches it.
 const DUMMY = hashAgreement(randomBytes(16).toString('hex'));
 
-function signInAnswer(deps: ApiDeps, subscriberId: number, lang: Lang): Record<string, unknown> {
+function signInAnswer(
+  deps: ApiDeps,
+  subscriberId: number,
+  lang: Lang,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   const sub = subscriber(deps.db, subscriberId);
-  return { response: accountData(deps.db, sub, lang), refresh_token: deps.tokens.issueRefresh(sub.id) };
+  return {
+    response: accountData(deps.db, sub, lang),
+    refresh_token: deps.tokens.issueRefresh(sub.id),
+    ...extra,
+  };
 }
 
-async function signIn(deps: ApiDeps, params: Params, lang: Lang, addressKey: string): Promise<Answer> {
+/** The identifier's lockout, told honestly: the account is held, until when, and the code still works. */
+function accountHeld(deps: ApiDeps, waitMs: number): Refusal {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const until = localDateMinutes(new Date(deps.clock() + seconds * 1000));
+  return new Refusal('accountHeld', '', { until }, seconds);
+}
+
+async function signIn(
+  deps: ApiDeps,
+  req: IncomingMessage,
+  params: Params,
+  lang: Lang,
+  addressKey: string,
+): Promise<Answer> {
   attempt(deps.limits.signInPerAddress, addressKey);
   const { id, agreement } = params;
   if (typeof id !== 'string' || typeof agreement !== 'string') throw new Refusal('badSignIn');
@@ -109,19 +133,44 @@ async function signIn(deps: ApiDeps, params: Params, lang: Lang, addressKey: str
   ) as { id: number; agreement_salt: string; agreement_hash: string } | undefined;
   // Failures count per subscriber, whichever of their identifiers is typed, and per unknown
   // identifier alike, so that the limit tells nothing of which identifiers exist. Counted before
-  // the hash, so that attempts sent at once cannot all pass; a success gives its count back.
+  // the hash, so that attempts sent at once cannot all pass; a success gives its count back. A
+  // device that signed in to the subscriber before is counted by its own token instead, so that
+  // nobody else's failures hold it out.
   const failures = deps.limits.signInFailuresPerIdentifier;
-  const key = row ? `subscriber ${row.id}` : `identifier ${shortDigest(ident.toLowerCase())}`;
-  attempt(failures, key);
-  const ok = await agreementMatches(
-    agreement.trim(),
-    row?.agreement_salt ?? DUMMY.salt,
-    row?.agreement_hash ?? DUMMY.hash,
-  );
+  const deviceToken = headerText(req, 'x-device-token');
+  const known =
+    row !== undefined && deviceToken !== undefined && deps.tokens.deviceSignedInBefore(deviceToken, row.id);
+  const key = known
+    ? `device ${shortDigest(deviceToken)}`
+    : row
+      ? `subscriber ${row.id}`
+      : `identifier ${shortDigest(ident.toLowerCase())}`;
+  if (!failures.take(key)) throw accountHeld(deps, failures.wait(key));
+  let ok: boolean;
+  try {
+    ok = await agreementMatches(
+      agreement.trim(),
+      row?.agreement_salt ?? DUMMY.salt,
+      row?.agreement_hash ?? DUMMY.hash,
+      {
+        address: addressKey,
+        maxWaiting: deps.settings.agreementChecksWaiting,
+      },
+    );
+  } catch (e) {
+    if (!(e instanceof ChecksBusyError)) throw e;
+    // nothing was checked: neither a failure nor an attempt of the address
+    failures.refund(key);
+    deps.limits.signInPerAddress.refund(addressKey);
+    throw new Refusal('checksBusy', '', { seconds: e.retryAfterS }, e.retryAfterS);
+  }
   if (!row || !ok || ident === '') throw new Refusal('badSignIn');
   failures.refund(key);
-  return signInAnswer(deps, row.id, lang);
+  return signInAnswer(deps, row.id, lang, { device_token: deps.tokens.issueDeviceToken(row.id) });
 }
+
+// The app's device key: 128 random bits in hex, drawn once per installation.
+const DEVICE_KEY = /^[0-9a-f]{32}$/i;
 
 function pollLoginCode(
   deps: ApiDeps,
@@ -133,14 +182,21 @@ function pollLoginCode(
   if (!LoginCodes.valid(code)) throw new Refusal('badCode');
   attempt(deps.limits.codePollsPerAddress, addressKey);
   const clientId = headerText(req, 'x-client-id');
+  const deviceKey = headerText(req, 'x-device-key')?.trim();
+  if (deviceKey !== undefined && !DEVICE_KEY.test(deviceKey)) throw new Refusal('badDeviceKey');
   const poller: Poller = {
     address: peerAddress(req.socket.remoteAddress),
+    network: networkKey(req.socket.remoteAddress),
     clientId: clientId === undefined ? '' : shortDigest(clientId),
+    key: deviceKey === undefined ? '' : shortDigest(deviceKey.toLowerCase()),
   };
   const newCodes = deps.limits.newCodesPerAddress;
   const outcome = deps.codes.poll(code, poller, () => newCodes.take(addressKey));
   if (outcome === 'limited') throw tooMany(newCodes.wait(addressKey));
+  if (outcome === 'held') throw tooMany(LoginCodes.RECENT_MS);
   if (outcome === 'waiting') throw new Refusal('codeNotConfirmed');
+  // the app draws a new code when it reads `code_spent`
+  if (outcome === 'spent') return { error: ERRORS.codeSpent[lang], code_spent: true };
   return signInAnswer(deps, outcome.signedIn, lang);
 }
 
@@ -170,7 +226,11 @@ async function readParams(
   const { bodyMaxBytes, pictureMaxBytes } = deps.settings;
   // a picture's Base64 and room for the rest; only with credentials that were good
   const limit = signedIn ? Math.ceil(pictureMaxBytes / 3) * 4 + bodyMaxBytes : bodyMaxBytes;
-  const body = await readBody(req, res, { limit, budget: deps.budget });
+  const body = await readBody(req, res, {
+    limit,
+    budget: deps.budget,
+    idleMs: deps.settings.bodyIdleS * 1000,
+  });
   if (type !== 'application/json') throw new Refusal('badRequest');
   if (body.length > bodyMaxBytes && !LARGE_BODY_START.test(body.toString('latin1', 0, 64)))
     throw new BodyTooLargeError();
@@ -242,7 +302,7 @@ export async function handleApi(
       if (method === 'GET' && typeof code === 'string') {
         sendJson(req, res, pollLoginCode(deps, req, code.trim(), lang, addressKey));
       } else if (method === 'POST' && 'id' in params && 'agreement' in params) {
-        sendJson(req, res, await signIn(deps, params, lang, addressKey));
+        sendJson(req, res, await signIn(deps, req, params, lang, addressKey));
       } else {
         throw new Refusal('unknownOperation');
       }
@@ -273,6 +333,8 @@ export async function handleApi(
       sendJson(req, res, { error: refusalText(e, lang) }, 200, { ...extra, ...retry });
     } else if (e instanceof BodyTooLargeError) {
       sendJson(req, res, { error: ERRORS.tooLarge[lang] }, 413, { ...extra, Connection: 'close' });
+    } else if (e instanceof BodyIdleError) {
+      sendJson(req, res, { error: ERRORS.idle[lang] }, 408, { ...extra, Connection: 'close' });
     } else if (e instanceof BodiesInFlightError) {
       sendJson(req, res, { error: ERRORS.busy[lang] }, 503, {
         ...extra,

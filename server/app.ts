@@ -4,8 +4,10 @@ import path from 'node:path';
 
 import { type DemoSwitches, handleApi } from './api';
 import { LoginCodes, Tokens } from './auth';
+import { lockDataFolder } from './data_lock';
 import { openDatabase } from './db';
-import { baseHeaders, BodyBudget } from './http_util';
+import { baseHeaders, BodyBudget, sendJson } from './http_util';
+import { ERRORS, requestLang } from './i18n';
 import { makeLimits } from './limits';
 import { handleOperator } from './operator';
 import { PictureChecker } from './picture_check';
@@ -66,12 +68,12 @@ function allowDevOrigin(req: http.IncomingMessage, res: http.ServerResponse, ori
   if (req.headers.origin !== origin) return false;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
-  res.setHeader('Access-Control-Expose-Headers', 'X-Access-Token, X-Refresh-Token');
+  res.setHeader('Access-Control-Expose-Headers', 'X-Access-Token, X-Refresh-Token, Retry-After');
   if (req.method !== 'OPTIONS') return false;
   res.writeHead(204, {
     'Access-Control-Allow-Methods': 'GET, POST',
     'Access-Control-Allow-Headers':
-      'Content-Type, X-Access-Token, X-Refresh-Token, X-Client-Id, X-Language-Code, X-Login-Code',
+      'Content-Type, X-Access-Token, X-Refresh-Token, X-Client-Id, X-Language-Code, X-Login-Code, X-Device-Key, X-Device-Token',
     'Access-Control-Max-Age': '600',
   });
   res.end();
@@ -92,7 +94,15 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const log = opts.quiet ? () => {} : (message: string) => console.log(message);
   const clock = opts.clock ?? Date.now;
 
-  const db = openDatabase(dataDir, opts.reset ?? false, { conversations: opts.conversations });
+  // before --reset removes anything: a second service on the folder refuses and changes nothing
+  const dataLock = lockDataFolder(dataDir);
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase(dataDir, opts.reset ?? false, { conversations: opts.conversations });
+  } catch (e) {
+    dataLock.release();
+    throw e;
+  }
   const tokens = new Tokens(db, {
     accessTtlMs: settings.accessTokenTtlS * 1000,
     refreshIdleMs: settings.refreshTokenIdleS * 1000,
@@ -121,7 +131,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   };
   const operatorDeps = { db, tokens, codes, switches, settings, budget, clock };
 
-  const server = http.createServer((req, res) => {
+  // the header and request time-outs are looked at this often
+  const server = http.createServer({ connectionsCheckingInterval: 2000 }, (req, res) => {
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://localhost');
@@ -149,8 +160,34 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       done(handleOperator(req, res, url, operatorDeps));
     else done(Promise.resolve().then(() => serveStatic(req, res, distDir)));
   });
+  // A length over what the request may send is refused before the client is told to send it.
+  server.on('checkContinue', (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    const api = (req.url ?? '').split('?')[0] === '/api.php';
+    const credentials =
+      req.headers['x-access-token'] !== undefined || req.headers['x-refresh-token'] !== undefined;
+    const limit =
+      api && credentials
+        ? Math.ceil(settings.pictureMaxBytes / 3) * 4 + settings.bodyMaxBytes
+        : settings.bodyMaxBytes;
+    if (declared > limit) {
+      if (api) sendJson(req, res, { error: ERRORS.tooLarge[requestLang(req)] }, 413, { Connection: 'close' });
+      else {
+        baseHeaders(res);
+        res.writeHead(413, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+        res.end('Request too large\n');
+      }
+      return;
+    }
+    res.writeContinue();
+    server.emit('request', req, res);
+  });
   // end() would wait for the unread answer to drain, which a stalled client never lets happen.
   server.timeout = opts.socketTimeoutMs ?? 30_000;
+  // Headers come at once from any client; a whole request, a picture over a slow line included,
+  // within two minutes. Node's own defaults (60 s and 300 s) let a slow sender hold on far longer.
+  server.headersTimeout = Math.min(10_000, server.timeout || 10_000);
+  server.requestTimeout = 120_000;
   server.on('timeout', (socket: Socket) => socket.destroy());
   server.on('clientError', (_err, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
@@ -167,6 +204,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     });
   } catch (e) {
     db.close();
+    dataLock.release();
     await pictures.close();
     throw e;
   }
@@ -193,6 +231,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       closed ??= new Promise<void>((resolve) => {
         server.close(() => {
           db.close();
+          dataLock.release();
           resolve();
         });
         server.closeAllConnections();

@@ -42,25 +42,62 @@ export function hashAgreement(
 
 // Each hash takes a thread of the pool for ~60 ms; two at a time leave the others to zlib and files.
 const HASHES_AT_ONCE = 2;
+/** Checks per address running or waiting at once. */
+export const CHECKS_PER_ADDRESS = 2;
 let hashing = 0;
 const waiting: (() => void)[] = [];
+const perAddress = new Map<string, number>();
 
-async function hashSlot<T>(run: () => Promise<T>): Promise<T> {
-  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
-  hashing++;
-  try {
-    return await run();
-  } finally {
-    hashing--;
-    waiting.shift()?.();
+/** Agreement checks waiting for a thread (for a look from outside, such as a test). */
+export function checksWaiting(): number {
+  return waiting.length;
+}
+
+/** No room for another agreement check now: try again in `retryAfterS` seconds. */
+export class ChecksBusyError extends Error {
+  constructor(readonly retryAfterS: number) {
+    super('agreement checks busy');
   }
 }
 
-/** Checks an agreement number; a scrypt runs off the event loop (on the thread pool). */
-export function agreementMatches(agreement: string, salt: string, hash: string): Promise<boolean> {
+async function hashSlot<T>(address: string, maxWaiting: number, run: () => Promise<T>): Promise<T> {
+  const mine = perAddress.get(address) ?? 0;
+  const full = hashing >= HASHES_AT_ONCE && waiting.length >= maxWaiting;
+  // a refusal at once, not a wait longer than the visitor would stay for
+  if (mine >= CHECKS_PER_ADDRESS || full)
+    throw new ChecksBusyError(Math.max(1, Math.ceil(((waiting.length + 1) * 0.06) / HASHES_AT_ONCE)));
+  perAddress.set(address, mine + 1);
+  try {
+    if (hashing >= HASHES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+    hashing++;
+    try {
+      return await run();
+    } finally {
+      hashing--;
+      waiting.shift()?.();
+    }
+  } finally {
+    const left = (perAddress.get(address) ?? 1) - 1;
+    if (left > 0) perAddress.set(address, left);
+    else perAddress.delete(address);
+  }
+}
+
+/**
+ * Checks an agreement number; a scrypt runs off the event loop (on the thread pool), queued for
+ * at most `maxWaiting` others and at most two of the address's at once (else ChecksBusyError).
+ */
+export function agreementMatches(
+  agreement: string,
+  salt: string,
+  hash: string,
+  { address = '', maxWaiting = Infinity }: { address?: string; maxWaiting?: number } = {},
+): Promise<boolean> {
   const known = verified.get(`${salt}:${hash}`);
   if (known && timingSafeEqual(known, verifier(agreement))) return Promise.resolve(true);
   return hashSlot(
+    address,
+    maxWaiting,
     () =>
       new Promise<boolean>((resolve, reject) => {
         scrypt(agreement, salt, 32, (err, actual) => {
@@ -82,6 +119,8 @@ function digest(token: string): string {
 function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
+
+const DEVICE_TOKEN_MS = 365 * 86_400_000;
 
 export interface TokenTimes {
   accessTtlMs: number;
@@ -171,6 +210,28 @@ export class Tokens {
     return result.changes;
   }
 
+  /**
+   * A token for the device that just signed in: later sign-ins that bring it are counted apart, so
+   * that a stranger's wrong numbers do not hold this device out. Kept as its digest, a year.
+   */
+  issueDeviceToken(subscriberId: number): string {
+    const token = newToken();
+    const now = this.clock();
+    this.db.prepare('DELETE FROM device_tokens WHERE created <= ?').run(now - DEVICE_TOKEN_MS);
+    this.db
+      .prepare('INSERT INTO device_tokens (hash, subscriber_id, created) VALUES (?, ?, ?)')
+      .run(digest(token), subscriberId, now);
+    return token;
+  }
+
+  /** Whether the device token was issued at a sign-in of this subscriber (and is not too old). */
+  deviceSignedInBefore(token: string, subscriberId: number): boolean {
+    const row = this.db
+      .prepare('SELECT 1 FROM device_tokens WHERE hash = ? AND subscriber_id = ? AND created > ?')
+      .get(digest(token), subscriberId, this.clock() - DEVICE_TOKEN_MS);
+    return row !== undefined;
+  }
+
   activeSessions(subscriberId: number): number {
     const row = this.db
       .prepare(
@@ -181,10 +242,16 @@ export class Tokens {
   }
 }
 
-/** Who polls a login code: the peer address and the client id its request names (none from the app). */
+/**
+ * Who polls a login code: the peer address, the client id its request names (none from the app) and
+ * the digest of the device key it sends ('' without one).
+ */
 export interface Poller {
   address: string;
+  /** The address's network (IPv4 /24, IPv6 /48): the codes one network holds are bounded too. */
+  network: string;
   clientId: string;
+  key: string;
 }
 
 interface CodeEntry {
@@ -194,10 +261,14 @@ interface CodeEntry {
   /** Other pollers, by address and client id, with their last poll. */
   others: Map<string, number>;
   confirmed?: { subscriberId: number; until: number };
+  /** A second party polled a code that a key was polled with: nobody is signed in with it. */
+  spent?: true;
 }
 
-export type PollOutcome = { signedIn: number } | 'waiting' | 'limited';
-export type ConfirmOutcome = 'confirmed' | 'not_polling' | 'contested';
+// `limited`: the allowance of new codes is used up; `held`: the address or its network holds as
+// many codes as it may at once.
+export type PollOutcome = { signedIn: number } | 'waiting' | 'limited' | 'held' | 'spent';
+export type ConfirmOutcome = 'confirmed' | 'not_polling' | 'contested' | 'spent';
 
 export interface CodeLine {
   code: string;
@@ -206,24 +277,50 @@ export interface CodeLine {
   /** Addresses other than the first poller's that polled it in the last minute. */
   otherPollers: number;
   confirmed: boolean;
+  spent: boolean;
 }
 
-const pollerKey = (p: Poller): string => `${p.address} ${p.clientId}`;
+const pollerKey = (p: Poller): string => `${p.address} ${p.clientId} ${p.key}`;
 
 /**
  * Login codes that devices poll with, and the operator's confirmations of them (kept in memory).
- * A code belongs to whoever polled it first; only that poller is answered with the credentials,
- * and a code that another poller also polled cannot be confirmed while that lasts.
+ * A code belongs to whoever polled it first; only that poller is answered with the credentials.
+ * Without device keys, a code that another poller also polled cannot be confirmed while that
+ * lasts. Once a key is involved, the first address and key own the code, and a second party's poll
+ * spends it for good: whoever polled first need not be the device, so nobody gets credentials
+ * for it, and a device with a key is told to draw a new code.
  */
 export class LoginCodes {
   private readonly entries = new Map<string, CodeEntry>();
+  /** Live codes per first poller's address ("a …") and network ("n …"). */
+  private readonly holdings = new Map<string, number>();
 
   static readonly RECENT_MS = 60_000;
   static readonly CONFIRMATION_MS = 10 * 60_000;
   /** Other pollers remembered per code: enough to see a sweep, bounded against one. */
   static readonly OTHERS_KEPT = 16;
 
-  constructor(private readonly clock: () => number = Date.now) {}
+  /** Codes one address, and one network, may hold at once: a household's devices, not a share of them all. */
+  static readonly HELD_PER_ADDRESS = 16;
+  static readonly HELD_PER_NETWORK = 64;
+
+  constructor(
+    private readonly clock: () => number = Date.now,
+    private readonly held = { address: LoginCodes.HELD_PER_ADDRESS, network: LoginCodes.HELD_PER_NETWORK },
+  ) {}
+
+  private hold(owner: Poller, by: 1 | -1): void {
+    for (const key of [`a ${owner.address}`, `n ${owner.network}`]) {
+      const n = (this.holdings.get(key) ?? 0) + by;
+      if (n > 0) this.holdings.set(key, n);
+      else this.holdings.delete(key);
+    }
+  }
+
+  private drop(code: string, e: CodeEntry): void {
+    this.entries.delete(code);
+    this.hold(e.owner, -1);
+  }
 
   static valid(code: string): boolean {
     return /^[1-9][0-9]{3}$/.test(code);
@@ -234,7 +331,7 @@ export class LoginCodes {
     if (!e) return undefined;
     const pending = e.confirmed !== undefined && e.confirmed.until > now;
     if (!pending && now - e.lastSeen > LoginCodes.RECENT_MS) {
-      this.entries.delete(code);
+      this.drop(code, e);
       return undefined;
     }
     for (const [key, at] of e.others) if (now - at > LoginCodes.RECENT_MS) e.others.delete(key);
@@ -242,18 +339,45 @@ export class LoginCodes {
   }
 
   /**
-   * Records a poll. A code nobody polls becomes the poller's when `claim` allows it (the per-address
-   * allowance of new codes); the owner's poll of a confirmed code answers the subscriber, once.
+   * Records a poll. A code nobody polls becomes the poller's when `claim` allows it (the allowance
+   * of new codes); spending another party's code takes a claim too. The owner's poll of a
+   * confirmed code answers the subscriber, once.
    */
   poll(code: string, poller: Poller, claim: () => boolean): PollOutcome {
     const now = this.clock();
     const e = this.live(code, now);
     if (!e) {
+      if (
+        (this.holdings.get(`a ${poller.address}`) ?? 0) >= this.held.address ||
+        (this.holdings.get(`n ${poller.network}`) ?? 0) >= this.held.network
+      ) {
+        // codes that nobody polls any more go first, so that what is counted is live
+        this.sweep(now);
+        if (
+          (this.holdings.get(`a ${poller.address}`) ?? 0) >= this.held.address ||
+          (this.holdings.get(`n ${poller.network}`) ?? 0) >= this.held.network
+        )
+          return 'held';
+      }
       if (!claim()) return 'limited';
       this.entries.set(code, { owner: poller, firstSeen: now, lastSeen: now, others: new Map() });
+      this.hold(poller, 1);
       return 'waiting';
     }
+    const keyed = poller.key !== '';
+    if (e.spent) {
+      // kept spent while anyone polls it, so that its owner hears of it
+      e.lastSeen = now;
+      return keyed ? 'spent' : 'waiting';
+    }
     if (pollerKey(e.owner) !== pollerKey(poller)) {
+      if (keyed || e.owner.key !== '') {
+        if (!claim()) return 'limited';
+        e.spent = true;
+        e.confirmed = undefined;
+        e.lastSeen = now;
+        return keyed ? 'spent' : 'waiting';
+      }
       const key = pollerKey(poller);
       if (e.others.has(key) || e.others.size < LoginCodes.OTHERS_KEPT) {
         e.others.delete(key);
@@ -263,10 +387,19 @@ export class LoginCodes {
     }
     e.lastSeen = now;
     if (e.confirmed && e.confirmed.until > now) {
-      this.entries.delete(code);
+      this.drop(code, e);
       return { signedIn: e.confirmed.subscriberId };
     }
     return 'waiting';
+  }
+
+  private lastSweep = 0;
+
+  /** Drops the codes nobody polled for the minute; at most once a second. */
+  private sweep(now: number): void {
+    if (now - this.lastSweep < 1000) return;
+    this.lastSweep = now;
+    for (const code of [...this.entries.keys()]) this.live(code, now);
   }
 
   /** Codes polled within the last minute (or confirmed and not yet collected), newest first. */
@@ -282,16 +415,18 @@ export class LoginCodes {
         lastSeen: e.lastSeen,
         otherPollers: new Set([...e.others.keys()].map((k) => k.split(' ')[0])).size,
         confirmed: e.confirmed !== undefined && e.confirmed.until > now,
+        spent: e.spent === true,
       });
     }
     return out.sort((a, b) => b.lastSeen - a.lastSeen);
   }
 
-  /** Confirms a code for the subscriber unless nobody polls it or more than one poller does. */
+  /** Confirms a code for the subscriber unless nobody polls it, more than one poller does, or it is spent. */
   confirm(code: string, subscriberId: number): ConfirmOutcome {
     const now = this.clock();
     const e = this.live(code, now);
     if (!e || now - e.lastSeen > LoginCodes.RECENT_MS) return 'not_polling';
+    if (e.spent) return 'spent';
     if (e.others.size > 0) return 'contested';
     e.confirmed = { subscriberId, until: now + LoginCodes.CONFIRMATION_MS };
     return 'confirmed';

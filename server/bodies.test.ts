@@ -95,13 +95,13 @@ test('bodies held at once past the budget are refused with 503, and accepted aga
       padding: padding.slice(0, 60_000),
     });
     const { hostname, port } = new URL(tight.url);
-    // The first one sends its headers and holds its body back: its 60 KB are taken from the budget.
+    // The first one sends all of its body but its last byte: the 60 KB it sent are taken from the budget.
     const held = http.request({
       hostname,
       port,
       method: 'POST',
       path: '/api.php',
-      headers: { 'Content-Type': 'application/json', 'Content-Length': order.length, Expect: '100-continue' },
+      headers: { 'Content-Type': 'application/json', 'Content-Length': order.length },
     });
     const answered = new Promise<number>((resolve, reject) => {
       held.on('response', (res) => {
@@ -110,20 +110,26 @@ test('bodies held at once past the budget are refused with 503, and accepted aga
       });
       held.on('error', reject);
     });
-    await new Promise((resolve) => held.once('continue', resolve));
+    held.write(order.slice(0, -1));
 
-    const second = await raw(tight.url, {
-      method: 'POST',
-      path: '/api.php',
-      headers: { 'Content-Type': 'application/json', 'X-Language-Code': 'ru' },
-      body: Buffer.from(order),
+    // a body that is read whole and refused as no operation: nothing is stored by the tries
+    const other = JSON.stringify({ f: 'no_such_operation', padding: padding.slice(0, 60_000) });
+    const second = () =>
+      raw(tight.url, {
+        method: 'POST',
+        path: '/api.php',
+        headers: { 'Content-Type': 'application/json', 'X-Language-Code': 'ru' },
+        body: Buffer.from(other),
+      });
+    // until the held bytes have arrived: then the second one is refused
+    let refused = await second();
+    for (let i = 0; i < 200 && refused.status !== 503; i++) refused = await second();
+    expect(refused.status).toBe(503);
+    expect(JSON.parse(refused.body.toString())).toEqual({
+      error: 'Сервис занят. Пожалуйста, попробуйте чуть позже.',
     });
-    expect([second.status, JSON.parse(second.body.toString())]).toEqual([
-      503,
-      { error: 'Сервис занят. Пожалуйста, попробуйте чуть позже.' },
-    ]);
 
-    held.end(order);
+    held.end(order.slice(-1));
     expect(await answered).toBe(200);
     const again = await raw(tight.url, {
       method: 'POST',
@@ -134,6 +140,82 @@ test('bodies held at once past the budget are refused with 503, and accepted aga
     expect(Object.keys(JSON.parse(again.body.toString()))).toEqual(['order_id']);
   } finally {
     await tight.close();
+  }
+});
+
+test('lengths declared and sent a byte at a time hold nothing back from the others', async () => {
+  const tight = await startDemoServer({
+    port: 0,
+    dataDir: tempDir('demo-bodies-'),
+    quiet: true,
+    settings: { bodyBytesInFlight: 100_000 },
+  });
+  const { hostname, port } = new URL(tight.url);
+  // each is being read once it was told to go on
+  const slow = Array.from({ length: 24 }, () => {
+    const req = http.request({
+      hostname,
+      port,
+      method: 'POST',
+      path: '/api.php',
+      headers: { 'Content-Type': 'application/json', 'Content-Length': 60_000, Expect: '100-continue' },
+    });
+    req.on('error', () => undefined);
+    return req;
+  });
+  await Promise.all(slow.map((req) => new Promise((resolve) => req.once('continue', resolve))));
+  for (const req of slow) req.write('{');
+  try {
+    const order = JSON.stringify({ f: 'order_request', name: 'A', phone: '5', address: 'B', packet_id: 3 });
+    const answer = await raw(tight.url, {
+      method: 'POST',
+      path: '/api.php',
+      headers: { 'Content-Type': 'application/json', 'X-Language-Code': 'en' },
+      body: Buffer.from(order.padEnd(60_000, ' ')),
+    });
+    expect([answer.status, Object.keys(JSON.parse(answer.body.toString()))]).toEqual([200, ['order_id']]);
+  } finally {
+    for (const req of slow) req.destroy();
+    await tight.close();
+  }
+});
+
+test('a body that sends nothing for the idle time is answered 408 and its connection closed', async () => {
+  const idle = await startDemoServer({
+    port: 0,
+    dataDir: tempDir('demo-bodies-'),
+    quiet: true,
+    settings: { bodyIdleS: 0.2 },
+  });
+  try {
+    const { hostname, port } = new URL(idle.url);
+    const req = http.request({
+      hostname,
+      port,
+      method: 'POST',
+      path: '/api.php',
+      headers: { 'Content-Type': 'application/json', 'Content-Length': 1000, 'X-Language-Code': 'et' },
+    });
+    const answer = new Promise<{ status: number; body: string; closed: Promise<void> }>((resolve, reject) => {
+      req.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        const closed = new Promise<void>((done) => res.socket.once('close', () => done()));
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString(), closed }),
+        );
+      });
+      req.on('error', reject);
+    });
+    req.write('{"f": "faq"');
+    const { status, body, closed } = await answer;
+    expect([status, JSON.parse(body)]).toEqual([
+      408,
+      { error: 'Päring ei saatnud liiga kaua midagi, seetõttu see suleti. Palun proovige uuesti.' },
+    ]);
+    await closed;
+  } finally {
+    await idle.close();
   }
 });
 
@@ -155,3 +237,43 @@ test("an agreement number is checked with scrypt on the thread pool, never on th
     pool.mockRestore();
   }
 });
+
+// [request, path, headers, the answer's status]
+test.each([
+  ['an order over the common bound', '/api.php', {}, 413],
+  ['a picture over its bound, signed in', '/api.php', { 'X-Refresh-Token': 'any' }, 413],
+  ['an operator form over the common bound', '/operator/notify', {}, 413],
+])(
+  '%s with Expect: 100-continue is refused before the body is asked for',
+  async (_n, path, headers, status) => {
+    const { hostname, port } = new URL(server.url);
+    const length = path === '/api.php' && 'X-Refresh-Token' in headers ? 4 * 1024 * 1024 : 100 * 1024;
+    const req = http.request({
+      hostname,
+      port,
+      method: 'POST',
+      path,
+      headers: {
+        'Content-Type': 'application/json',
+        'Content-Length': length,
+        Expect: '100-continue',
+        ...headers,
+      },
+    });
+    let continued = false;
+    req.on('continue', () => {
+      continued = true;
+    });
+    const answered = new Promise<number>((resolve, reject) => {
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+    });
+    req.flushHeaders();
+    expect(await answered).toBe(status);
+    expect(continued).toBe(false);
+    req.destroy();
+  },
+);

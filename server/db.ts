@@ -171,6 +171,11 @@ function migrate(db: Db): void {
     db.exec('UPDATE refresh_tokens SET last_used = created');
   }
   db.exec(`
+    CREATE TABLE IF NOT EXISTS device_tokens (
+      hash TEXT PRIMARY KEY,
+      subscriber_id INTEGER NOT NULL REFERENCES subscribers (id),
+      created INTEGER NOT NULL
+    );
     CREATE INDEX IF NOT EXISTS conversations_by_mtime ON conversations (subscriber_id, mtime DESC, id DESC);
     CREATE INDEX IF NOT EXISTS conversations_unread ON conversations (subscriber_id, status) WHERE (status & 1) = 0;
     CREATE INDEX IF NOT EXISTS refresh_tokens_by_subscriber ON refresh_tokens (subscriber_id);

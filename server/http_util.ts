@@ -77,9 +77,16 @@ export class BodiesInFlightError extends Error {
   }
 }
 
+/** A body that sent nothing for the idle time: its connection is closed. */
+export class BodyIdleError extends Error {
+  constructor() {
+    super('body idle');
+  }
+}
+
 /**
- * Body bytes held in memory across all requests. A request's share is taken as its body is read
- * (all of a declared Content-Length at once) and given back when its answer is done.
+ * Body bytes held in memory across all requests. A request's share is taken as its body's bytes
+ * arrive (a declared Content-Length reserves nothing) and given back when its answer is done.
  */
 export class BodyBudget {
   private used = 0;
@@ -102,58 +109,72 @@ export class BodyBudget {
 const DRAIN_LIMIT = 16 * 1024 * 1024;
 
 /**
- * Reads the whole body, at most `limit` bytes, within the budget. A body over the limit or beyond
- * the budget is refused before anything of it is kept (BodyTooLargeError, BodiesInFlightError),
- * when its declared length shows it at once, and drained.
+ * Reads the whole body, at most `limit` bytes, within the budget. A declared length over the limit
+ * is refused before anything of it is kept (BodyTooLargeError); the budget counts what arrives,
+ * so that a length declared and then sent slowly holds nothing back from others. A refused body
+ * is drained; a body that sends nothing for `idleMs` is given up (BodyIdleError).
  */
 export function readBody(
   req: IncomingMessage,
   res: ServerResponse,
-  { limit, budget }: { limit: number; budget: BodyBudget },
+  { limit, budget, idleMs }: { limit: number; budget: BodyBudget; idleMs: number },
 ): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     let held = 0;
+    let idle: ReturnType<typeof setTimeout> | undefined;
     const release = (): void => {
       budget.give(held);
       held = 0;
+      clearTimeout(idle);
     };
     res.once('close', release);
     const header = req.headers['content-length'];
     const declared = header === undefined ? undefined : Number(header);
     let refusal: Error | undefined;
     if (declared !== undefined && declared > limit) refusal = new BodyTooLargeError();
-    else if (declared !== undefined && declared > 0) {
-      if (budget.take(declared)) held = declared;
-      else refusal = new BodiesInFlightError();
-    }
     // a body too large to drain is answered at once, and its connection closed with the answer
-    if (refusal && (declared ?? 0) > DRAIN_LIMIT) reject(refusal);
+    if (refusal && (declared ?? 0) > DRAIN_LIMIT) return reject(refusal);
+    const awake = (): void => {
+      clearTimeout(idle);
+      idle = setTimeout(() => {
+        release();
+        reject(new BodyIdleError());
+      }, idleMs);
+    };
+    awake();
     const chunks: Buffer[] = [];
     let total = 0;
     const refuse = (e: Error): void => {
       refusal = e;
       chunks.length = 0;
-      release();
+      budget.give(held);
+      held = 0;
     };
     req.on('data', (chunk: Buffer) => {
+      awake();
       total += chunk.length;
       if (refusal) {
         if (total > DRAIN_LIMIT) {
+          release();
           req.destroy();
           reject(refusal);
         }
         return;
       }
       if (total > limit) return refuse(new BodyTooLargeError());
-      // without a declared length the share grows with what arrives
-      if (total > held) {
-        if (!budget.take(total - held)) return refuse(new BodiesInFlightError());
-        held = total;
-      }
+      if (!budget.take(total - held)) return refuse(new BodiesInFlightError());
+      held = total;
       chunks.push(chunk);
     });
-    req.on('end', () => (refusal ? reject(refusal) : resolve(Buffer.concat(chunks, total))));
-    req.on('error', reject);
+    req.on('end', () => {
+      clearTimeout(idle);
+      if (refusal) reject(refusal);
+      else resolve(Buffer.concat(chunks, total));
+    });
+    req.on('error', (e) => {
+      release();
+      reject(e);
+    });
   });
 }
 

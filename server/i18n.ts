@@ -43,6 +43,16 @@ export const ERRORS = {
     et: 'Sisselogimiskoodi pole veel kinnitatud.',
     ru: 'Код входа ещё не подтверждён.',
   },
+  codeSpent: {
+    en: 'This login code was also used by another device, so it can no longer sign in. Use a new code.',
+    et: 'Seda sisselogimiskoodi kasutas ka teine seade, nii et sellega enam sisse logida ei saa. Kasutage uut koodi.',
+    ru: 'Этот код входа использовало и другое устройство, поэтому им больше нельзя войти. Используйте новый код.',
+  },
+  badDeviceKey: {
+    en: 'The device key must be 32 hexadecimal digits.',
+    et: 'Seadme võti peab koosnema 32 kuueteistkümnendnumbrist.',
+    ru: 'Ключ устройства должен состоять из 32 шестнадцатеричных цифр.',
+  },
   badCode: {
     en: 'The login code must be four digits.',
     et: 'Sisselogimiskood peab olema neljakohaline number.',
@@ -82,6 +92,26 @@ export const ERRORS = {
     en: 'Too many attempts. Please try again in {minutes} min.',
     et: 'Liiga palju katseid. Palun proovige uuesti {minutes} minuti pärast.',
     ru: 'Слишком много попыток. Пожалуйста, попробуйте снова через {minutes} мин.',
+  },
+  accountHeld: {
+    en: 'Too many wrong agreement numbers were typed for this account, so signing in to it with the agreement number is held until {until}. Signing in with the login code still works (Assistance).',
+    et: 'Selle konto jaoks sisestati liiga palju valesid lepingunumbreid, seetõttu on lepingunumbriga sisselogimine peatatud kuni {until}. Sisselogimiskoodiga sisselogimine töötab endiselt (Abi).',
+    ru: 'Для этой учётной записи введено слишком много неверных номеров договора, поэтому вход по номеру договора приостановлен до {until}. Вход по коду входа по-прежнему работает (Помощь).',
+  },
+  checksBusy: {
+    en: 'The service is busy checking sign-ins. Please try again in {seconds} s.',
+    et: 'Teenus on sisselogimiste kontrollimisega hõivatud. Palun proovige uuesti {seconds} s pärast.',
+    ru: 'Сервис занят проверкой входов. Пожалуйста, попробуйте снова через {seconds} с.',
+  },
+  idle: {
+    en: 'The request sent nothing for too long, so it was closed. Please try again.',
+    et: 'Päring ei saatnud liiga kaua midagi, seetõttu see suleti. Palun proovige uuesti.',
+    ru: 'Запрос слишком долго ничего не передавал, поэтому он закрыт. Пожалуйста, попробуйте снова.',
+  },
+  tooManyPosts: {
+    en: 'You have sent many messages in a short time. Please try again in {minutes} min.',
+    et: 'Olete lühikese aja jooksul saatnud palju sõnumeid. Palun proovige uuesti {minutes} minuti pärast.',
+    ru: 'Вы отправили много сообщений за короткое время. Пожалуйста, попробуйте снова через {minutes} мин.',
   },
   badCharacters: {
     en: 'The text holds control or direction-changing characters, which cannot be accepted.',

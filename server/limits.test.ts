@@ -1,7 +1,8 @@
 import { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER, startDemoServer } from './app';
 import { limitKey } from './limits';
 import type { Rate, Settings } from './settings';
-import { apiFrom, pollFrom, signIn, tempDir } from './test_helpers';
+import { localDateMinutes } from './format';
+import { apiFrom, operatorPost, pollFrom, signIn, tempDir } from './test_helpers';
 
 // Two attempts an hour: the third is refused, for 30 minutes (one attempt comes back every 30).
 const TWO: Rate = { count: 2, windowS: 3600 };
@@ -45,17 +46,6 @@ const cases: [
       'ru',
     ),
     'one address',
-  ],
-  [
-    // the same subscriber by reference number and by e-mail; the third attempt has the right number
-    'refused sign-ins per subscriber, whatever the address',
-    'et',
-    signInBy(
-      (i) => (i % 2 ? DEMO_SUBSCRIBER.id : DEMO_SUBSCRIBER.email),
-      (i) => (i < 2 ? '00000' : DEMO_SUBSCRIBER.agreement),
-      'et',
-    ),
-    'an address each',
   ],
   [
     'login-code polls per address',
@@ -175,4 +165,165 @@ test.each([
   ['::1', '0:0:0:0::/64'],
 ])('the address %s is limited as %s', (address, key) => {
   expect(limitKey(address)).toBe(key);
+});
+
+describe('support messages and replies per subscriber', () => {
+  const TOO_MANY_POSTS = {
+    en: 'You have sent many messages in a short time. Please try again in 30 min.',
+    et: 'Olete lühikese aja jooksul saatnud palju sõnumeid. Palun proovige uuesti 30 minuti pärast.',
+    ru: 'Вы отправили много сообщений за короткое время. Пожалуйста, попробуйте снова через 30 мин.',
+  };
+
+  test.each(['en', 'et', 'ru'] as const)(
+    'two a hour pass, messages and replies together; the third is refused in %s until one comes back',
+    async (lang) => {
+      let now = Date.UTC(2026, 0, 5, 12);
+      const server = await startDemoServer({
+        port: 0,
+        dataDir: tempDir('demo-posts-'),
+        quiet: true,
+        clock: () => now,
+        settings: { postsPerSubscriber: TWO },
+      });
+      try {
+        const token = await signIn(server.url, DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+        const as = { 'X-Refresh-Token': token, 'X-Language-Code': lang };
+        const send = (params: Record<string, unknown>) =>
+          apiFrom(server.url, '127.0.10.1', 'POST', params, as);
+        const first = await send({ f: 'message', t: '', b: 'A question' });
+        const conversation = first.body.message_id;
+        expect(typeof conversation).toBe('number');
+        expect(Object.keys((await send({ f: 'reply', id: conversation, b: 'More' })).body)).toEqual([
+          'reply_id',
+        ]);
+        for (const params of [
+          { f: 'message', t: '', b: 'Again' },
+          { f: 'reply', id: conversation, b: 'And again' },
+        ]) {
+          const refused = await send(params);
+          expect(refused.body).toEqual({ error: TOO_MANY_POSTS[lang] });
+          expect(refused.headers['retry-after']).toBe('1800');
+        }
+        const none = await apiFrom(server.url, '127.0.10.1', 'GET', { f: 'replies', id: conversation }, as);
+        expect((none.body.replies as unknown[]).length).toBe(2);
+        now += 30 * 60_000;
+        expect(Object.keys((await send({ f: 'reply', id: conversation, b: 'Later' })).body)).toEqual([
+          'reply_id',
+        ]);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+});
+
+describe('the lockout of an identifier after refused sign-ins', () => {
+  // until 30 minutes after 12:00 UTC, as the service writes it in its own time zone
+  const at = Date.UTC(2026, 0, 5, 12);
+  const until = localDateMinutes(new Date(at + 30 * 60_000));
+  const HELD = {
+    en: `Too many wrong agreement numbers were typed for this account, so signing in to it with the agreement number is held until ${until}. Signing in with the login code still works (Assistance).`,
+    et: `Selle konto jaoks sisestati liiga palju valesid lepingunumbreid, seetõttu on lepingunumbriga sisselogimine peatatud kuni ${until}. Sisselogimiskoodiga sisselogimine töötab endiselt (Abi).`,
+    ru: `Для этой учётной записи введено слишком много неверных номеров договора, поэтому вход по номеру договора приостановлен до ${until}. Вход по коду входа по-прежнему работает (Помощь).`,
+  };
+  let now = at;
+  let server: Awaited<ReturnType<typeof startDemoServer>>;
+
+  beforeEach(async () => {
+    now = at;
+    server = await startDemoServer({
+      port: 0,
+      dataDir: tempDir('demo-lockout-'),
+      quiet: true,
+      clock: () => now,
+      settings: { signInFailuresPerIdentifier: TWO, codePollsPerAddress: { count: 0, windowS: 1 } },
+    });
+  });
+  afterEach(() => server.close());
+
+  const signInFrom = (from: string, id: string, agreement: string, lang: string, token?: string) =>
+    apiFrom(
+      server.url,
+      from,
+      'POST',
+      { id, agreement },
+      { 'Accept-Language': lang, ...(token ? { 'X-Device-Token': token } : {}) },
+    );
+
+  /** A device that signed in to the subscriber before: the token the service gave it then. */
+  async function deviceToken(id: string, agreement: string): Promise<string> {
+    const answer = await signInFrom('127.0.11.1', id, agreement, 'en');
+    expect(typeof answer.body.device_token).toBe('string');
+    return String(answer.body.device_token);
+  }
+
+  test.each(['en', 'et', 'ru'] as const)(
+    // the same subscriber by reference number and by e-mail; the third attempt has the right number
+    'two refusals from anywhere hold the account: the third is refused in %s, saying so, until one comes back',
+    async (lang) => {
+      for (const i of [0, 1]) {
+        const id = i % 2 ? DEMO_SUBSCRIBER.id : DEMO_SUBSCRIBER.email;
+        expect((await signInFrom(`127.0.12.${i + 1}`, id, '00000', lang)).body.error).not.toBe(HELD[lang]);
+      }
+      const held = await signInFrom('127.0.12.3', DEMO_SUBSCRIBER.email, DEMO_SUBSCRIBER.agreement, lang);
+      expect(held.body).toEqual({ error: HELD[lang] });
+      expect(held.headers['retry-after']).toBe('1800');
+      now += 30 * 60_000;
+      const later = await signInFrom('127.0.12.3', DEMO_SUBSCRIBER.email, DEMO_SUBSCRIBER.agreement, lang);
+      expect(later.body).toHaveProperty('refresh_token');
+    },
+  );
+
+  // [who tries while a stranger holds the account, signed in?]
+  const whileHeld: [string, boolean, (token: string, other: string) => Promise<boolean>][] = [
+    [
+      'a device that signed in to it before',
+      true,
+      async (token) =>
+        'refresh_token' in
+        (await signInFrom('127.0.11.1', DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement, 'en', token)).body,
+    ],
+    [
+      'a device that signed in to another subscriber before',
+      false,
+      async (_token, other) =>
+        'refresh_token' in
+        (await signInFrom('127.0.11.2', DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement, 'en', other)).body,
+    ],
+    [
+      'a device with a made-up token',
+      false,
+      async () =>
+        'refresh_token' in
+        (await signInFrom('127.0.11.3', DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement, 'en', 'made-up')).body,
+    ],
+    [
+      'a device with its login code',
+      true,
+      async () => {
+        await pollFrom(server.url, '127.0.11.4', '7777');
+        await operatorPost(server.url, 'confirm', { code: '7777', subscriber: DEMO_SUBSCRIBER.id });
+        return 'refresh_token' in (await pollFrom(server.url, '127.0.11.4', '7777'));
+      },
+    ],
+  ];
+
+  test.each(whileHeld)('a stranger cannot hold out %s: signed in %s', async (_n, signedIn, tryIt) => {
+    const token = await deviceToken(DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+    const other = await deviceToken(SECOND_SUBSCRIBER.id, SECOND_SUBSCRIBER.agreement);
+    for (const i of [0, 1, 2]) await signInFrom('127.0.13.1', DEMO_SUBSCRIBER.id, `0000${i}`, 'en');
+    const stranger = await signInFrom('127.0.13.1', DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement, 'en');
+    expect(stranger.body).toEqual({ error: HELD.en });
+    expect(await tryIt(token, other)).toBe(signedIn);
+  });
+
+  test("a device's own refusals count against its token", async () => {
+    const token = await deviceToken(DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+    for (const i of [0, 1]) await signInFrom('127.0.11.1', DEMO_SUBSCRIBER.id, `0000${i}`, 'en', token);
+    const held = await signInFrom('127.0.11.1', DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement, 'en', token);
+    expect(held.body).toEqual({ error: HELD.en });
+    // and they held only that device
+    const fresh = await signInFrom('127.0.11.2', DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement, 'en');
+    expect(fresh.body).toHaveProperty('refresh_token');
+  });
 });

@@ -61,6 +61,7 @@ export interface Limits {
   newCodesPerAddress: RateLimiter;
   linkAttemptsPerSubscriber: RateLimiter;
   guestWritesPerAddress: RateLimiter;
+  postsPerSubscriber: RateLimiter;
 }
 
 export function makeLimits(settings: Settings, clock: () => number): Limits {
@@ -72,6 +73,7 @@ export function makeLimits(settings: Settings, clock: () => number): Limits {
     newCodesPerAddress: make(settings.newCodesPerAddress),
     linkAttemptsPerSubscriber: make(settings.linkAttemptsPerSubscriber),
     guestWritesPerAddress: make(settings.guestWritesPerAddress),
+    postsPerSubscriber: make(settings.postsPerSubscriber),
   };
 }
 
@@ -98,4 +100,12 @@ export function limitKey(remote: string | undefined): string {
     .slice(0, 4)
     .map((g) => g.replace(/^0+(?=.)/, ''))
     .join(':')}::/64`;
+}
+
+/** The network an address is in, as far as the login codes it may hold go: IPv4 /24, IPv6 /48. */
+export function networkKey(remote: string | undefined): string {
+  const a = peerAddress(remote);
+  if (!a.includes(':')) return `${a.split('.').slice(0, 3).join('.')}.0/24`;
+  const groups = limitKey(a).replace('::/64', '').split(':');
+  return `${groups.slice(0, 3).join(':')}::/48`;
 }

@@ -52,3 +52,18 @@ test('a link code links until its time is up, then says so; a new one links agai
     await server.close();
   }
 });
+
+test('a link code typed in small letters links as well', async () => {
+  const server = await startDemoServer({ port: 0, dataDir: tempDir('demo-link-case-'), quiet: true });
+  try {
+    const headers = {
+      'X-Refresh-Token': await signIn(server.url, DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement),
+      'X-Language-Code': 'en',
+    };
+    const code = server.linkCodes().find((l) => l.subscriberId === 1002)!.code;
+    const answer = await api(server.url, 'POST', { f: 'link_request', code: code.toLowerCase() }, headers);
+    expect(answer.body).toEqual({ linked: { id: 1002, fullname: SECOND_SUBSCRIBER.fullname } });
+  } finally {
+    await server.close();
+  }
+});

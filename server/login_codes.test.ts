@@ -68,3 +68,99 @@ test.each(cases)('%s: the operator gets %s, %s is signed in', async (_name, noti
   const signedIn = winner === 'device' ? device : winner === 'sweeper' ? sweeper : undefined;
   if (signedIn) expect(signedIn.response).toMatchObject({ fullname: DEMO_SUBSCRIBER.fullname });
 });
+
+describe('a device that polls with its key', () => {
+  const DEVICE_KEY = '0123456789abcdef0123456789abcdef';
+  const ATTACKER_KEY = 'fedcba9876543210fedcba9876543210';
+  let keyed: DemoServer;
+  let now = 1_000_000_000;
+
+  beforeAll(async () => {
+    keyed = await startDemoServer({
+      port: 0,
+      dataDir: tempDir('demo-keyed-codes-'),
+      quiet: true,
+      clock: () => now,
+      // what is tried here is the binding; the allowances have tests of their own
+      settings: {
+        codePollsPerAddress: { count: 0, windowS: 60 },
+        newCodesPerAddress: { count: 0, windowS: 60 },
+      },
+    });
+  });
+
+  afterAll(() => keyed.close());
+
+  type Party = 'device' | 'attacker' | 'attacker with a key' | 'stranger behind the device address';
+  const PARTY: Record<Party, [string, Record<string, string>]> = {
+    device: [DEVICE, { 'X-Device-Key': DEVICE_KEY }],
+    attacker: [SWEEPER, {}],
+    'attacker with a key': [SWEEPER, { 'X-Device-Key': ATTACKER_KEY }],
+    'stranger behind the device address': [DEVICE, {}],
+  };
+
+  // Scenario 1: someone claims the code first and keeps polling while the device is away, and the
+  // operator confirms again after the minute. Scenario 2: a stranger behind the same address.
+  const scenarios: [string, Party, Party][] = [
+    ['an address claims the code before the device', 'attacker', 'device'],
+    ['an address with a key claims the code before the device', 'attacker with a key', 'device'],
+    ['an address polls the code after the device', 'device', 'attacker'],
+    ['a stranger behind the same address, before the device', 'stranger behind the device address', 'device'],
+    ['a stranger behind the same address, after the device', 'device', 'stranger behind the device address'],
+  ];
+  let nextKeyedCode = 6000;
+
+  test.each(scenarios)(
+    '%s: nobody is signed in and the device is told to draw a new code',
+    async (_n, first, second) => {
+      const code = String(nextKeyedCode++);
+      const poll = (party: Party) => {
+        const [address, headers] = PARTY[party];
+        return pollFrom(keyed.url, address, code, headers);
+      };
+      const other: Party = first === 'device' ? second : first;
+      const answers = [await poll(first), await poll(second)];
+      const confirm = async () =>
+        (await operatorPost(keyed.url, 'confirm', { code, subscriber: DEMO_SUBSCRIBER.id })).headers.get(
+          'location',
+        );
+      expect(await confirm()).toBe('/operator?notice=code_spent');
+      const page = await (await fetch(`${keyed.url}/operator`)).text();
+      const row = page.slice(page.indexOf(`<td class="code">${code}</td>`)).split('</tr>')[0];
+      expect(row).toContain('spent, nobody can sign in with it');
+      expect(row).not.toContain('<button');
+      // the device is away; the other party polls every 15 s, and after the minute the operator tries again
+      for (let i = 0; i < 5; i++) {
+        now += 15_000;
+        answers.push(await poll(other));
+      }
+      expect(await confirm()).toBe('/operator?notice=code_spent');
+      answers.push(await poll(other), await poll('device'));
+      expect(answers.filter((a) => 'refresh_token' in a)).toEqual([]);
+      const last = answers[answers.length - 1];
+      expect(last).toMatchObject({ code_spent: true });
+      expect(last.error).toBe(
+        'Seda sisselogimiskoodi kasutas ka teine seade, nii et sellega enam sisse logida ei saa. Kasutage uut koodi.',
+      );
+    },
+  );
+
+  test('the device alone with its key is signed in, once', async () => {
+    const code = String(nextKeyedCode++);
+    const poll = () => pollFrom(keyed.url, DEVICE, code, { 'X-Device-Key': DEVICE_KEY.toUpperCase() });
+    expect((await poll()).error).toBe('Sisselogimiskoodi pole veel kinnitatud.');
+    const res = await operatorPost(keyed.url, 'confirm', { code, subscriber: DEMO_SUBSCRIBER.id });
+    expect(res.headers.get('location')).toBe('/operator?notice=confirmed');
+    expect(await poll()).toMatchObject({ response: { fullname: DEMO_SUBSCRIBER.fullname } });
+  });
+
+  test.each(['g'.repeat(32), 'xyz', '0123456789abcdef0123456789abcde'])(
+    'a key that is not 32 hex digits (%j) is refused',
+    async (key) => {
+      const answer = await pollFrom(keyed.url, DEVICE, String(nextKeyedCode++), {
+        'X-Device-Key': key,
+      });
+      expect(answer.error).toBe('Seadme võti peab koosnema 32 kuueteistkümnendnumbrist.');
+    },
+  );
+});

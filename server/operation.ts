@@ -71,6 +71,16 @@ export function attempt(limiter: RateLimiter, key: string): void {
   if (!limiter.take(key)) throw tooMany(limiter.wait(key));
 }
 
+/** Counts a support message or reply that is about to be stored against the subscriber's allowance. */
+export function post(ctx: Ctx, subscriberId: number): void {
+  const limiter = ctx.limits.postsPerSubscriber;
+  const key = String(subscriberId);
+  if (!limiter.take(key)) {
+    const seconds = Math.max(1, Math.ceil(limiter.wait(key) / 1000));
+    throw new Refusal('tooManyPosts', '', { minutes: Math.ceil(seconds / 60) }, seconds);
+  }
+}
+
 /** Counts a guest write that is about to be stored against the address's allowance. */
 export function guestWrite(ctx: Ctx): void {
   attempt(ctx.limits.guestWritesPerAddress, ctx.addressKey);

@@ -7,12 +7,14 @@ import { localDate, localDateTime, parseIsoDate } from './format';
 import {
   baseHeaders,
   BodiesInFlightError,
+  BodyIdleError,
   type BodyBudget,
   BodyTooLargeError,
   decodeUtf8,
   escapeHtml,
   readBody,
 } from './http_util';
+import { NOTICES } from './operator_notices';
 import { qrSvg } from './qr_svg';
 import type { Settings } from './settings';
 import { cleanText, codePoints } from './texts';
@@ -31,27 +33,6 @@ export interface OperatorDeps {
 
 /** Rows of the operator's lists of requests and orders per page. */
 export const LIST_PAGE_SIZE = 10;
-
-const NOTICES: Record<string, string> = {
-  confirmed: 'The login code was confirmed. The device signs in at its next poll.',
-  code_invalid: 'A login code is four digits, 1000 to 9999.',
-  code_not_polling: 'No device has polled with this code in the last minute.',
-  code_contested:
-    'More than one address polled this code in the last minute, so it cannot be confirmed: whoever polled it first would be signed in, and that need not be the device. It can be confirmed once no other address has polled it for a minute.',
-  subscriber_unknown: 'There is no such subscriber.',
-  notified: 'The notification was published. Every device picks it up at its next heartbeat.',
-  notify_invalid:
-    'A notification needs a title with something visible in it (at most 200 characters), a body of at most 5000 characters and a valid-until date from today on (yyyy-MM-dd).',
-  notify_characters:
-    'The title or the body holds control or direction-changing characters; a notification cannot show them.',
-  revoked: 'The subscriber was signed out on every device.',
-  link_code_issued: 'A new link code was issued. The old one no longer links the account.',
-  refusing: 'The next message or reply sent from the app will be refused.',
-  outage_started:
-    'Every request to /api.php is now answered with 503 (Service Unavailable) until the time shown under Outage. The site and this page keep working.',
-  outage_ended: 'The outage was ended: /api.php answers requests again.',
-  outage_invalid: `The outage lasts a whole number of minutes, 1 to ${OUTAGE_MAX_MINUTES}.`,
-};
 
 function page(res: ServerResponse, status: number, html: string): void {
   baseHeaders(res);
@@ -135,6 +116,7 @@ function subscriberOptions(subs: SubscriberLine[]): string {
 
 /** The pages asked for, by list: `?requests=2&orders=3`. */
 interface ListPages {
+  codes: number;
   requests: number;
   orders: number;
 }
@@ -144,7 +126,7 @@ function listPages(url: URL): ListPages {
     const v = url.searchParams.get(name) ?? '';
     return /^[1-9]\d{0,6}$/.test(v) ? Number(v) : 1;
   };
-  return { requests: page('requests'), orders: page('orders') };
+  return { codes: page('codes'), requests: page('requests'), orders: page('orders') };
 }
 
 /** The line under a paged list: where it stands, and links to the newer and the older page. */
@@ -153,6 +135,7 @@ function pager(list: keyof ListPages, pages: ListPages, total: number): string {
   const current = pages[list];
   const link = (page: number, label: string) => {
     const query = new URLSearchParams({
+      ...(pages.codes > 1 || list === 'codes' ? { codes: String(pages.codes) } : {}),
       requests: String(pages.requests),
       orders: String(pages.orders),
       [list]: String(page),
@@ -166,6 +149,8 @@ function pager(list: keyof ListPages, pages: ListPages, total: number): string {
 }
 
 function codeState(c: CodeLine): string {
+  if (c.spent)
+    return '<strong>polled by a second device or address: spent, nobody can sign in with it; the app draws a new code</strong>';
   if (c.otherPollers > 0) {
     const others = c.otherPollers === 1 ? 'another address' : `${c.otherPollers} other addresses`;
     return `<strong>also polled from ${others} in the last minute: cannot be confirmed</strong>`;
@@ -195,12 +180,14 @@ function render(deps: OperatorDeps, notice: string | undefined, pages: ListPages
     .all() as SubscriberLine[];
   const options = subscriberOptions(subs);
   const now = Date.now();
-  const codes = deps.codes.recent();
+  // a page of them: a sweep can keep thousands polling, each row with the list of subscribers
+  const allCodes = deps.codes.recent();
+  const codes = allCodes.slice((pages.codes - 1) * LIST_PAGE_SIZE, pages.codes * LIST_PAGE_SIZE);
   const codeRows = codes.length
     ? codes
         .map((c) => {
           const confirm =
-            c.otherPollers > 0
+            c.otherPollers > 0 || c.spent
               ? ''
               : `<form method="post" action="/operator/confirm"><input type="hidden" name="code" value="${escapeHtml(c.code)}">
 <select name="subscriber" aria-label="Subscriber for login code ${escapeHtml(c.code)}">${options}</select> <button type="submit">Confirm</button></form>`;
@@ -209,7 +196,9 @@ function render(deps: OperatorDeps, notice: string | undefined, pages: ListPages
 <td>${Math.round((clock - c.firstSeen) / 1000)} s ago</td><td>${codeState(c)}</td><td>${confirm}</td></tr>`;
         })
         .join('\n')
-    : '<tr><td colspan="5">No device is polling right now.</td></tr>';
+    : allCodes.length
+      ? '<tr><td colspan="5">No codes on this page.</td></tr>'
+      : '<tr><td colspan="5">No device is polling right now.</td></tr>';
   const subRows = subs
     .map(
       (
@@ -295,11 +284,12 @@ label { display: block; margin: 0.4em 0; }
 ${noticeHtml}
 <p><a href="/operator">Refresh</a></p>
 
-<h2>Login codes polling now</h2>
+<h2 id="codes">Login codes polling now</h2>
 <p>Devices that asked with their login code in the last minute. Confirm the code that the subscriber reads out. Only the device that polled a code first is signed in by it; a code that another address also polled cannot be confirmed.</p>
 <table><tr><th>Code</th><th>Last poll</th><th>First poll</th><th>State</th><th>Confirm for</th></tr>
 ${codeRows}
 </table>
+${pager('codes', pages, allCodes.length)}
 <form method="post" action="/operator/confirm">
 <label>Login code <input name="code" inputmode="numeric" pattern="[0-9]{4}" required></label>
 <label>Subscriber <select name="subscriber">${options}</select></label>
@@ -360,7 +350,11 @@ async function readForm(
   deps: OperatorDeps,
 ): Promise<URLSearchParams | undefined> {
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-  const body = await readBody(req, res, { limit: deps.settings.bodyMaxBytes, budget: deps.budget });
+  const body = await readBody(req, res, {
+    limit: deps.settings.bodyMaxBytes,
+    budget: deps.budget,
+    idleMs: deps.settings.bodyIdleS * 1000,
+  });
   if (type !== 'application/x-www-form-urlencoded') return undefined;
   try {
     return new URLSearchParams(decodeUtf8(body));
@@ -490,6 +484,9 @@ export async function handleOperator(
     if (res.headersSent) res.destroy();
     else if (e instanceof BodyTooLargeError) plain(res, 413, 'Request too large');
     else if (e instanceof BodiesInFlightError) plain(res, 503, 'Busy, try again in a moment');
-    else plain(res, 500, 'Internal error');
+    else if (e instanceof BodyIdleError) {
+      res.setHeader('Connection', 'close');
+      plain(res, 408, 'The request sent nothing for too long');
+    } else plain(res, 500, 'Internal error');
   }
 }

@@ -17,13 +17,19 @@ export interface Settings {
   /** Login codes an address may be the first to poll. */
   newCodesPerAddress: Rate;
   linkAttemptsPerSubscriber: Rate;
+  /** Agreement checks that may wait for the two that run; beyond them a sign-in is told to come back. */
+  agreementChecksWaiting: number;
   /** Stored orders, connection and authorization requests. */
   guestWritesPerAddress: Rate;
+  /** New support messages and replies, together, per subscriber. */
+  postsPerSubscriber: Rate;
   bodyMaxBytes: number;
   /** The picture itself; its upload's body may be its Base64 plus bodyMaxBytes. */
   pictureMaxBytes: number;
   /** Request bodies held in memory at once, across all requests. */
   bodyBytesInFlight: number;
+  /** A request whose body sends nothing for this long is closed. */
+  bodyIdleS: number;
   pictureMaxSide: number;
   /** Pixel data after unpacking (PNG rows with their filter bytes, JPEG samples). */
   pictureMaxUnpackedBytes: number;
@@ -36,12 +42,15 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   signInPerAddress: { count: 30, windowS: 900 },
   signInFailuresPerIdentifier: { count: 10, windowS: 3600 },
   codePollsPerAddress: { count: 30, windowS: 60 },
-  newCodesPerAddress: { count: 6, windowS: 3600 },
+  newCodesPerAddress: { count: 60, windowS: 3600 },
   linkAttemptsPerSubscriber: { count: 10, windowS: 3600 },
+  agreementChecksWaiting: 32,
   guestWritesPerAddress: { count: 10, windowS: 3600 },
+  postsPerSubscriber: { count: 30, windowS: 3600 },
   bodyMaxBytes: 64 * 1024,
   pictureMaxBytes: 2 * 1024 * 1024,
   bodyBytesInFlight: 64 * 1024 * 1024,
+  bodyIdleS: 10,
   pictureMaxSide: 2048,
   pictureMaxUnpackedBytes: 8 * 1024 * 1024,
 };
@@ -55,10 +64,13 @@ export const SETTING_ENV: Readonly<Record<keyof Settings, string>> = {
   codePollsPerAddress: 'LIMIT_CODE_POLLS_PER_ADDRESS',
   newCodesPerAddress: 'LIMIT_NEW_CODES_PER_ADDRESS',
   linkAttemptsPerSubscriber: 'LIMIT_LINK_ATTEMPTS_PER_SUBSCRIBER',
+  agreementChecksWaiting: 'AGREEMENT_CHECKS_WAITING',
   guestWritesPerAddress: 'LIMIT_GUEST_WRITES_PER_ADDRESS',
+  postsPerSubscriber: 'LIMIT_POSTS_PER_SUBSCRIBER',
   bodyMaxBytes: 'BODY_MAX_BYTES',
   pictureMaxBytes: 'PICTURE_MAX_BYTES',
   bodyBytesInFlight: 'BODY_BYTES_IN_FLIGHT',
+  bodyIdleS: 'BODY_IDLE_S',
   pictureMaxSide: 'PICTURE_MAX_SIDE',
   pictureMaxUnpackedBytes: 'PICTURE_MAX_UNPACKED_BYTES',
 };

@@ -5,6 +5,7 @@ import { pipeline } from 'node:stream';
 import { constants, createGzip, gzipSync } from 'node:zlib';
 
 import { acceptsGzip, baseHeaders } from './http_util';
+import { siteHeaders } from './site_policy';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,6 +58,7 @@ function sendText(
   headers: Record<string, string> = {},
 ): void {
   baseHeaders(res);
+  for (const [k, v] of Object.entries(siteHeaders())) res.setHeader(k, v);
   res.writeHead(status, {
     'Content-Type': type,
     'Content-Length': Buffer.byteLength(body),
@@ -104,6 +106,7 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, fresh
   const ext = path.extname(file).toLowerCase();
   const gzip = COMPRESSIBLE.has(ext) && acceptsGzip(req);
   baseHeaders(res);
+  for (const [k, v] of Object.entries(siteHeaders())) res.setHeader(k, v);
   res.setHeader('Content-Type', type);
   res.setHeader('Vary', 'Accept-Encoding');
   // the HTML names the hashed bundles, so it must be fetched anew after every export

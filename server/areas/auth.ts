@@ -40,7 +40,8 @@ export function opLinkRequest(ctx: Ctx): Answer {
   attempt(ctx.limits.linkAttemptsPerSubscriber, String(sub.id));
   const other = ctx.db
     .prepare('SELECT id, fullname, link_code_created FROM subscribers WHERE link_code = ?')
-    .get(code) as { id: number; fullname: string; link_code_created: number } | undefined;
+    // the code's letters have one case: one typed in the other is the same code
+    .get(code.toUpperCase()) as { id: number; fullname: string; link_code_created: number } | undefined;
   if (!other) throw new Refusal('unknownLink');
   if (other.id === sub.id) throw new Refusal('selfLink');
   if (ctx.clock() - other.link_code_created >= ctx.settings.linkCodeTtlS * 1000)

@@ -1,6 +1,17 @@
 import { Permission } from '../../src/quaresta/permissions';
 import { localDateMinutes, localDateTime } from '../format';
-import { type Answer, type Ctx, type Db, me, paging, Refusal, requireBit, text, whole } from '../operation';
+import {
+  type Answer,
+  type Ctx,
+  type Db,
+  me,
+  paging,
+  post,
+  Refusal,
+  requireBit,
+  text,
+  whole,
+} from '../operation';
 import { cleanText, cutText } from '../texts';
 
 const MAX_TEXT = 5000;
@@ -80,6 +91,7 @@ export function opMessage(ctx: Ctx): Answer {
   const body = messageBody(ctx);
   refusedByOperator(ctx);
   const given = text(ctx, 't', { max: MAX_TEXT });
+  post(ctx, sub.id);
   // without a title the first line of the message, cut to 50 characters, names the conversation
   const title =
     given !== '' ? cutText(given, MAX_TITLE, { ellipsis: false }) : cutText(firstLine(body), TITLE_FROM_LINE);
@@ -141,6 +153,7 @@ export function opReply(ctx: Ctx): Answer {
   const id = ownConversation(ctx, sub.id);
   const body = messageBody(ctx);
   refusedByOperator(ctx);
+  post(ctx, sub.id);
   const now = Date.now();
   const replyId = ctx.db.transaction(() => {
     const rid = ctx.db

@@ -87,6 +87,9 @@ describe('catalogue', () => {
     'codeReaderUnavailable',
     // The confirmation of a linked account
     'accountLinked',
+    // What the service said of the login code, on the assistance page
+    'loginCodeRenewed',
+    'loginCodeHeld',
     // The system's permission prompts on iOS
     'cameraPurpose',
     'photosPurpose',

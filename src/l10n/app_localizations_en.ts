@@ -202,6 +202,12 @@ export class AppLocalizationsEn {
   dataAsOf(time: string): string {
     return `As of ${time}`;
   }
+  // Sign-in assistance, what the service said of the login code: the app's own
+  readonly loginCodeRenewed =
+    'This is a new code: the previous one was also used by another device, so it could no longer sign you in.';
+  loginCodeHeld(time: string): string {
+    return `The service is not taking this code right now (too many attempts from this connection). Please try again after ${time}.`;
+  }
   // Account linking screen, a code reader that did not load: the app's own
   readonly codeReaderUnavailable = 'The code reader could not be loaded.';
   // Account linking screen, the confirmation of a link: the app's own

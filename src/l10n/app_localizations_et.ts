@@ -204,6 +204,12 @@ export class AppLocalizationsEt implements AppLocalizations {
   dataAsOf(time: string): string {
     return `Seisuga ${time}`;
   }
+  // Sign-in assistance, what the service said of the login code: the app's own
+  readonly loginCodeRenewed =
+    'See on uus kood: eelmist kasutas ka teine seade, nii et sellega ei saanud enam sisse logida.';
+  loginCodeHeld(time: string): string {
+    return `Teenus ei võta praegu seda koodi vastu (sellest ühendusest on liiga palju katseid). Palun proovige uuesti pärast ${time}.`;
+  }
   // Account linking screen, a code reader that did not load: the app's own
   readonly codeReaderUnavailable = 'Koodilugejat ei õnnestunud laadida.';
   // Account linking screen, the confirmation of a link: the app's own

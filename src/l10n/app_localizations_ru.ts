@@ -205,6 +205,12 @@ export class AppLocalizationsRu implements AppLocalizations {
   dataAsOf(time: string): string {
     return `По состоянию на ${time}`;
   }
+  // Sign-in assistance, what the service said of the login code: the app's own
+  readonly loginCodeRenewed =
+    'Это новый код: предыдущий использовало и другое устройство, поэтому им больше нельзя было войти.';
+  loginCodeHeld(time: string): string {
+    return `Сервис сейчас не принимает этот код (слишком много попыток с этого подключения). Попробуйте снова после ${time}.`;
+  }
   // Account linking screen, a code reader that did not load: the app's own
   readonly codeReaderUnavailable = 'Не удалось загрузить считыватель кодов.';
   // Account linking screen, the confirmation of a link: the app's own

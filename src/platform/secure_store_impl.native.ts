@@ -13,6 +13,8 @@ const KEYS = [
   'AUTH_CODE',
   'SEEN_ACCOUNT',
   LAST_CHECK_KEY,
+  'DEVICE_KEY',
+  'DEVICE_TOKEN',
 ];
 
 const options: SecureStore.SecureStoreOptions = {

@@ -42,6 +42,17 @@ describe('credentials in the secure store', () => {
     ]);
   });
 
+  test('a first start draws a device key of 128 bits and stores it; a restart keeps it', async () => {
+    const store = new FakeSecureStore();
+    const first = await create(store);
+    expect(first.deviceKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(store.entries.get('DEVICE_KEY')).toBe(first.deviceKey);
+    const again = await create(store);
+    expect(again.deviceKey).toBe(first.deviceKey);
+    const other = await create(new FakeSecureStore());
+    expect(other.deviceKey).not.toBe(first.deviceKey);
+  });
+
   test('a restart keeps the stored code and credentials', async () => {
     const store = new FakeSecureStore({
       CLIENT_ID: '5',
@@ -61,7 +72,7 @@ describe('credentials in the secure store', () => {
     store.read = (key) => new Promise<void>((go) => answers.push(go)).then(() => read(key));
     const creating = create(store);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(answers).toHaveLength(6);
+    expect(answers).toHaveLength(8);
     answers.reverse().forEach((go) => go());
     const c = await creating;
     expect([c.clientId, c.refreshToken, c.authCode, c.heartbeatTime]).toEqual(['5', 'r', '2468', '0']);
@@ -167,6 +178,7 @@ test('logout resets the state, clears the credentials in order, draws a new code
       ACCESS_TOKEN: 'a',
       REFRESH_TOKEN: 'r',
       AUTH_CODE: '1111',
+      DEVICE_KEY: '00112233445566778899aabbccddeeff',
       LANGUAGE_CODE: 'ru',
       HEARTBEAT_TIME: '42',
     });
@@ -185,8 +197,11 @@ test('logout resets the state, clears the credentials in order, draws a new code
       'write AUTH_CODE',
       // What was last seen of the account goes with the sign-out.
       'write SEEN_ACCOUNT',
+      'write DEVICE_KEY',
     ]);
     expect(store.entries.get('AUTH_CODE')).toBe(c.authCode);
+    expect(store.entries.get('DEVICE_KEY')).toBe(c.deviceKey);
+    expect(c.deviceKey).not.toBe('00112233445566778899aabbccddeeff');
     expect([store.entries.get('LANGUAGE_CODE'), store.entries.get('HEARTBEAT_TIME')]).toEqual(['ru', '42']);
     expect(cache.entries.size).toBe(0);
     expect(server.requests).toHaveLength(0);

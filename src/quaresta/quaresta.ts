@@ -1,13 +1,13 @@
 import { appInForeground, watchForeground } from '../platform/app_foreground';
 import { createFileCache, type FileCache } from '../platform/file_cache';
-import { secureRandomInt } from '../platform/random';
+import { getRandomBytes, secureRandomInt } from '../platform/random';
 import { createSecureStore, type SecureStore } from '../platform/secure_store';
 import { failureCauseOf, keepFailureCause } from './failures';
 import type { RequestParams } from './operations';
 import { permits } from './permissions';
 import { Reachability } from './reachability';
 import { parseSeenAccount, SEEN_ACCOUNT_KEY, type SeenAccount, seenAccountOf } from './seen_account';
-import type { SignInSession, StorageKey } from './session';
+import type { LoginCodeRefusal, SignInSession, StorageKey } from './session';
 import { sendAuthCodeRequest, sendAuthRequest } from './sign_in';
 import { sendRequest } from './transport';
 import { type Answer, isJsonMap, type JsonMap, type Method, type RequestOptions } from './types';
@@ -16,7 +16,14 @@ export type { StorageKey } from './session';
 
 const FIELD_OF: Record<
   StorageKey,
-  'clientId' | 'accessToken' | 'refreshToken' | 'savedLanguageCode' | 'heartbeatTime' | 'authCode'
+  | 'clientId'
+  | 'accessToken'
+  | 'refreshToken'
+  | 'savedLanguageCode'
+  | 'heartbeatTime'
+  | 'authCode'
+  | 'deviceKey'
+  | 'deviceToken'
 > = {
   CLIENT_ID: 'clientId',
   ACCESS_TOKEN: 'accessToken',
@@ -24,6 +31,8 @@ const FIELD_OF: Record<
   LANGUAGE_CODE: 'savedLanguageCode',
   HEARTBEAT_TIME: 'heartbeatTime',
   AUTH_CODE: 'authCode',
+  DEVICE_KEY: 'deviceKey',
+  DEVICE_TOKEN: 'deviceToken',
 };
 
 function isStorageKey(key: string): key is StorageKey {
@@ -37,6 +46,8 @@ const READ_ORDER: StorageKey[] = [
   'LANGUAGE_CODE',
   'HEARTBEAT_TIME',
   'AUTH_CODE',
+  'DEVICE_KEY',
+  'DEVICE_TOKEN',
 ];
 
 const POLL_FIRST_S = 1;
@@ -76,6 +87,16 @@ export interface QuarestaCreateOptions {
 
 type Listener = () => void;
 
+/**
+ * What the login-code page tells beside the code: that it replaces one the service found used by
+ * someone else, or that the service takes no code from here until `until` (ms).
+ */
+export type LoginCodeNotice = { kind: 'renewed' } | { kind: 'held'; until: number };
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** The one client of the account service: credentials, account state, transport and sign-in. */
 export class Quaresta implements SignInSession {
   endpoint = '';
@@ -84,6 +105,10 @@ export class Quaresta implements SignInSession {
   refreshToken = '';
   clientId = '';
   authCode = '';
+  deviceKey = '';
+  deviceToken = '';
+  /** Null while there is nothing to tell of the login code. */
+  loginCodeNotice: LoginCodeNotice | null = null;
   savedLanguageCode = '';
   heartbeatTime = '';
   refreshNeeded = false;
@@ -134,6 +159,9 @@ export class Quaresta implements SignInSession {
     this.refreshToken = '';
     this.clientId = '';
     this.authCode = '';
+    this.deviceKey = '';
+    this.deviceToken = '';
+    this.loginCodeNotice = null;
     this.savedLanguageCode = '';
     this.heartbeatTime = '';
     this.refreshNeeded = false;
@@ -158,6 +186,8 @@ export class Quaresta implements SignInSession {
           this.heartbeatTime = '0';
         } else if (key === 'AUTH_CODE') {
           await this._setAuthCode();
+        } else if (key === 'DEVICE_KEY') {
+          await this._setDeviceKey();
         } else {
           this[FIELD_OF[key]] = '';
         }
@@ -256,6 +286,8 @@ export class Quaresta implements SignInSession {
     } catch {
       // The balance needs a sign-in, whose first fetch writes the copy anew: a stale one is not shown.
     }
+    await this._setDeviceKey();
+    this.loginCodeNotice = null;
     try {
       await this.fileCache.emptyCache();
     } catch {
@@ -280,6 +312,27 @@ export class Quaresta implements SignInSession {
     return this.authCode;
   }
 
+  /** Draws the device key that binds the login code to this installation; empty when storing failed. */
+  async _setDeviceKey(): Promise<string> {
+    const stored = await this.setStorageKey('DEVICE_KEY', hex(getRandomBytes(16)));
+    if (!stored) this.deviceKey = '';
+    return this.deviceKey;
+  }
+
+  async noteLoginCodeRefusal(refusal: LoginCodeRefusal | null): Promise<void> {
+    if (refusal === null) {
+      if (this.loginCodeNotice?.kind !== 'held') return;
+      this.loginCodeNotice = null;
+    } else if ('spent' in refusal) {
+      // someone else polled this code: it can never sign in, so the page shows a new one
+      await this._setAuthCode();
+      this.loginCodeNotice = { kind: 'renewed' };
+    } else {
+      this.loginCodeNotice = { kind: 'held', until: Date.now() + refusal.retryAfterS * 1000 };
+    }
+    this.notify();
+  }
+
   /** Schedules the next poll of the login code; a new start replaces any chain still running. */
   _sendAuthCode({ duration = POLL_FIRST_S }: { duration?: number } = {}): void {
     const generation = ++this.pollGeneration;
@@ -299,9 +352,11 @@ export class Quaresta implements SignInSession {
         });
         return;
       }
+      const code = this.authCode;
       const signedIn = await this.sendAuthCodeRequest();
       if (signedIn || generation !== this.pollGeneration) return;
-      this.schedulePoll(generation, POLL_AGAIN_S);
+      // a new code is bound to this device by its first poll, before anyone else can claim it
+      this.schedulePoll(generation, this.authCode === code ? POLL_AGAIN_S : POLL_FIRST_S);
     }, duration * 1000);
   }
 

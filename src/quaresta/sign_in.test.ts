@@ -41,7 +41,14 @@ test('sign-in by agreement: wire format, client id from the answer, signed in', 
   expect(req.method).toBe('POST');
   expect(req.url.search).toBe('');
   expect(req.headers['content-type']).toBe('application/json');
-  for (const h of ['x-access-token', 'x-refresh-token', 'x-client-id', 'x-language-code', 'x-login-code']) {
+  for (const h of [
+    'x-access-token',
+    'x-refresh-token',
+    'x-client-id',
+    'x-language-code',
+    'x-login-code',
+    'x-device-key',
+  ]) {
     expect(req.headers[h]).toBeUndefined();
   }
   expect(JSON.parse(req.body)).toEqual({ id: 'mari@example.ee', agreement: '  A-1 ' });
@@ -134,6 +141,7 @@ test('the login-code poll sends only the code; an unreachable service answers no
   expect(req.method).toBe('GET');
   expect(req.url.search).toBe('');
   expect(req.headers['x-login-code']).toBe('4321');
+  expect(req.headers['x-device-key']).toBe(c.deviceKey);
   expect(req.headers['x-access-token']).toBeUndefined();
   expect(req.headers['x-client-id']).toBeUndefined();
   expect(c.accountState.error).toBeUndefined();
@@ -172,4 +180,84 @@ test('after a sign-in by agreement no poll follows at the next timer', async () 
   await jest.advanceTimersByTimeAsync(30_000);
   expect(server.requests).toHaveLength(1);
   expect(server.requests[0].method).toBe('POST');
+});
+
+describe('what the service says of the login code', () => {
+  const HELD = { error: 'Liiga palju katseid.' };
+  // [case, answer, Retry-After, the code afterwards, the notice afterwards]
+  test.each([
+    ['not confirmed yet', { error: 'Not confirmed' }, undefined, 'same', null],
+    [
+      'spent by a second poller',
+      { error: 'Used elsewhere', code_spent: true },
+      undefined,
+      'new',
+      { kind: 'renewed' },
+    ],
+    ['held off for 300 s', HELD, '300', 'same', { kind: 'held', until: 1_700_000_300_000 }],
+    ['a Retry-After that is not a number of seconds', HELD, 'soon', 'same', null],
+    ['`code_spent` that is not true', { error: 'x', code_spent: 'yes' }, undefined, 'same', null],
+  ])('%s', async (_n, body, retryAfter, code, notice) => {
+    jest.useFakeTimers({ now: 1_700_000_000_000, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server.handler = (_r, res) => json(res, body, retryAfter ? { 'Retry-After': retryAfter } : {});
+    const { c, store } = await create({ CLIENT_ID: '7' });
+    const key = c.deviceKey;
+    expect(await c.sendAuthCodeRequest()).toBe(false);
+    expect(c.authCode === '4321').toBe(code === 'same');
+    expect(c.authCode).toMatch(/^[1-9]\d{3}$/);
+    expect(store.entries.get('AUTH_CODE')).toBe(c.authCode);
+    expect(c.loginCodeNotice).toEqual(notice);
+    expect([c.deviceKey, c.authorized, c.accountState.error]).toEqual([key, false, undefined]);
+  });
+
+  test("a held-off notice goes once the service takes the code again; a new code's notice stays", async () => {
+    let answer: Record<string, unknown> = HELD;
+    server.handler = (_r, res) => json(res, answer, answer === HELD ? { 'Retry-After': '60' } : {});
+    const { c } = await create();
+    await c.sendAuthCodeRequest();
+    expect(c.loginCodeNotice).toMatchObject({ kind: 'held' });
+    answer = { error: 'Not confirmed' };
+    await c.sendAuthCodeRequest();
+    expect(c.loginCodeNotice).toBeNull();
+    answer = { error: 'Used elsewhere', code_spent: true };
+    await c.sendAuthCodeRequest();
+    answer = { error: 'Not confirmed' };
+    await c.sendAuthCodeRequest();
+    expect(c.loginCodeNotice).toEqual({ kind: 'renewed' });
+  });
+});
+
+test('after a spent code the new one is polled a second later, so that it is bound to this device first', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  let spent = true;
+  server.handler = (_r, res) => {
+    json(res, spent ? { error: 'Used elsewhere', code_spent: true } : { error: 'Not confirmed' });
+    spent = false;
+  };
+  const { c } = await create({}, false);
+  await jest.advanceTimersByTimeAsync(1000);
+  await settle(() => server.requests.length === 1 && c.authCode !== '4321');
+  await jest.advanceTimersByTimeAsync(1000);
+  await settle(() => server.requests.length === 2);
+  expect(server.requests.map((r) => r.headers['x-login-code'])).toEqual(['4321', c.authCode]);
+  expect(server.requests[1].headers['x-device-key']).toBe(c.deviceKey);
+  await jest.advanceTimersByTimeAsync(9_999);
+  expect(server.requests).toHaveLength(2);
+});
+
+test('a device token the service gives at sign-in goes with the next sign-ins by agreement only, also after sign-out', async () => {
+  server.handler = (_r, res) =>
+    json(res, { response: { id: 5 }, refresh_token: 'r', device_token: 'dev-token-1' });
+  const { c, store } = await create();
+  expect(await c.sendAuthRequest('a', 'b')).toBe(true);
+  expect(server.requests[0].headers['x-device-token']).toBeUndefined();
+  expect(store.entries.get('DEVICE_TOKEN')).toBe('dev-token-1');
+  await c.logout();
+  c.dispose();
+  expect(await c.sendAuthRequest('a', 'b')).toBe(true);
+  expect(server.requests[1].headers['x-device-token']).toBe('dev-token-1');
+  server.handler = (_r, res) => json(res, { error: 'Not confirmed' });
+  await c.sendAuthCodeRequest();
+  expect(server.requests[2].headers['x-login-code']).toBe(c.authCode);
+  expect(server.requests[2].headers['x-device-token']).toBeUndefined();
 });

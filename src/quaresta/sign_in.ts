@@ -2,13 +2,22 @@ import { type HttpClient, HttpOverrides, type HttpRequest } from '../platform/ht
 import { endpointProblem } from './endpoint';
 import { exchangeFailure, type FailureCause, statusFailureCause } from './failures';
 import { consolidateHttpClientResponseBytes } from './output_buffer';
-import type { SignInSession } from './session';
+import type { LoginCodeRefusal, SignInSession } from './session';
 import { describeError, isJsonMap, type JsonMap } from './types';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
 // `mismatch`: the service answered, but not with what a sign-in answer holds.
 // `cause`: the exchange itself failed (no answer, or not a 200).
-type Outcome = { ok: true } | { ok: false; error: string; mismatch?: true; cause?: FailureCause };
+// `refusal`: what a refusal said beyond its text (a login-code poll reads it).
+type Outcome =
+  | { ok: true }
+  | { ok: false; error: string; mismatch?: true; cause?: FailureCause; refusal?: LoginCodeRefusal };
+
+function refusalOf(answer: JsonMap, retryAfter: string | null): LoginCodeRefusal | undefined {
+  if (answer.code_spent === true) return { spent: true };
+  const seconds = retryAfter !== null && /^\d{1,7}$/.test(retryAfter.trim()) ? Number(retryAfter) : NaN;
+  return seconds > 0 ? { retryAfterS: seconds } : undefined;
+}
 
 /** Sends one sign-in request and, on success, signs the client in. */
 async function signInExchange(client: SignInSession, request: Omit<HttpRequest, 'url'>): Promise<Outcome> {
@@ -17,11 +26,13 @@ async function signInExchange(client: SignInSession, request: Omit<HttpRequest, 
   let http: HttpClient | undefined;
   let answer: JsonMap;
   let answered = false;
+  let retryAfter: string | null = null;
   try {
     http = HttpOverrides.global.createHttpClient();
     const response = await http.send({ ...request, url: client.endpoint });
     answered = true;
     client.reachability.reportStatus(response.status);
+    retryAfter = response.header('Retry-After');
     const text = decodeUtf8(await consolidateHttpClientResponseBytes(response));
     if (response.status !== 200) {
       return {
@@ -44,7 +55,8 @@ async function signInExchange(client: SignInSession, request: Omit<HttpRequest, 
     http?.close();
   }
 
-  if ('error' in answer) return { ok: false, error: String(answer.error) };
+  if ('error' in answer)
+    return { ok: false, error: String(answer.error), refusal: refusalOf(answer, retryAfter) };
   const response = answer.response;
   if (!isJsonMap(response))
     return { ok: false, error: 'The sign-in answer holds no account data', mismatch: true };
@@ -55,6 +67,9 @@ async function signInExchange(client: SignInSession, request: Omit<HttpRequest, 
   if (typeof refreshToken !== 'string')
     return { ok: false, error: 'The sign-in answer holds no refresh token', mismatch: true };
   await client.setStorageKey('REFRESH_TOKEN', refreshToken);
+  const deviceToken = answer.device_token;
+  if (typeof deviceToken === 'string' && deviceToken !== '' && deviceToken.length <= 200)
+    await client.setStorageKey('DEVICE_TOKEN', deviceToken);
   return { ok: true };
 }
 
@@ -64,9 +79,12 @@ export async function sendAuthRequest(
   id: string,
   agreement: string,
 ): Promise<boolean> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  // only to a service that gave this device one
+  if (client.deviceToken !== '') headers['X-Device-Token'] = client.deviceToken;
   const outcome = await signInExchange(client, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers,
     body: encodeUtf8(JSON.stringify({ id, agreement })),
   });
   if (!outcome.ok) client.merge(exchangeOrRefusal(outcome.error, outcome.cause));
@@ -79,13 +97,16 @@ function exchangeOrRefusal(error: string, cause: FailureCause | undefined): Json
 
 /**
  * Asks whether the support operator has confirmed this device's login code. Refusals and failures
- * leave the state alone (the polling goes on); only a malformed answer is reported in `error`.
+ * leave the state alone (the polling goes on); only a malformed answer is reported in `error`. The
+ * device key goes with the poll and nothing else, so that the code is bound to this device; what
+ * the service says of the code (spent, or held off until later) is told to the client.
  */
 export async function sendAuthCodeRequest(client: SignInSession): Promise<boolean> {
-  const outcome = await signInExchange(client, {
-    method: 'GET',
-    headers: { 'X-Login-Code': client.authCode },
-  });
+  const headers: Record<string, string> = { 'X-Login-Code': client.authCode };
+  if (client.deviceKey !== '') headers['X-Device-Key'] = client.deviceKey;
+  const outcome = await signInExchange(client, { method: 'GET', headers });
   if (!outcome.ok && outcome.mismatch) client.merge({ error: outcome.error });
+  if (outcome.ok) await client.noteLoginCodeRefusal(null);
+  else if (!outcome.cause) await client.noteLoginCodeRefusal(outcome.refusal ?? null);
   return outcome.ok;
 }

@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useActiveLanguageCode, useAppLocalizations } from '../../l10n/app_localizations';
 import { useClient } from '../../shell/client_context';
 import { buildSettings } from '../../shell/config';
 import { colors, fontSizes, openSans, textStyles } from '../../shell/theme';
+import { formatAsOf } from '../components/data_as_of';
 import { DecorativeIcon } from '../components/decorative_icon';
 import { Spacer } from '../components/spacer';
 import { CompleteButton } from './assistance_parts';
@@ -12,15 +13,34 @@ import { CompleteButton } from './assistance_parts';
 /** Page 3: the login code to read out to customer service, with its phone number. */
 export function ActivationCodePage({ onComplete }: { onComplete: () => void }) {
   const t = useAppLocalizations();
+  const languageCode = useActiveLanguageCode();
   const client = useClient();
+  // the code and what the service said of it change while the page is open
+  const subscribe = useCallback((listener: () => void) => client.subscribe(listener), [client]);
+  const code = useSyncExternalStore(subscribe, () => client.authCode);
+  const notice = useSyncExternalStore(subscribe, () => client.loginCodeNotice);
+  const noticeText =
+    notice === null
+      ? null
+      : notice.kind === 'renewed'
+        ? t.loginCodeRenewed
+        : t.loginCodeHeld(formatAsOf(notice.until, languageCode));
   return (
     <View style={styles.fill}>
       <View style={styles.column}>
         <Text style={styles.codeTitle}>{t.activationCode}</Text>
         <Spacer size="lg" />
         <Text style={styles.code} testID="assistance-code">
-          {client.authCode}
+          {code}
         </Text>
+        {noticeText !== null && (
+          <>
+            <Spacer size="md" />
+            <Text style={styles.notice} testID="assistance-code-notice" accessibilityLiveRegion="polite">
+              {noticeText}
+            </Text>
+          </>
+        )}
         <Spacer size="md" />
         <Text style={styles.note}>{t.callCustomerService}</Text>
         <Spacer size="md" />
@@ -72,6 +92,7 @@ const styles = StyleSheet.create({
   codeTitle: { ...textStyles.grey, fontSize: fontSizes.headline, textAlign: 'center' },
   code: { ...textStyles.brand, fontSize: fontSizes.figure },
   note: { ...textStyles.grey, fontSize: fontSizes.large, textAlign: 'center' },
+  notice: { ...textStyles.danger, fontSize: fontSizes.large, textAlign: 'center' },
   phone: { ...textStyles.danger, ...openSans('600'), fontSize: fontSizes.title },
   resultText: { ...textStyles.grey, fontSize: fontSizes.headline, textAlign: 'center' },
 });

@@ -238,3 +238,39 @@ test('the application form asks the phone for the keyboard and autofill of each 
     ['email', 'email-address', 'email', 'emailAddress'],
   ]);
 });
+
+describe('page 3 says what the service said of the code, in the subscriber language', () => {
+  const RENEWED = {
+    en: 'This is a new code: the previous one was also used by another device, so it could no longer sign you in.',
+    et: 'See on uus kood: eelmist kasutas ka teine seade, nii et sellega ei saanud enam sisse logida.',
+    ru: 'Это новый код: предыдущий использовало и другое устройство, поэтому им больше нельзя было войти.',
+  };
+  const HELD = {
+    en: 'The service is not taking this code right now (too many attempts from this connection). Please try again after 12:45 PM.',
+    et: 'Teenus ei võta praegu seda koodi vastu (sellest ühendusest on liiga palju katseid). Palun proovige uuesti pärast 12:45.',
+    ru: 'Сервис сейчас не принимает этот код (слишком много попыток с этого подключения). Попробуйте снова после 12:45.',
+  };
+  const cases = (['en', 'et', 'ru'] as const).flatMap((lang) => [
+    [lang, 'a code spent by another poller', 'renewed', RENEWED[lang]] as const,
+    [lang, 'a code the service holds off', 'held', HELD[lang]] as const,
+  ]);
+
+  test.each(cases)('%s: %s', async (lang, _n, kind, text) => {
+    jest.setSystemTime(new Date(2027, 0, 3, 12, 40, 0));
+    server.handler = (_r, res) =>
+      kind === 'renewed'
+        ? json(res, { error: 'x', code_spent: true })
+        : json(res, { error: 'x' }, { 'Retry-After': '300' });
+    client.dispose();
+    ({ client } = await testClient(server.endpoint, { AUTH_CODE: '9876', LANGUAGE_CODE: lang }));
+    await open();
+    press('assistance-connected');
+    press('assistance-by-code');
+    expect(screen.queryByTestId('assistance-code-notice')).toBeNull();
+    await act(() => client.sendAuthCodeRequest());
+    expect(await screen.findByTestId('assistance-code-notice')).toHaveTextContent(text);
+    const shown = screen.getByTestId('assistance-code');
+    expect(shown).toHaveTextContent(client.authCode);
+    expect(client.authCode === '9876').toBe(kind === 'held');
+  });
+});
