@@ -8,7 +8,9 @@ import type { Quaresta } from '../../quaresta/quaresta';
 import { setUpDemoService } from '../../../test/demo_service';
 import { renderApp, testClient } from '../../../test/render_app';
 
-const server = setUpDemoService();
+// The threads built here take some forty posts of the demo subscriber, more than the service takes
+// from one subscriber in an hour: that limit is off for this file.
+const server = setUpDemoService({ settings: { postsPerSubscriber: { count: 0, windowS: 0 } } });
 const clients: Quaresta[] = [];
 
 afterEach(() => {
