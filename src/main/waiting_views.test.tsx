@@ -32,4 +32,6 @@ test.each(['/info', '/faq', '/services'] as const)('%s waits with a 60 × 60 spi
   // The request is at the service, held: the view is the wait for its answer.
   await waitFor(() => expect(server.requests).toHaveLength(1));
   expect(screen.UNSAFE_getByType(ProgressBarWidget).props.size).toBe(60);
+  // A screen reader hears what the spinner is, not only its role.
+  expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeTruthy();
 });

@@ -1,6 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useAppLocalizations } from '../../l10n/app_localizations';
 import { colors } from '../../shell/theme';
 import { usePeriodCounter } from './period_counter';
 
@@ -12,6 +13,7 @@ const HEIGHT = 3;
 
 /** A thin indeterminate bar on a white track whose colour runs from brand blue to light blue each second. */
 export function ColorProgressIndicator() {
+  const l = useAppLocalizations();
   const animationController = usePeriodCounter(COLOR_PERIOD_MS);
   const colorAnimation = useMemo(
     () =>
@@ -37,6 +39,8 @@ export function ColorProgressIndicator() {
     <View
       style={styles.track}
       accessibilityRole="progressbar"
+      // A progress bar without a name is announced as nothing but its role.
+      accessibilityLabel={l.loading}
       onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
     >
       <Animated.View

@@ -9,7 +9,7 @@ export function ProgressBarWidget({ size = 30 }: { size?: number }) {
   const l = useAppLocalizations();
   return (
     <View style={styles.box}>
-      <ActivityIndicator size={size} />
+      <ActivityIndicator size={size} accessibilityLabel={l.loading} />
       <Text variant="bodyMedium" style={styles.text}>
         {l.waitingForResponse}
       </Text>
