@@ -4,20 +4,18 @@ import { type PermissionBit, permits } from '../../quaresta/permissions';
 import type { SeenAccount } from '../../quaresta/seen_account';
 import { useAllowed, useClient } from '../../shell/client_context';
 import { useOutage } from './outage_banner';
+import { useMounted } from './use_mounted';
 
 /** What the subscriber saw last (kept across starts); undefined while it is read, null for none. */
 export function useSeenAccount(): SeenAccount | null | undefined {
   const client = useClient();
+  const isMounted = useMounted();
   const [seen, setSeen] = useState<SeenAccount | null | undefined>(undefined);
   useEffect(() => {
-    let shown = true;
     void client.seenAccount().then((value) => {
-      if (shown) setSeen(value);
+      if (isMounted()) setSeen(value);
     });
-    return () => {
-      shown = false;
-    };
-  }, [client]);
+  }, [client, isMounted]);
   return seen;
 }
 
