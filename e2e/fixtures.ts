@@ -12,7 +12,7 @@ export const ARTIFACTS = join(__dirname, 'artifacts');
 
 type Demo = { url: string };
 /** What a test file may set on its demo service with `test.use({ demoOptions })`. */
-type DemoOptions = Pick<DemoServerOptions, 'now'>;
+type DemoOptions = Pick<DemoServerOptions, 'now' | 'features'>;
 
 /** Every test gets its own demo service (fresh seed) serving the browser-test build. */
 export const test = base.extend<{ demoOptions: DemoOptions; demo: Demo }>({

@@ -96,7 +96,7 @@ function signInAnswer(
 ): Record<string, unknown> {
   const sub = subscriber(deps.db, subscriberId);
   return {
-    response: accountData(deps.db, sub, lang),
+    response: accountData(deps.db, sub, lang, deps.features),
     refresh_token: deps.tokens.issueRefresh(sub.id),
     ...extra,
   };
@@ -314,6 +314,9 @@ export async function handleApi(
       : undefined;
     if (!variants) throw new Refusal('unknownOperation');
 
+    // an operation of a capability not announced is as unknown as a misspelt one
+    if (Object.values(variants).some((v) => v.feature !== undefined && !deps.features.has(v.feature)))
+      throw new Refusal('unknownOperation');
     const op = variants[method];
     if (!op) throw new Refusal('wrongMethod');
     if (!op.guest && subscriberId === undefined) return sendJson(req, res, ACCESS_DENIED);

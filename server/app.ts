@@ -11,6 +11,8 @@ import { ERRORS, requestLang } from './i18n';
 import { makeLimits } from './limits';
 import { handleOperator } from './operator';
 import { PictureChecker } from './picture_check';
+import type { FeatureName } from '../src/quaresta/operations';
+import { DEMO_FEATURES } from './features';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { serveStatic } from './static_files';
 
@@ -42,6 +44,8 @@ export interface DemoServerOptions {
   conversations?: number;
   /** Milliseconds now, for what expires and the limits; the real clock by default. */
   clock?: () => number;
+  /** The capabilities announced in `all` (DEMO_FEATURES by default); [] gives the base service. */
+  features?: readonly FeatureName[];
 }
 
 export interface LinkCodeLine {
@@ -128,6 +132,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     log,
     now: opts.now,
     clock,
+    features: new Set(opts.features ?? DEMO_FEATURES),
   };
   const operatorDeps = { db, tokens, codes, switches, settings, budget, clock };
 

@@ -1,4 +1,5 @@
 import { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER, startDemoServer } from './app';
+import { featuresFromEnv } from './features';
 import { localDateTime } from './format';
 import { DEMO_ACCOUNT_ID, SECOND_ACCOUNT_ID } from './seed';
 import {
@@ -20,7 +21,8 @@ const SETTINGS_USAGE = (Object.entries(SETTING_ENV) as [keyof Settings, string][
 const USAGE =
   'usage: tsx server/main.ts [--port N] [--reset] [--data DIR] [--dev-origin URL] [--conversations N]\n' +
   '  --conversations N seeds a new data file only: with an existing one it needs --reset\n' +
-  'environment: PORT (default 8080), HOST (default 127.0.0.1), and the settings (limits are COUNT/SECONDS, 0 for none):\n' +
+  'environment: PORT (default 8080), HOST (default 127.0.0.1), DEMO_FEATURES (the capabilities announced:\n' +
+  '  names joined by commas, or none for the base service; default all it implements), and the settings (limits are COUNT/SECONDS, 0 for none):\n' +
   SETTINGS_USAGE;
 
 function fail(message: string): never {
@@ -56,8 +58,10 @@ async function main(): Promise<void> {
   }
   if (port !== undefined && port > 65535) fail('the port must be at most 65535');
   let settings: Partial<Settings>;
+  let features: ReturnType<typeof featuresFromEnv>;
   try {
     settings = settingsFromEnv(process.env);
+    features = featuresFromEnv(process.env.DEMO_FEATURES);
   } catch (e) {
     fail(e instanceof Error ? e.message : String(e));
   }
@@ -71,6 +75,7 @@ async function main(): Promise<void> {
     quiet: false,
     devOrigin,
     conversations,
+    features,
   });
   console.log(`  app:      ${server.url}/`);
   console.log(`  endpoint: ${server.url}/api.php`);

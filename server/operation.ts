@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import type { LoginCodes, Tokens } from './auth';
 import type { BodyBudget } from './http_util';
+import type { FeatureName } from '../src/quaresta/operations';
 import type { ErrorKey, Lang } from './i18n';
 import type { Limits, RateLimiter } from './limits';
 import type { PictureChecker } from './picture_check';
@@ -37,6 +38,8 @@ export interface ApiDeps {
   now?: () => Date;
   /** Milliseconds now, for what expires (link codes). */
   clock: () => number;
+  /** The capabilities announced in `all`; an operation of any other is unknown here. */
+  features: ReadonlySet<FeatureName>;
 }
 
 export interface Ctx extends ApiDeps {
@@ -186,5 +189,7 @@ export function requireBit(ctx: Ctx, bit: number, refusal: ErrorKey): Subscriber
 /** One operation for one method; `guest` marks one answered without credentials. */
 export interface Operation {
   guest: boolean;
+  /** The capability the operation belongs to; without it announced the operation does not exist. */
+  feature?: FeatureName;
   run: (ctx: Ctx) => Answer | Promise<Answer>;
 }

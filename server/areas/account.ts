@@ -24,7 +24,12 @@ export function clientData(sub: SubscriberRow): Record<string, unknown> {
   };
 }
 
-export function accountData(db: Db, sub: SubscriberRow, lang: Lang): Record<string, unknown> {
+export function accountData(
+  db: Db,
+  sub: SubscriberRow,
+  lang: Lang,
+  features: ReadonlySet<string>,
+): Record<string, unknown> {
   const services = (
     db.prepare('SELECT * FROM services WHERE subscriber_id = ? ORDER BY position, id').all(sub.id) as Record<
       string,
@@ -51,11 +56,13 @@ export function accountData(db: Db, sub: SubscriberRow, lang: Lang): Record<stri
     pay_mtime: payMtime,
     messages_unread_count: unreadCount(db, sub.id),
     notifications_valid_count: validNotificationCount(db),
+    // absent, not empty, when nothing is announced: the answer is then the base service's own
+    ...(features.size > 0 ? { features: [...features] } : {}),
   };
 }
 
 export function opAll(ctx: Ctx): Answer {
-  return accountData(ctx.db, me(ctx), ctx.lang);
+  return accountData(ctx.db, me(ctx), ctx.lang, ctx.features);
 }
 
 export function opClient(ctx: Ctx): Answer {

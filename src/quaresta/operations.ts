@@ -1,7 +1,7 @@
 // Shared by the client and the demo service: a misspelt operation name is a type error on both sides.
 
-/** Every operation of the account service, by its `f` value. */
-export const OPERATION_NAMES = [
+/** The operations every account service answers, by their `f` value. */
+export const BASE_OPERATION_NAMES = [
   'all',
   'heartbeat',
   'client',
@@ -22,6 +22,29 @@ export const OPERATION_NAMES = [
   'order_request',
   'email',
   'phone',
+] as const;
+
+/**
+ * Capabilities a service may announce in the `features` list of its answer to `all`. The app offers
+ * one, and sends its operations, only when the service announced it.
+ */
+export const FEATURE_NAMES = ['payments', 'notification_choices', 'incidents'] as const;
+
+export type FeatureName = (typeof FEATURE_NAMES)[number];
+
+/** The operations each capability adds; none is sent to a service that did not announce it. */
+export const FEATURE_OPERATION_NAMES = {
+  payments: [],
+  notification_choices: [],
+  incidents: [],
+} as const satisfies Record<FeatureName, readonly string[]>;
+
+/** Every operation of the account service, by its `f` value. */
+export const OPERATION_NAMES = [
+  ...BASE_OPERATION_NAMES,
+  ...FEATURE_OPERATION_NAMES.payments,
+  ...FEATURE_OPERATION_NAMES.notification_choices,
+  ...FEATURE_OPERATION_NAMES.incidents,
 ] as const;
 
 export type OperationName = (typeof OPERATION_NAMES)[number];

@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 
+import { hasFeature } from '../quaresta/areas/features';
+import type { FeatureName } from '../quaresta/operations';
 import { type PermissionBit, permits } from '../quaresta/permissions';
 import type { Quaresta } from '../quaresta/quaresta';
 import type { JsonMap } from '../quaresta/types';
@@ -45,4 +47,9 @@ export function useAccountState<T>(select: (state: JsonMap) => T = wholeState as
 /** Whether the account may do what the permission names; re-renders only when that changes. */
 export function useAllowed(permission: PermissionBit): boolean {
   return useAccountState(useCallback((state: JsonMap) => permits(state.trusted, permission), [permission]));
+}
+
+/** Whether the service announced the capability; a screen offers it only then. */
+export function useFeature(name: FeatureName): boolean {
+  return useAccountState(useCallback((state: JsonMap) => hasFeature(state, name), [name]));
 }

@@ -1,0 +1,52 @@
+import type { Page, Request } from '@playwright/test';
+
+import { BASE_OPERATION_NAMES } from '../src/quaresta/operations';
+import { expect, signIn, test } from './fixtures';
+
+// A service that announces nothing in `features` gets exactly the base app.
+test.use({ demoOptions: { features: [] } });
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** The operation a request to the endpoint names, GET and POST alike. */
+function operationOf(request: Request): string | undefined {
+  const url = new URL(request.url());
+  if (url.pathname !== '/api.php') return undefined;
+  if (request.method() === 'GET') {
+    const f = url.searchParams.get('f');
+    if (f) return f;
+    return request.headers()['x-login-code'] ? '(login-code poll)' : '(none)';
+  }
+  try {
+    const body = JSON.parse(request.postData() ?? '{}') as { f?: unknown };
+    return typeof body.f === 'string' ? body.f : '(sign-in)';
+  } catch {
+    return '(unreadable)';
+  }
+}
+
+test('a service without features is sent only the base operations on every screen', async ({ page }) => {
+  test.setTimeout(90_000);
+  const sent = new Set<string>();
+  page.on('request', (request) => {
+    const f = operationOf(request);
+    if (f) sent.add(f);
+  });
+  await signIn(page);
+  for (const tile of ['balance', 'payments', 'notifications', 'messages', 'faq', 'services']) {
+    await shown(page, `tile-${tile}`).click();
+    await expect(page).toHaveURL(new RegExp(`/${tile}$`));
+    await page.waitForLoadState('networkidle');
+    await page.goBack();
+    await expect(shown(page, 'main-screen')).toBeVisible();
+  }
+  await page.goto('/settings');
+  await page.waitForLoadState('networkidle');
+
+  // the walk reached the screens' own loads
+  expect([...sent]).toEqual(
+    expect.arrayContaining(['(sign-in)', 'extract', 'notifications', 'messages', 'faq', 'packets']),
+  );
+  const base: readonly string[] = [...BASE_OPERATION_NAMES, '(sign-in)', '(login-code poll)'];
+  expect([...sent].filter((f) => !base.includes(f))).toEqual([]);
+});
