@@ -95,6 +95,23 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   };
   const devOrigin = opts.devOrigin ? new URL(opts.devOrigin).origin : undefined;
   if (!(settings.accessTokenTtlS > 0)) throw new Error('accessTokenTtlSeconds must be greater than 0');
+  // end() would wait for the unread answer to drain, which a stalled client never lets happen.
+  const socketTimeoutMs = opts.socketTimeoutMs ?? 30_000;
+  // Headers come at once from any client; a whole request, a picture over a slow line included,
+  // within two minutes. Node's own defaults (60 s and 300 s) let a slow sender hold on far longer.
+  const requestTimeout = Math.round(settings.requestTimeoutS * 1000);
+  const headersTimeout = Math.min(
+    Math.round(settings.headersTimeoutS * 1000),
+    socketTimeoutMs > 0 ? socketTimeoutMs : Infinity,
+  );
+  if (!(headersTimeout > 0 && headersTimeout <= requestTimeout))
+    throw new Error('headersTimeoutS must be greater than 0 and at most requestTimeoutS');
+  const timeouts = {
+    headersTimeout,
+    requestTimeout,
+    // looked at five times within the header time-out: a slow sender is closed soon after it
+    connectionsCheckingInterval: Math.max(10, Math.min(2000, Math.round(headersTimeout / 5))),
+  };
   const log = opts.quiet ? () => {} : (message: string) => console.log(message);
   const clock = opts.clock ?? Date.now;
 
@@ -136,8 +153,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   };
   const operatorDeps = { db, tokens, codes, switches, settings, budget, clock };
 
-  // the header and request time-outs are looked at this often
-  const server = http.createServer({ connectionsCheckingInterval: 2000 }, (req, res) => {
+  const server = http.createServer(timeouts, (req, res) => {
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://localhost');
@@ -187,15 +203,13 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     res.writeContinue();
     server.emit('request', req, res);
   });
-  // end() would wait for the unread answer to drain, which a stalled client never lets happen.
-  server.timeout = opts.socketTimeoutMs ?? 30_000;
-  // Headers come at once from any client; a whole request, a picture over a slow line included,
-  // within two minutes. Node's own defaults (60 s and 300 s) let a slow sender hold on far longer.
-  server.headersTimeout = Math.min(10_000, server.timeout || 10_000);
-  server.requestTimeout = 120_000;
+  server.timeout = socketTimeoutMs;
   server.on('timeout', (socket: Socket) => socket.destroy());
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  // Node reports a header or request time-out here too; either way the connection is done with.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
+    const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    if (socket.writable)
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`, () => socket.destroy());
     else socket.destroy();
   });
 

@@ -288,17 +288,23 @@ const pollerKey = (p: Poller): string => `${p.address} ${p.clientId} ${p.key}`;
  * Without device keys, a code that another poller also polled cannot be confirmed while that
  * lasts. Once a key is involved, the first address and key own the code, and a second party's poll
  * spends it for good: whoever polled first need not be the device, so nobody gets credentials
- * for it, and a device with a key is told to draw a new code.
+ * for it, and a device with a key is told to draw a new code. The keys it was polled with are spent
+ * with it: a poll that brings one again, of any code, is told the same.
  */
 export class LoginCodes {
   private readonly entries = new Map<string, CodeEntry>();
   /** Live codes per first poller's address ("a …") and network ("n …"). */
   private readonly holdings = new Map<string, number>();
+  /** Device keys (digests) that took part in a spent code: none of them is bound to a code again. */
+  private readonly spentKeys = new Set<string>();
 
   static readonly RECENT_MS = 60_000;
   static readonly CONFIRMATION_MS = 10 * 60_000;
   /** Other pollers remembered per code: enough to see a sweep, bounded against one. */
   static readonly OTHERS_KEPT = 16;
+
+  /** Keys of spent codes remembered: each takes a claim, so a flood that pushes the oldest out costs claims. */
+  static readonly SPENT_KEYS_KEPT = 100_000;
 
   /** Codes one address, and one network, may hold at once: a household's devices, not a share of them all. */
   static readonly HELD_PER_ADDRESS = 16;
@@ -315,6 +321,13 @@ export class LoginCodes {
       if (n > 0) this.holdings.set(key, n);
       else this.holdings.delete(key);
     }
+  }
+
+  private spendKey(key: string): void {
+    if (key === '' || this.spentKeys.has(key)) return;
+    if (this.spentKeys.size >= LoginCodes.SPENT_KEYS_KEPT)
+      this.spentKeys.delete(this.spentKeys.values().next().value as string);
+    this.spentKeys.add(key);
   }
 
   private drop(code: string, e: CodeEntry): void {
@@ -345,7 +358,15 @@ export class LoginCodes {
    */
   poll(code: string, poller: Poller, claim: () => boolean): PollOutcome {
     const now = this.clock();
+    const keyed = poller.key !== '';
     const e = this.live(code, now);
+    if (e?.spent) {
+      // kept spent while anyone polls it, so that its owner hears of it
+      e.lastSeen = now;
+      return keyed ? 'spent' : 'waiting';
+    }
+    // a key that was in on a spent code may be known to whoever spent it: the device draws a new one
+    if (keyed && this.spentKeys.has(poller.key)) return 'spent';
     if (!e) {
       if (
         (this.holdings.get(`a ${poller.address}`) ?? 0) >= this.held.address ||
@@ -364,17 +385,13 @@ export class LoginCodes {
       this.hold(poller, 1);
       return 'waiting';
     }
-    const keyed = poller.key !== '';
-    if (e.spent) {
-      // kept spent while anyone polls it, so that its owner hears of it
-      e.lastSeen = now;
-      return keyed ? 'spent' : 'waiting';
-    }
     if (pollerKey(e.owner) !== pollerKey(poller)) {
       if (keyed || e.owner.key !== '') {
         if (!claim()) return 'limited';
         e.spent = true;
         e.confirmed = undefined;
+        this.spendKey(e.owner.key);
+        this.spendKey(poller.key);
         e.lastSeen = now;
         return keyed ? 'spent' : 'waiting';
       }

@@ -70,8 +70,9 @@ test.each(cases)('%s: the operator gets %s, %s is signed in', async (_name, noti
 });
 
 describe('a device that polls with its key', () => {
-  const DEVICE_KEY = '0123456789abcdef0123456789abcdef';
-  const ATTACKER_KEY = 'fedcba9876543210fedcba9876543210';
+  // a spent code's keys are spent with it, so each code here gets keys of its own
+  const deviceKey = (code: string) => `${code}0123456789abcdef0123456789abcdef`.slice(0, 32);
+  const attackerKey = (code: string) => `${code}fedcba9876543210fedcba9876543210`.slice(0, 32);
   let keyed: DemoServer;
   let now = 1_000_000_000;
 
@@ -92,12 +93,12 @@ describe('a device that polls with its key', () => {
   afterAll(() => keyed.close());
 
   type Party = 'device' | 'attacker' | 'attacker with a key' | 'stranger behind the device address';
-  const PARTY: Record<Party, [string, Record<string, string>]> = {
-    device: [DEVICE, { 'X-Device-Key': DEVICE_KEY }],
+  const party = (code: string): Record<Party, [string, Record<string, string>]> => ({
+    device: [DEVICE, { 'X-Device-Key': deviceKey(code) }],
     attacker: [SWEEPER, {}],
-    'attacker with a key': [SWEEPER, { 'X-Device-Key': ATTACKER_KEY }],
+    'attacker with a key': [SWEEPER, { 'X-Device-Key': attackerKey(code) }],
     'stranger behind the device address': [DEVICE, {}],
-  };
+  });
 
   // Scenario 1: someone claims the code first and keeps polling while the device is away, and the
   // operator confirms again after the minute. Scenario 2: a stranger behind the same address.
@@ -114,8 +115,8 @@ describe('a device that polls with its key', () => {
     '%s: nobody is signed in and the device is told to draw a new code',
     async (_n, first, second) => {
       const code = String(nextKeyedCode++);
-      const poll = (party: Party) => {
-        const [address, headers] = PARTY[party];
+      const poll = (who: Party) => {
+        const [address, headers] = party(code)[who];
         return pollFrom(keyed.url, address, code, headers);
       };
       const other: Party = first === 'device' ? second : first;
@@ -145,9 +146,37 @@ describe('a device that polls with its key', () => {
     },
   );
 
+  // The device draws a new key with its new code; the old one, and the other party's, stay spent.
+  test.each([
+    ["the device's key", 'device'],
+    ["the other party's key", 'attacker with a key'],
+  ] as [string, Party][])('%s from a spent code is refused with any code after', async (_n, reused) => {
+    const spentCode = String(nextKeyedCode++);
+    const keys = party(spentCode);
+    const spend = (who: Party) => pollFrom(keyed.url, keys[who][0], spentCode, keys[who][1]);
+    await spend('attacker with a key');
+    expect(await spend('device')).toMatchObject({ code_spent: true });
+    const code = String(nextKeyedCode++);
+    const [address, headers] = keys[reused];
+    const confirm = async () =>
+      (await operatorPost(keyed.url, 'confirm', { code, subscriber: DEMO_SUBSCRIBER.id })).headers.get(
+        'location',
+      );
+    const again = await pollFrom(keyed.url, address, code, headers);
+    expect(again).toMatchObject({ code_spent: true });
+    expect(again).not.toHaveProperty('refresh_token');
+    // the refused key did not bind the code: a fresh key takes it and is signed in
+    expect(await confirm()).toBe('/operator?notice=code_not_polling');
+    const fresh = () => pollFrom(keyed.url, DEVICE, code, party(code).device[1]);
+    expect((await fresh()).error).toBe('Sisselogimiskoodi pole veel kinnitatud.');
+    expect(await confirm()).toBe('/operator?notice=confirmed');
+    expect(await pollFrom(keyed.url, address, code, headers)).toMatchObject({ code_spent: true });
+    expect(await fresh()).toMatchObject({ response: { fullname: DEMO_SUBSCRIBER.fullname } });
+  });
+
   test('the device alone with its key is signed in, once', async () => {
     const code = String(nextKeyedCode++);
-    const poll = () => pollFrom(keyed.url, DEVICE, code, { 'X-Device-Key': DEVICE_KEY.toUpperCase() });
+    const poll = () => pollFrom(keyed.url, DEVICE, code, { 'X-Device-Key': deviceKey(code).toUpperCase() });
     expect((await poll()).error).toBe('Sisselogimiskoodi pole veel kinnitatud.');
     const res = await operatorPost(keyed.url, 'confirm', { code, subscriber: DEMO_SUBSCRIBER.id });
     expect(res.headers.get('location')).toBe('/operator?notice=confirmed');

@@ -30,6 +30,10 @@ export interface Settings {
   bodyBytesInFlight: number;
   /** A request whose body sends nothing for this long is closed. */
   bodyIdleS: number;
+  /** A connection whose request headers have not all come within this long is closed. */
+  headersTimeoutS: number;
+  /** A request not wholly received (headers and body) within this long is closed; at least headersTimeoutS. */
+  requestTimeoutS: number;
   pictureMaxSide: number;
   /** Pixel data after unpacking (PNG rows with their filter bytes, JPEG samples). */
   pictureMaxUnpackedBytes: number;
@@ -51,6 +55,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   pictureMaxBytes: 2 * 1024 * 1024,
   bodyBytesInFlight: 64 * 1024 * 1024,
   bodyIdleS: 10,
+  headersTimeoutS: 10,
+  requestTimeoutS: 120,
   pictureMaxSide: 2048,
   pictureMaxUnpackedBytes: 8 * 1024 * 1024,
 };
@@ -71,6 +77,8 @@ export const SETTING_ENV: Readonly<Record<keyof Settings, string>> = {
   pictureMaxBytes: 'PICTURE_MAX_BYTES',
   bodyBytesInFlight: 'BODY_BYTES_IN_FLIGHT',
   bodyIdleS: 'BODY_IDLE_S',
+  headersTimeoutS: 'HEADERS_TIMEOUT_S',
+  requestTimeoutS: 'REQUEST_TIMEOUT_S',
   pictureMaxSide: 'PICTURE_MAX_SIDE',
   pictureMaxUnpackedBytes: 'PICTURE_MAX_UNPACKED_BYTES',
 };

@@ -1,5 +1,10 @@
-// What the site's pages may load and who may frame them: sent as headers with every page of the
-// site, and written into the exported page, so that any static host serves the same policy.
+// What the site's pages may load and who may frame them: written into the exported page, so that
+// any static host serves the policy, and sent as headers with every page of the site. The bundle
+// calls the endpoint it was exported with, so the export is where the policy learns it; the headers
+// take it from the page they serve.
+import fs from 'node:fs';
+
+import { endpointProblem } from '../src/quaresta/endpoint';
 
 /**
  * The Content-Security-Policy of the app's page: its own scripts and WebAssembly (the code
@@ -35,10 +40,53 @@ export function contentSecurityPolicy(endpoint = '', { meta = false } = {}): str
   return rules.join('; ');
 }
 
-/** The headers of every page of the site (not the API's answers, not the operator page's own). */
-export function siteHeaders(): Record<string, string> {
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/**
+ * The endpoint origin that an exported page's policy allows besides the site itself (the build's
+ * QUARESTA_ENDPOINT), or '' when it names none, or anything but one origin the app would call.
+ */
+export function endpointOfPage(page: string): string {
+  const policy = POLICY_META.exec(page)?.[1];
+  const connect = policy
+    ?.split(';')
+    .map((rule) => rule.trim().split(/\s+/))
+    .find(([name]) => name === 'connect-src');
+  const others = (connect ?? []).slice(1).filter((source) => source !== "'self'" && source !== 'blob:');
+  if (others.length !== 1 || endpointProblem(others[0]) !== null) return '';
+  return new URL(others[0]).origin === others[0] ? others[0] : '';
+}
+
+const pages = new Map<string, { mtimeMs: number; size: number; endpoint: string }>();
+
+/** endpointOfPage of the page file, read again only when the file changes (a new export). */
+function endpointOfPageFile(file: string): string {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    return '';
+  }
+  const held = pages.get(file);
+  if (held && held.mtimeMs === stat.mtimeMs && held.size === stat.size) return held.endpoint;
+  let endpoint = '';
+  try {
+    endpoint = endpointOfPage(fs.readFileSync(file, 'utf8'));
+  } catch {
+    // a page that cannot be read allows nothing beyond the site
+  }
+  pages.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, endpoint });
+  return endpoint;
+}
+
+/**
+ * The headers of every page of the site (not the API's answers, not the operator page's own). With
+ * `page`, the exported page being served: its policy's endpoint is allowed too, so that a build
+ * that calls a service elsewhere works behind these headers as it does on a static host.
+ */
+export function siteHeaders(page?: string): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(),
+    'Content-Security-Policy': contentSecurityPolicy(page === undefined ? '' : endpointOfPageFile(page)),
     'X-Frame-Options': 'DENY',
     'Referrer-Policy': 'no-referrer',
     // the code reader's camera, for this site only; nothing else the page never asks for

@@ -101,12 +101,19 @@ function compressedCopy(file: string): Buffer | null {
 // answer kept in between would hold a new export back.
 const SERVICE_WORKER = 'sw.js';
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, fresh = false): void {
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  page: string,
+  fresh = false,
+): void {
   const type = contentTypeOf(file);
   const ext = path.extname(file).toLowerCase();
   const gzip = COMPRESSIBLE.has(ext) && acceptsGzip(req);
   baseHeaders(res);
-  for (const [k, v] of Object.entries(siteHeaders())) res.setHeader(k, v);
+  // the export's page names the endpoint its bundle calls; workers need it as much as the page
+  for (const [k, v] of Object.entries(siteHeaders(page))) res.setHeader(k, v);
   res.setHeader('Content-Type', type);
   res.setHeader('Vary', 'Accept-Encoding');
   // the HTML names the hashed bundles, so it must be fetched anew after every export
@@ -182,9 +189,9 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: 
       sendText(res, 403, 'text/plain; charset=utf-8', 'Forbidden\n');
       return;
     }
-    sendFile(req, res, real, real === path.join(realRoot, SERVICE_WORKER));
+    sendFile(req, res, real, index, real === path.join(realRoot, SERVICE_WORKER));
     return;
   }
   const dirIndex = path.join(target, 'index.html');
-  sendFile(req, res, target !== root && isFile(dirIndex) ? dirIndex : index);
+  sendFile(req, res, target !== root && isFile(dirIndex) ? dirIndex : index, index);
 }

@@ -312,7 +312,10 @@ export class Quaresta implements SignInSession {
     return this.authCode;
   }
 
-  /** Draws the device key that binds the login code to this installation; empty when storing failed. */
+  /**
+   * Draws the device key that binds the login code to this installation (again at sign-out and
+   * with each code the service found spent); empty when storing failed.
+   */
   async _setDeviceKey(): Promise<string> {
     const stored = await this.setStorageKey('DEVICE_KEY', hex(getRandomBytes(16)));
     if (!stored) this.deviceKey = '';
@@ -324,8 +327,10 @@ export class Quaresta implements SignInSession {
       if (this.loginCodeNotice?.kind !== 'held') return;
       this.loginCodeNotice = null;
     } else if ('spent' in refusal) {
-      // someone else polled this code: it can never sign in, so the page shows a new one
+      // someone else polled this code: it can never sign in, so the page shows a new one, and the
+      // key it went with (which the service now refuses) is drawn anew with it
       await this._setAuthCode();
+      await this._setDeviceKey();
       this.loginCodeNotice = { kind: 'renewed' };
     } else {
       this.loginCodeNotice = { kind: 'held', until: Date.now() + refusal.retryAfterS * 1000 };

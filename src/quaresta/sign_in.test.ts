@@ -184,7 +184,7 @@ test('after a sign-in by agreement no poll follows at the next timer', async () 
 
 describe('what the service says of the login code', () => {
   const HELD = { error: 'Liiga palju katseid.' };
-  // [case, answer, Retry-After, the code afterwards, the notice afterwards]
+  // [case, answer, Retry-After, the code and the device key afterwards, the notice afterwards]
   test.each([
     ['not confirmed yet', { error: 'Not confirmed' }, undefined, 'same', null],
     [
@@ -207,7 +207,10 @@ describe('what the service says of the login code', () => {
     expect(c.authCode).toMatch(/^[1-9]\d{3}$/);
     expect(store.entries.get('AUTH_CODE')).toBe(c.authCode);
     expect(c.loginCodeNotice).toEqual(notice);
-    expect([c.deviceKey, c.authorized, c.accountState.error]).toEqual([key, false, undefined]);
+    expect(c.deviceKey === key).toBe(code === 'same');
+    expect(c.deviceKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(store.entries.get('DEVICE_KEY')).toBe(c.deviceKey);
+    expect([c.authorized, c.accountState.error]).toEqual([false, undefined]);
   });
 
   test("a held-off notice goes once the service takes the code again; a new code's notice stays", async () => {
@@ -241,6 +244,7 @@ test('after a spent code the new one is polled a second later, so that it is bou
   await settle(() => server.requests.length === 2);
   expect(server.requests.map((r) => r.headers['x-login-code'])).toEqual(['4321', c.authCode]);
   expect(server.requests[1].headers['x-device-key']).toBe(c.deviceKey);
+  expect(server.requests[0].headers['x-device-key']).not.toBe(c.deviceKey);
   await jest.advanceTimersByTimeAsync(9_999);
   expect(server.requests).toHaveLength(2);
 });
