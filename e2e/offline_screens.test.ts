@@ -42,6 +42,16 @@ async function openDrawer(page: Page) {
 const titleOf = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
 
+/**
+ * One Try again on the page, the outage banner's: a screen that loads says it could not, without a
+ * button of its own beside the banner's.
+ */
+async function expectOneTryAgain(page: Page, loads: boolean) {
+  if (loads) await expect(shown(page, 'failure-text')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' }).filter({ visible: true })).toHaveCount(1);
+  await expect(shown(page, 'outage-retry')).toBeVisible();
+}
+
 async function back(page: Page) {
   await shown(page, 'app-bar-back').click();
 }
@@ -61,6 +71,7 @@ test('once started, every tile and drawer entry opens with its title without the
   await expect(titleOf(page, 'Balance')).toBeVisible();
   await expect(page.getByText(DEMO_SUBSCRIBER.id).filter({ visible: true }).first()).toBeVisible();
   await snap(page, 'offline_balance');
+  await expectOneTryAgain(page, false);
   await back(page);
 
   for (const [tile, title] of [
@@ -73,24 +84,32 @@ test('once started, every tile and drawer entry opens with its title without the
     await shown(page, `tile-${tile}`).click();
     await expect(titleOf(page, title)).toBeVisible();
     await expect(page.getByText(CHUNK_FAILED)).toHaveCount(0);
+    await expectOneTryAgain(page, true);
+    if (tile === 'services') await snap(page, 'offline_one_retry_services_390');
     await back(page);
   }
 
   // The drawer stays open under the page it opened, so it is there again on the way back.
   const drawer = await openDrawer(page);
-  for (const [entry, title] of [
-    ['profile', 'Profile'],
-    ['payments', 'Payments'],
-    ['info', 'Information'],
-    ['faq', 'Support'],
-    ['messages', 'Messages'],
-    ['settings', 'Settings'],
-    ['bonus', 'Bonuses'],
-    ['link', 'Linking accounts'],
+  for (const [entry, title, loads] of [
+    ['profile', 'Profile', true],
+    ['payments', 'Payments', true],
+    ['info', 'Information', true],
+    ['faq', 'Support', true],
+    ['messages', 'Messages', true],
+    ['settings', 'Settings', false],
+    ['bonus', 'Bonuses', false],
+    ['link', 'Linking accounts', false],
   ] as const) {
     await drawer.getByTestId(`drawer-${entry}`).click();
     await expect(titleOf(page, title)).toBeVisible();
     await expect(page.getByText(CHUNK_FAILED)).toHaveCount(0);
+    await expectOneTryAgain(page, loads);
+    if (entry === 'info') {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await snap(page, 'offline_one_retry_info_1280');
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
     await back(page);
   }
 });
@@ -113,6 +132,10 @@ test('once started, the language can be switched without the network', async ({ 
   await page.getByText('Language settings').click();
   await page.getByText('Eesti keel').click();
   await expect(page.getByText('Keele seaded')).toBeVisible();
+  // How often the open site checks for news: one minute in words, as the language says it.
+  await expect(
+    page.getByText('Uudiseid kontrollitakse iga minuti järel, kui see sait on avatud.'),
+  ).toBeVisible();
   for (const viewport of [
     { width: 390, height: 844 },
     { width: 1280, height: 800 },
@@ -122,5 +145,9 @@ test('once started, the language can be switched without the network', async ({ 
   }
   await page.getByText('Русский язык').click();
   await expect(page.getByText('Языковые настройки')).toBeVisible();
+  await expect(page.getByText('Новости проверяются каждую минуту, пока этот сайт открыт.')).toBeVisible();
+  await snap(page, 'offline_settings_ru_1280');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await snap(page, 'offline_settings_ru_390');
   await expect(page.getByText(CHUNK_FAILED)).toHaveCount(0);
 });

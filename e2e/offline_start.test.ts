@@ -245,12 +245,23 @@ test('a start without the network shows the balance seen last with its time, and
   await expect(balance.getByTestId('reference-line')).toHaveText(reference!);
   await expect(balance.getByTestId('bank-swedbank')).toBeVisible();
   await expect(balance.getByTestId('data-as-of')).toHaveText(/^As of \d{1,2}:\d\d/);
+  const asOfText = await balance.getByTestId('data-as-of').textContent();
   // One Try again: the banner's.
   await expect(page.getByRole('button', { name: 'Try again' }).filter({ visible: true })).toHaveCount(1);
   await expect(shown(page, 'outage-retry')).toBeVisible();
   await snap(page, 'offline_start_balance_390');
   await page.setViewportSize({ width: 1280, height: 800 });
   await snap(page, 'offline_start_balance_1280');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // The main screen's balance tile says the same, with the same time.
+  await openApp(page, '/');
+  const tile = shown(page, 'tile-balance');
+  await expect(tile.getByTestId('tile-balance-amount')).toHaveText(seen!);
+  await expect(tile.getByTestId('tile-balance-as-of')).toHaveText(asOfText!);
+  await snap(page, 'offline_start_main_390');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await snap(page, 'offline_start_main_1280');
   await page.setViewportSize({ width: 390, height: 844 });
 
   await openApp(page, '/messages');
@@ -281,6 +292,13 @@ test('a start without the network shows the balance seen last with its time, and
     await snap(page, `offline_start_balance_${code}_390`);
     await page.setViewportSize({ width: 1280, height: 800 });
     await snap(page, `offline_start_balance_${code}_1280`);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openApp(page, '/');
+    await expect(shown(page, 'tile-balance-as-of')).toHaveText(asOf, { timeout: 15_000 });
+    await expect(shown(page, 'tile-balance-amount')).toHaveText(seen!);
+    await snap(page, `offline_start_main_${code}_390`);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await snap(page, `offline_start_main_${code}_1280`);
     await page.setViewportSize({ width: 390, height: 844 });
   }
 });

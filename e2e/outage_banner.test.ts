@@ -7,6 +7,13 @@ import { expect, signIn, snap, test } from './fixtures';
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const api = (url: URL) => url.pathname.endsWith('/api.php');
 
+/** One Try again on the page: the banner's, none of the page's own beside it. */
+async function expectOneTryAgain(page: Page) {
+  await expect(page.getByRole('button', { name: 'Try again' }).filter({ visible: true })).toHaveCount(1);
+  await expect(shown(page, 'outage-retry')).toBeVisible();
+  await expect(shown(page, 'retry-button')).toHaveCount(0);
+}
+
 test('the outage banner: device offline, then a service answering 503, with the number to call and Try again', async ({
   page,
   context,
@@ -55,7 +62,25 @@ test('the operator takes the service down: Balance says since when, a screen tha
   await signIn(page);
   const signedInAt = Date.now();
   const banner = page.getByTestId('outage-banner');
+  // The conversations are on show before the outage, so that one can be opened during it.
+  await shown(page, 'tile-messages').click();
+  await expect(
+    shown(page, 'messages-screen')
+      .getByTestId(/^chat-card-\d+$/)
+      .first(),
+  ).toBeVisible();
   await operatorPost(demo.url, 'outage', { minutes: '10' });
+
+  await shown(page, 'messages-screen')
+    .getByTestId(/^chat-card-\d+$/)
+    .first()
+    .click();
+  const replies = shown(page, 'replies-screen');
+  await expect(replies.getByText('Could not load the data.')).toBeVisible();
+  await expectOneTryAgain(page);
+  await snap(page, 'outage_one_retry_replies_390');
+  await shown(page, 'app-bar-back').click();
+  await shown(page, 'app-bar-back').click();
 
   await shown(page, 'tile-faq').click();
   const faq = shown(page, 'faq-screen');
@@ -65,6 +90,41 @@ test('the operator takes the service down: Balance says since when, a screen tha
   ).toBeVisible();
   await expect(faq.getByText('Server error code', { exact: false })).toHaveCount(0);
   await expect(banner.getByText(SERVICE_UNREACHABLE)).toBeVisible();
+  await expectOneTryAgain(page);
+  await snap(page, 'outage_one_retry_faq_390');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await snap(page, 'outage_one_retry_faq_1280');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await shown(page, 'app-bar-back').click();
+
+  // Every screen that loads says it could not, with the banner's Try again alone.
+  for (const [tile, screenId] of [
+    ['services', 'services-screen'],
+    ['payments', 'payments-screen'],
+    ['notifications', 'notifications-screen'],
+    ['messages', 'messages-screen'],
+  ] as const) {
+    await shown(page, `tile-${tile}`).click();
+    await expect(shown(page, screenId).getByText('Could not load the data.')).toBeVisible();
+    await expectOneTryAgain(page);
+    await snap(page, `outage_one_retry_${tile}_390`);
+    await shown(page, 'app-bar-back').click();
+  }
+  await shown(page, 'menu-button').click();
+  await shown(page, 'drawer').getByTestId('drawer-info').click();
+  await expect(shown(page, 'info-screen').getByText('Could not load the data.')).toBeVisible();
+  await expectOneTryAgain(page);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await snap(page, 'outage_one_retry_info_1280');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await shown(page, 'app-bar-back').click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('drawer')).not.toBeInViewport();
+  // The main screen's balance tile: the balance of this run, with its time.
+  await expect(shown(page, 'tile-balance-as-of')).toHaveText(/^As of /);
+  await snap(page, 'outage_main_balance_tile_390');
+  await shown(page, 'tile-faq').click();
+  await expect(faq.getByTestId('failure-text')).toBeVisible();
 
   // The balance is in memory: shown, with the time of the last refresh, the sign-in.
   await shown(page, 'app-bar-back').click();

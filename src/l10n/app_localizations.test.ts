@@ -283,3 +283,31 @@ describe('hooks', () => {
     expect(result.current).toEqual(['Вход', 'ru']);
   });
 });
+
+describe('how often news are checked, in words', () => {
+  const rows: [SupportedLanguage, number, string][] = [
+    ['en', 1, 'every minute'],
+    ['en', 15, 'every 15 minutes'],
+    ['et', 1, 'iga minuti järel'],
+    ['et', 15, 'iga 15 minuti järel'],
+    ['ru', 1, 'каждую минуту'],
+    ['ru', 2, 'каждые 2 минуты'],
+    ['ru', 5, 'каждые 5 минут'],
+    ['ru', 11, 'каждые 11 минут'],
+    ['ru', 14, 'каждые 14 минут'],
+    ['ru', 15, 'каждые 15 минут'],
+    ['ru', 21, 'каждую 21 минуту'],
+    ['ru', 22, 'каждые 22 минуты'],
+    ['ru', 112, 'каждые 112 минут'],
+  ];
+  test.each(rows)('in %s, %i: "%s", in each of the four sentences', (language, minutes, words) => {
+    const l = catalogues[language];
+    const texts = [l.checksWhenSystem, l.checksRefreshOff, l.checksPeriodic, l.checksPageOpen].map((f) =>
+      f.call(l, minutes),
+    );
+    for (const text of texts) {
+      expect(text).toContain(words);
+      expect(text).not.toContain('мин.');
+    }
+  });
+});

@@ -1,5 +1,9 @@
 import type { AppLocalizations } from './app_localizations_types';
 
+/** "iga minuti järel" for one, "iga 15 minuti järel" otherwise (the noun stays singular after a number). */
+const everyMinutes = (minutes: number) =>
+  minutes === 1 ? 'iga minuti järel' : `iga ${minutes} minuti järel`;
+
 /** Estonian texts of the interface. */
 export class AppLocalizationsEt implements AppLocalizations {
   readonly localeName = 'et' as const;
@@ -217,16 +221,16 @@ export class AppLocalizationsEt implements AppLocalizations {
   // Settings screen, news checks in the background: the app's own
   readonly newsChecks = 'Uudiste teavitused';
   checksWhenSystem(minutes: number): string {
-    return `iOS laseb rakendusel taustal uudiseid kontrollida siis, kui süsteem ise otsustab: sageli tundide kaupa vahega ja mitte pärast rakenduse kinni pühkimist. Avatud rakendus kontrollib iga ${minutes} minuti järel.`;
+    return `iOS laseb rakendusel taustal uudiseid kontrollida siis, kui süsteem ise otsustab: sageli tundide kaupa vahega ja mitte pärast rakenduse kinni pühkimist. Avatud rakendus kontrollib ${everyMinutes(minutes)}.`;
   }
   checksRefreshOff(minutes: number): string {
-    return `Selle rakenduse taustvärskendus on välja lülitatud: uudiseid kontrollitakse ainult avatud rakendusega, iga ${minutes} minuti järel.`;
+    return `Selle rakenduse taustvärskendus on välja lülitatud: uudiseid kontrollitakse ainult avatud rakendusega, ${everyMinutes(minutes)}.`;
   }
   checksPeriodic(minutes: number): string {
-    return `Uudiseid kontrollitakse vähemalt iga ${minutes} minuti järel, ka suletud rakendusega, kui telefon lubab rakendusel taustal töötada.`;
+    return `Uudiseid kontrollitakse vähemalt ${everyMinutes(minutes)}, ka suletud rakendusega, kui telefon lubab rakendusel taustal töötada.`;
   }
   checksPageOpen(minutes: number): string {
-    return `Uudiseid kontrollitakse iga ${minutes} minuti järel, kui see sait on avatud.`;
+    return `Uudiseid kontrollitakse ${everyMinutes(minutes)}, kui see sait on avatud.`;
   }
   lastCheck(time: string): string {
     return `Viimane kontroll: ${time}`;

@@ -1,5 +1,17 @@
 import type { AppLocalizations } from './app_localizations_types';
 
+/** "каждую минуту", "каждые 2 минуты", "каждые 15 минут", "каждую 21 минуту": the noun follows the number. */
+function everyMinutes(minutes: number): string {
+  if (minutes === 1) return 'каждую минуту';
+  const last = minutes % 10;
+  const lastTwo = minutes % 100;
+  const whole = Number.isInteger(minutes);
+  if (whole && last === 1 && lastTwo !== 11) return `каждую ${minutes} минуту`;
+  // A fraction takes the genitive singular, as 2 to 4 do.
+  if (!whole || (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14))) return `каждые ${minutes} минуты`;
+  return `каждые ${minutes} минут`;
+}
+
 /** Russian texts of the interface. */
 export class AppLocalizationsRu implements AppLocalizations {
   readonly localeName = 'ru' as const;
@@ -218,16 +230,16 @@ export class AppLocalizationsRu implements AppLocalizations {
   // Settings screen, news checks in the background: the app's own
   readonly newsChecks = 'Уведомления о новостях';
   checksWhenSystem(minutes: number): string {
-    return `iOS позволяет приложению проверять новости в фоне, когда решит система: часто с перерывом в несколько часов и никогда после того, как приложение смахнули. Открытое приложение проверяет каждые ${minutes} мин.`;
+    return `iOS позволяет приложению проверять новости в фоне, когда решит система: часто с перерывом в несколько часов и никогда после того, как приложение смахнули. Открытое приложение проверяет ${everyMinutes(minutes)}.`;
   }
   checksRefreshOff(minutes: number): string {
-    return `Фоновое обновление для этого приложения выключено: новости проверяются только в открытом приложении, каждые ${minutes} мин.`;
+    return `Фоновое обновление для этого приложения выключено: новости проверяются только в открытом приложении, ${everyMinutes(minutes)}.`;
   }
   checksPeriodic(minutes: number): string {
-    return `Новости проверяются не реже чем каждые ${minutes} мин., и при закрытом приложении, пока телефон разрешает ему работать в фоне.`;
+    return `Новости проверяются не реже чем ${everyMinutes(minutes)}, и при закрытом приложении, пока телефон разрешает ему работать в фоне.`;
   }
   checksPageOpen(minutes: number): string {
-    return `Новости проверяются каждые ${minutes} мин., пока этот сайт открыт.`;
+    return `Новости проверяются ${everyMinutes(minutes)}, пока этот сайт открыт.`;
   }
   lastCheck(time: string): string {
     return `Последняя проверка: ${time}`;

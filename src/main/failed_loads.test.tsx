@@ -60,7 +60,7 @@ afterEach(async () => {
   await server.close();
 });
 
-async function open(route: string, f: string, empty: Record<string, unknown>) {
+async function open(route: string, f: string, empty: Record<string, unknown>, argument?: unknown) {
   server.handler = (req, res) => {
     const op = req.url.searchParams.get('f');
     if (op === f && failWith) return failWith(res);
@@ -69,30 +69,51 @@ async function open(route: string, f: string, empty: Record<string, unknown>) {
   ({ client } = await testClient(server.endpoint, { ...SIGNED_IN, LANGUAGE_CODE: 'en' }));
   // An error another request left behind is never this screen's reason.
   client.merge({ error: 'An older failure' });
-  renderApp(client, route);
+  renderApp(client, route, argument);
 }
 
-describe.each(screens)('$name', ({ route, f, empty, shows }) => {
+// A conversation: its first row's fetch stands in for the screen's load.
+const replies = {
+  name: 'Replies',
+  route: '/replies',
+  argument: 7,
+  f: 'replies',
+  empty: {
+    replies: [{ id: 1, admin: 1, body: 'Hello', date: '2026-01-05 10:00' }],
+    replies_page: 1,
+    replies_total: 1,
+  },
+  shows: 'replies-list',
+} as const;
+
+describe.each([...screens, replies])('$name', ({ route, f, empty, shows, ...rest }) => {
+  const argument = 'argument' in rest ? rest.argument : undefined;
   test.each(failures)(
     'after %s shows the reason and "Try again", which loads the data',
     async (_kind, fail, reason) => {
       failWith = fail;
-      await open(route, f, empty);
+      await open(route, f, empty, argument);
       expect(await screen.findByText(en.dataLoadFailed)).toBeOnTheScreen();
       expect(screen.getByText(reason, { exact: false })).toBeOnTheScreen();
       expect(screen.queryByTestId(shows)).toBeNull();
       expect(screen.queryByText('An older failure')).toBeNull();
       failWith = null;
-      // While the outage banner shows, the balance leaves trying again to the banner's button.
-      if (route === '/balance' && reason === en.loadUnreachable) {
+      // One Try again on the screen: while the outage banner shows, the banner's; otherwise the page's.
+      expect(screen.getAllByText(en.retry)).toHaveLength(1);
+      if (reason === en.loadUnreachable) {
         expect(screen.queryByTestId('retry-button')).toBeNull();
         fireEvent.press(screen.getByTestId('outage-retry'));
-      } else fireEvent.press(screen.getByTestId('retry-button'));
+      } else {
+        expect(screen.queryByTestId('outage-banner')).toBeNull();
+        fireEvent.press(screen.getByTestId('retry-button'));
+      }
       expect(await screen.findByTestId(shows)).toBeOnTheScreen();
       expect(screen.queryByTestId('failure-text')).toBeNull();
     },
   );
+});
 
+describe.each(screens)('$name', ({ route, f, empty, shows }) => {
   test('an empty answer shows the empty view, no failure', async () => {
     failWith = null;
     await open(route, f, empty);

@@ -22,7 +22,10 @@ export interface FutureViewProps<T> {
    * thin progress line; a failed run still shows its failure, never the old value.
    */
   keepValue?: boolean;
-  /** Offer a button that runs the work again after a failure. */
+  /**
+   * Offer a button that runs the work again after a failure; not after one for want of the service,
+   * which the outage banner's Try again stands for (the work runs again once the service answers).
+   */
   retry?: boolean;
   /** Size of the waiting view's spinner, where a screen asks for another than the usual. */
   spinnerSize?: number;
@@ -58,7 +61,7 @@ export function FutureView<T>({
       // A failure that can be tried again is a failed load, and says so; one that cannot is an answer.
       title={retry ? l.dataLoadFailed : undefined}
       text={errorText ? errorText(state.error) : describeLoadFailure(state.error, l)}
-      onRetry={retry ? future.rerun : undefined}
+      onRetry={retry && !state.duringOutage ? future.rerun : undefined}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import React from 'react';
 import { Text } from 'react-native';
@@ -142,6 +142,34 @@ describe('screens that failed during an outage', () => {
     answers.faq = (res) => json(res, { text: 'back' });
     await act(() => probeService(client));
     expect((await screen.findByTestId('faq-value')).props.children).toBe('back');
+  });
+});
+
+describe('one Try again on a failed screen', () => {
+  const closed: Answer = (res) => res.socket?.destroy();
+  test.each([
+    ['HTTP 503', "the banner's", 'outage-retry', down],
+    ['a dropped connection', "the banner's", 'outage-retry', closed],
+    ['HTTP 500', "the page's", 'retry-button', (res: ServerResponse) => json(res, {}, {}, 500)],
+    ['a refusal', "the page's", 'retry-button', (res: ServerResponse) => json(res, { error: 'Not for you' })],
+  ] as const)('after %s it is %s', async (_kind, _whose, button, answer) => {
+    answers.faq = answer;
+    answers.heartbeat = down;
+    render(
+      <Providers>
+        <Screen f="faq" />
+        <OutageBanner />
+      </Providers>,
+    );
+    await screen.findByTestId('failure-text');
+    expect(screen.getAllByText('Try again')).toHaveLength(1);
+    expect(screen.getByTestId(button)).toBeTruthy();
+    // The one there is brings the data once the service answers.
+    answers.faq = (res) => json(res, { text: 'back' });
+    answers.heartbeat = up;
+    fireEvent.press(screen.getByTestId(button));
+    expect((await screen.findByTestId('faq-value')).props.children).toBe('back');
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 });
 

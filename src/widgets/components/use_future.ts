@@ -11,11 +11,15 @@ import {
 import { ClientContext } from '../../shell/client_context';
 import { useMounted } from './use_mounted';
 
-/** Where a future stands; `value` is the last completed value, kept while a new run is pending. */
+/**
+ * Where a future stands; `value` is the last completed value, kept while a new run is pending. A run
+ * that failed `duringOutage` (the service could not be reached when it ended) runs again by itself
+ * once the service answers.
+ */
 export type FutureState<T> =
   | { status: 'waiting'; value: T | undefined }
   | { status: 'done'; value: T }
-  | { status: 'failed'; value: T | undefined; error: unknown };
+  | { status: 'failed'; value: T | undefined; error: unknown; duringOutage: boolean };
 
 export interface Future<T> {
   state: FutureState<T>;
@@ -70,8 +74,9 @@ export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): Fut
       },
       (error: unknown) => {
         if (isMounted() && mine === generation.current) {
-          endedInOutage.current = client?.reachability.unreachable ?? false;
-          setState((prev) => ({ status: 'failed', value: prev.value, error }));
+          const duringOutage = client?.reachability.unreachable ?? false;
+          endedInOutage.current = duringOutage;
+          setState((prev) => ({ status: 'failed', value: prev.value, error, duringOutage }));
         }
       },
     );

@@ -224,7 +224,9 @@ test.each(odd)('%s shows the failure and a retry, never an empty statement', asy
   expect(screen.getByText(reason, { exact: false })).toBeOnTheScreen();
   expect(screen.queryByTestId('statement-list')).toBeNull();
   answer = (res) => json(res, { extract: ENTRIES });
-  fireEvent.press(screen.getByTestId('retry-button'));
+  // One Try again: the outage banner's while the service cannot be reached, the page's otherwise.
+  expect(screen.getAllByText('Try again')).toHaveLength(1);
+  fireEvent.press(screen.getByTestId(reason === UNREACHABLE ? 'outage-retry' : 'retry-button'));
   expect(await screen.findByTestId('statement-tile-0')).toBeOnTheScreen();
   expect(screen.queryByTestId('failure-text')).toBeNull();
 });

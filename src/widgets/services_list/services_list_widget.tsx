@@ -22,6 +22,7 @@ import type { Quaresta } from '../../quaresta/quaresta';
 import { AnimatedSvgIcon } from '../components/animated_svg_icon';
 import { ColorBadge } from '../components/color_badge';
 import { pictures } from '../components/pictures';
+import { BalanceTileLine } from './seen_balance';
 
 /** The routes the tiles open, without their leading slash. */
 type TileRoute = 'balance' | 'services' | 'payments' | 'notifications' | 'faq' | 'messages';
@@ -130,6 +131,7 @@ interface TileProps {
 // Redrawn only when its own text, counter or size changes, not with every change of the account state.
 const Tile = memo(function Tile({ item, size, onOpen }: TileProps) {
   const largeText = useLargeText();
+  const subtitle = <Text style={styles.subtitle}>{item.subtitle}</Text>;
   return (
     // A square at the usual text size; with large text it grows to hold its texts whole (a scroll
     // view inside would lie under the touch layer, out of reach).
@@ -143,7 +145,7 @@ const Tile = memo(function Tile({ item, size, onOpen }: TileProps) {
             <TilePicture item={item} />
           </View>
           <Text style={styles.title}>{item.title}</Text>
-          <Text style={styles.subtitle}>{item.subtitle}</Text>
+          {item.routeKey === 'balance' ? <BalanceTileLine>{subtitle}</BalanceTileLine> : subtitle}
         </View>
       </View>
       {item.badgeCount >= 1 ? (
