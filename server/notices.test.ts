@@ -105,3 +105,158 @@ test('a service that announces nothing answers the heartbeat with the news alone
     await s.close();
   }
 });
+
+/** A service on a clock the test moves: noon on `day` of the month after this one. */
+async function clocked(features: readonly FeatureName[] = ['notification_choices']) {
+  const real = new Date();
+  let at = new Date(real.getFullYear(), real.getMonth() + 1, 15, 12).getTime();
+  const dataDir = tempDir('demo-reminders-');
+  const server = await startDemoServer({
+    port: 0,
+    dataDir,
+    quiet: true,
+    features,
+    clock: () => at,
+    now: () => new Date(at),
+  });
+  const db = new Database(databaseFile(dataDir));
+  const refresh = await signIn(server.url, DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
+  const as = { 'X-Refresh-Token': refresh };
+  return {
+    server,
+    db,
+    as,
+    set: (day: number, hour = 12) => {
+      const d = new Date(at);
+      at = new Date(d.getFullYear(), d.getMonth(), day, hour).getTime();
+      return at;
+    },
+    now: () => at,
+    owes: (amount: number, deadline: string) =>
+      db
+        .prepare('UPDATE subscribers SET balance_cents = ?, deadline = ? WHERE id = ?')
+        .run(amount, deadline, DEMO_ID),
+    choose: async (kind: string, on: 0 | 1) =>
+      (await api(server.url, 'POST', { f: 'notification_choices', kind, on }, as)).body,
+    beat: async (t: number) =>
+      (await api(server.url, 'GET', { f: 'heartbeat', t }, { ...as, 'X-Language-Code': 'en' })).body
+        .heartbeat as Beat,
+    /** A news item published a minute before the service's now. */
+    publish: (title: string) =>
+      db
+        .prepare(
+          `INSERT INTO notifications (title_en, title_et, title_ru, body_en, body_et, body_ru, date, valid_until, created, kind)
+           VALUES (?, ?, ?, '', '', '', '2000-01-01', ?, ?, 'news')`,
+        )
+        .run(title, title, title, at + 30 * 86_400_000, at - 60_000),
+    close: async () => {
+      db.close();
+      await server.close();
+    },
+  };
+}
+
+const titles = (beat: Beat) => beat.notification.map((n) => n.title);
+
+test.each([
+  ['news off, 10.00 owed: exactly the reminder', 1000, ['news'], (due: string) => [`Payment due on ${due}`]],
+  ['news off, nothing owed: nothing', 0, ['news'], () => []],
+  [
+    'news on, 10.00 owed: the news item, then the reminder',
+    1000,
+    [],
+    (due: string) => ['Fibre tonight', `Payment due on ${due}`],
+  ],
+])('a heartbeat on the 15th, due date the 18th, %s', async (_name, owed, off, expected) => {
+  const s = await clocked();
+  try {
+    s.set(15);
+    s.owes(owed, '18');
+    for (const kind of off) expect((await s.choose(kind, 0)).error).toBeUndefined();
+    s.publish('Fibre tonight');
+    const due = new Date(s.now());
+    due.setDate(18);
+    const dueText = `18.${String(due.getMonth() + 1).padStart(2, '0')}.${due.getFullYear()}`;
+    const first = await s.beat(s.now() - 120_000);
+    expect(titles(first)).toEqual(expected(dueText));
+    if (owed > 0)
+      expect(first.notification.at(-1)?.body).toBe(
+        `10.00 EUR is due on ${dueText}. Pay by then to keep your services on.`,
+      );
+    // the News list still lists the news item, whatever the switches
+    const list = await api(s.server.url, 'GET', { f: 'notifications', l: 100 }, { 'X-Language-Code': 'en' });
+    expect((list.body.notifications as { title: string }[]).map((n) => n.title)).toContain('Fibre tonight');
+  } finally {
+    await s.close();
+  }
+});
+
+test('the reminder comes once per due date, and the cut-off warning on the day whatever is switched off', async () => {
+  const s = await clocked();
+  try {
+    s.set(15, 9);
+    s.owes(1000, '18');
+    const first = await s.beat(s.now() - 60_000);
+    expect(titles(first)).toEqual([expect.stringMatching(/^Payment due on 18\./)]);
+    // later the same day, and the next day, from the mark and from the beginning: no second one
+    s.set(15, 18);
+    expect(titles(await s.beat(first.ctime))).toEqual([]);
+    s.set(16);
+    const again = await s.beat(first.ctime);
+    expect(titles(again)).toEqual([]);
+    expect(titles(await s.beat(0)).filter((t) => String(t).startsWith('Payment due'))).toHaveLength(1);
+
+    for (const kind of ['billing', 'network', 'support', 'news', 'offers']) await s.choose(kind, 0);
+    s.set(18, 8);
+    const dueDay = await s.beat(again.ctime);
+    expect(dueDay.notification).toEqual([
+      expect.objectContaining({
+        title: 'Payment due today',
+        body: '10.00 EUR is due today. If it is not received, your services may be cut off.',
+      }),
+    ]);
+    s.set(18, 20);
+    expect(titles(await s.beat(dueDay.ctime))).toEqual([]);
+  } finally {
+    await s.close();
+  }
+});
+
+test('the choices: all on at first, each kind switched on its own, an unknown kind refused', async () => {
+  const s = await clocked();
+  try {
+    const read = async () => (await api(s.server.url, 'GET', { f: 'notification_choices' }, s.as)).body;
+    const allOn = { billing: 1, network: 1, support: 1, news: 1, offers: 1 };
+    expect(await read()).toEqual({ notification_choices: allOn });
+    expect(await s.choose('offers', 0)).toEqual({ notification_choices: { ...allOn, offers: 0 } });
+    expect(await read()).toEqual({ notification_choices: { ...allOn, offers: 0 } });
+    expect(await s.choose('offers', 1)).toEqual({ notification_choices: allOn });
+    expect((await s.choose('weather', 0)).error).toEqual(expect.any(String));
+    expect(
+      (await api(s.server.url, 'POST', { f: 'notification_choices', kind: 'news', on: 'yes' }, s.as)).body
+        .error,
+    ).toEqual(expect.any(String));
+    expect(await read()).toEqual({ notification_choices: allOn });
+    // a guest has no choices to read
+    expect((await api(s.server.url, 'GET', { f: 'notification_choices' })).body).toEqual({
+      error: 'Access denied',
+    });
+  } finally {
+    await s.close();
+  }
+});
+
+test('without the capability the choices are an unknown operation and the heartbeat makes no reminder', async () => {
+  const s = await clocked([]);
+  try {
+    s.set(18);
+    s.owes(1000, '18');
+    const answer = await api(s.server.url, 'GET', { f: 'notification_choices' }, s.as);
+    expect(answer.body.error).toEqual(expect.any(String));
+    expect(answer.body).not.toHaveProperty('notification_choices');
+    expect(titles(await s.beat(s.now() - 60_000))).toEqual([]);
+    expect((s.db.prepare('SELECT count(*) AS n FROM notices').get() as { n: number }).n).toBe(0);
+  } finally {
+    await s.close();
+  }
+});

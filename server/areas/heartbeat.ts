@@ -1,5 +1,6 @@
 import { type Answer, type Ctx, whole } from '../operation';
 import { noticeChoices, noticeRecords, noticesAnnounced } from './notices';
+import { giveReminders } from './notices_reminders';
 import { notificationRecord } from './notifications';
 
 export function opHeartbeat(ctx: Ctx): Answer {
@@ -17,6 +18,7 @@ export function opHeartbeat(ctx: Ctx): Answer {
   // that filter them, come only with a capability that makes them.
   if (ctx.subscriberId === undefined || !noticesAnnounced(ctx.features))
     return { heartbeat: { ctime, notification: rows.map((r) => notificationRecord(r, ctx.lang)) } };
+  if (ctx.features.has('notification_choices')) giveReminders(ctx, ctx.subscriberId, ctime);
   const on = noticeChoices(ctx.db, ctx.subscriberId);
   rows = rows.filter((r) => on[r.kind === 'offers' ? 'offers' : 'news']);
   const notification = [
