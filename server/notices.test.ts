@@ -4,7 +4,7 @@ import { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER, startDemoServer } from './app';
 import { addNotice, type NewNotice } from './areas/notices';
 import { databaseFile } from './db';
 import type { FeatureName } from '../src/quaresta/operations';
-import { api, signIn, tempDir } from './test_helpers';
+import { api, operatorPost, signIn, tempDir } from './test_helpers';
 
 const DEMO_ID = 1001;
 const SECOND_ID = 1002;
@@ -256,6 +256,64 @@ test('without the capability the choices are an unknown operation and the heartb
     expect(answer.body).not.toHaveProperty('notification_choices');
     expect(titles(await s.beat(s.now() - 60_000))).toEqual([]);
     expect((s.db.prepare('SELECT count(*) AS n FROM notices').get() as { n: number }).n).toBe(0);
+  } finally {
+    await s.close();
+  }
+});
+
+test('a payment recorded on the operator page lowers the balance, adds a statement line and is noticed once', async () => {
+  const s = await clocked();
+  try {
+    s.set(16);
+    s.owes(2890, '18');
+    const mark = (await s.beat(s.now() - 60_000)).ctime;
+    expect(titles(await s.beat(mark))).toEqual([]);
+    const post = (fields: Record<string, string>) => operatorPost(s.server.url, 'payment', fields);
+    for (const amount of ['0', '-5', '10.505', '1e3', '', '1000000'])
+      expect((await post({ subscriber: String(DEMO_ID), amount })).headers.get('location')).toBe(
+        '/operator?notice=payment_invalid',
+      );
+    expect(
+      (
+        await fetch(new URL('/operator/payment', s.server.url), {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            Origin: 'http://elsewhere.example',
+          },
+          body: new URLSearchParams({ subscriber: String(DEMO_ID), amount: '5' }).toString(),
+          redirect: 'manual',
+        })
+      ).status,
+    ).toBe(403);
+    const all = async () => (await api(s.server.url, 'GET', { f: 'all' }, s.as)).body;
+    expect((await all()).balance).toBe('28.90');
+
+    expect((await post({ subscriber: String(DEMO_ID), amount: '20,5' })).headers.get('location')).toBe(
+      '/operator?notice=payment_recorded',
+    );
+    expect(await all()).toMatchObject({ balance: '8.40', debtor: 1, pay_mtime: s.now() });
+    const day = new Date(s.now());
+    const range = { year1: day.getFullYear(), month1: day.getMonth() + 1, day1: day.getDate() };
+    const extract = await api(
+      s.server.url,
+      'GET',
+      { f: 'extract', ...range, year2: range.year1, month2: range.month1, day2: range.day1 },
+      { ...s.as, 'X-Language-Code': 'en' },
+    );
+    expect(extract.body.extract).toEqual([
+      { saldo: '8.40', payment: [expect.stringMatching(/^\d{4}-\d\d-16$/), '20.50', 'Bank transfer'] },
+    ]);
+
+    s.set(16, 13);
+    const next = await s.beat(mark);
+    expect(next.notification).toEqual([
+      expect.objectContaining({
+        title: 'Payment received',
+        body: '20.50 EUR has been credited to your account. Thank you!',
+      }),
+    ]);
+    expect(titles(await s.beat(next.ctime))).toEqual([]);
   } finally {
     await s.close();
   }
