@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 
 import { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER, startDemoServer } from './app';
 import { addNotice, type NewNotice } from './areas/notices';
+import { nextDueDate } from './areas/notices_reminders';
+import { localDate } from './format';
 import { databaseFile } from './db';
 import type { FeatureName } from '../src/quaresta/operations';
 import { api, operatorPost, signIn, tempDir } from './test_helpers';
@@ -317,4 +319,17 @@ test('a payment recorded on the operator page lowers the balance, adds a stateme
   } finally {
     await s.close();
   }
+});
+
+test.each([
+  ['2027-01-15', '18', '2027-01-18'],
+  ['2027-01-18', '18', '2027-01-18'],
+  ['2027-01-19', '18', '2027-02-18'],
+  ['2027-02-20', '31', '2027-02-28'],
+  ['2027-03-01', '31', '2027-03-31'],
+  ['2027-12-11', '10', '2028-01-10'],
+  ['2027-01-05', 'x', '2027-01-10'],
+])('on %s with the deadline %j the next due date is %s', (today, deadline, due) => {
+  const [y, m, d] = today.split('-').map(Number);
+  expect(localDate(nextDueDate(new Date(y, m - 1, d, 15), deadline))).toBe(due);
 });
