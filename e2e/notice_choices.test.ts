@@ -38,6 +38,7 @@ test('switching News off in Settings is kept across a restart of the app', async
   await expect(choice(page, 'Offers')).toBeChecked();
   await expect(choice(page, 'News')).not.toBeChecked();
   await expect(choice(page, 'Bills and payments')).toBeChecked();
+  await snap(page, 'notice_choices_news_off');
 });
 
 for (const viewport of [
@@ -81,3 +82,19 @@ for (const viewport of [
     }
   });
 }
+
+test('a failed load of the switches says so and shows none until Try again loads them', async ({ page }) => {
+  await signIn(page);
+  const isChoices = (url: URL) =>
+    url.pathname === '/api.php' && url.searchParams.get('f') === 'notification_choices';
+  await page.route(isChoices, (route) => route.fulfill({ status: 500, body: 'broken' }));
+  await openApp(page, '/settings');
+  const card = page.getByTestId('notice-choices');
+  await expect(card.getByText('Could not load the data.')).toBeVisible();
+  await expect(page.getByRole('switch')).toHaveCount(0);
+  await snap(page, 'notice_choices_failed');
+  await page.unroute(isChoices);
+  await card.getByRole('button', { name: 'Try again' }).click();
+  await expect(choice(page, 'News')).toBeChecked();
+  await expect(card.getByText('Could not load the data.')).toHaveCount(0);
+});

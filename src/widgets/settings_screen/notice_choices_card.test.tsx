@@ -118,3 +118,23 @@ test.each([
   await waitFor(() => expect(switchOf('news').props.value).toBe(true));
   expect(screen.queryByText(en.dataLoadFailed)).toBeNull();
 });
+
+test('while a change is on its way the row says so and takes no second one', async () => {
+  let release: () => void = () => undefined;
+  answer = (req, res) => {
+    if (req.method === 'GET') return json(res, { notification_choices: ALL_ON });
+    release = () => json(res, { notification_choices: { ...ALL_ON, support: 0 } });
+  };
+  await showSettings(SIGNED_IN, ['notification_choices']);
+  await waitFor(() => expect(switchOf('support')).toBeOnTheScreen());
+  fireEvent(switchOf('support'), 'valueChange', false);
+  expect(await screen.findByTestId('notice-choice-support-busy')).toBeOnTheScreen();
+  expect(switchOf('support').props.disabled).toBe(true);
+  await waitFor(() => expect(choiceRequests()).toHaveLength(2));
+  fireEvent(switchOf('support'), 'valueChange', true);
+  await settle();
+  expect(choiceRequests()).toHaveLength(2);
+  release();
+  await waitFor(() => expect(screen.queryByTestId('notice-choice-support-busy')).toBeNull());
+  expect(switchOf('support').props).toMatchObject({ value: false, disabled: false });
+});

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, Switch } from 'react-native-paper';
+import { ActivityIndicator, Card, Switch } from 'react-native-paper';
 
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations';
 import {
@@ -98,9 +98,16 @@ function ChoiceRow({ kind, choices }: { kind: NoticeKind; choices: NoticeChoices
   return (
     <View style={styles.row} testID={`notice-choice-${kind}`}>
       <View style={styles.head}>
-        <Text style={styles.name} nativeID={`notice-choice-${kind}-name`}>
-          {name}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
+        {/* moved at once, and marked as not yet kept until the service answers */}
+        {pending ? (
+          <ActivityIndicator
+            size={16}
+            color={colors.brandBlue}
+            accessibilityLabel={l.loading}
+            testID={`notice-choice-${kind}-busy`}
+          />
+        ) : null}
         <Switch
           value={on}
           onValueChange={change}
@@ -126,7 +133,7 @@ const styles = StyleSheet.create({
   title: { ...textStyles.brand, ...openSans('600'), fontSize: fontSizes.large },
   row: { gap: space.xs, paddingVertical: space.xs },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
-  name: { ...textStyles.body, fontSize: fontSizes.large, flexShrink: 1 },
+  name: { ...textStyles.body, fontSize: fontSizes.large, flexShrink: 1, flexGrow: 1 },
   why: { ...textStyles.secondary, fontSize: fontSizes.body },
   note: { ...textStyles.secondary, fontSize: fontSizes.caption, marginTop: space.xs },
   problem: { ...textStyles.body, color: colors.dangerRed, fontSize: fontSizes.body },
