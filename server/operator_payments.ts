@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { noticePaymentReceived } from './areas/notices_reminders';
+import { noticePaymentReceived } from './areas/notices';
 import { cents, localDate } from './format';
 import { t } from './seeding';
 

@@ -1,7 +1,7 @@
 import type { FeatureName } from '../../src/quaresta/operations';
 import { isNoticeKind, NOTICE_KINDS, type NoticeKind } from '../../src/quaresta/notice_kinds';
-import { localDate, localDateTime } from '../format';
-import type { Lang } from '../i18n';
+import { cents, localDate, localDateTime } from '../format';
+import { type Lang, noticeText } from '../i18n';
 import type { Db } from '../operation';
 
 export { NOTICE_KINDS, type NoticeKind } from '../../src/quaresta/notice_kinds';
@@ -110,4 +110,27 @@ export function noticeRecords(
         valid: localDateTime(new Date(created.getTime() + NOTICE_VALID_MS)),
       };
     });
+}
+
+/**
+ * A billing notice that a payment of `amountCents` was credited: for every payment credited (a
+ * transfer on the operator page, pay now), once per `key`, the statement line's
+ * (`statement:<id>`) where there is one.
+ */
+export function noticePaymentReceived(
+  db: Db,
+  subscriberId: number,
+  amountCents: number,
+  created: number,
+  key = `payment:${created}:${amountCents}`,
+): boolean {
+  const vars = { amount: cents(amountCents) };
+  return addNotice(db, {
+    subscriberId,
+    kind: 'billing',
+    key,
+    created,
+    title: noticeText('paymentTitle', vars),
+    body: noticeText('paymentBody', vars),
+  });
 }

@@ -1,6 +1,6 @@
 import { cents, localDate } from '../format';
 import { noticeText } from '../i18n';
-import { type Ctx, type Db, subscriber } from '../operation';
+import { type Ctx, subscriber } from '../operation';
 import { addNotice } from './notices';
 
 // Billing reminders on the service's own clock: made when the subscriber's heartbeat comes, each
@@ -61,23 +61,4 @@ export function giveReminders(ctx: Ctx, subscriberId: number, created: number): 
       body: noticeText('dueSoonBody', vars),
     });
   }
-}
-
-/** A billing notice that a payment of `amountCents` was credited; one per payment line. */
-export function noticePaymentReceived(
-  db: Db,
-  subscriberId: number,
-  amountCents: number,
-  created: number,
-  key = `payment:${created}:${amountCents}`,
-): boolean {
-  const vars = { amount: cents(amountCents) };
-  return addNotice(db, {
-    subscriberId,
-    kind: 'billing',
-    key,
-    created,
-    title: noticeText('paymentTitle', vars),
-    body: noticeText('paymentBody', vars),
-  });
 }
