@@ -98,3 +98,64 @@ test('a failed load of the switches says so and shows none until Try again loads
   await expect(choice(page, 'News')).toBeChecked();
   await expect(card.getByText('Could not load the data.')).toHaveCount(0);
 });
+
+type Shown = { title: string; body?: string };
+
+// The heartbeat worker posts its notifications to the page, which shows them with the Notification
+// API: every one made there is noted.
+function recordNotifications(): void {
+  const Original = window.Notification;
+  const shown: Shown[] = [];
+  class Recorded extends Original {
+    constructor(title: string, options?: NotificationOptions) {
+      shown.push({ title, body: options?.body });
+      super(title, options);
+    }
+    static get permission(): NotificationPermission {
+      return Original.permission;
+    }
+    static requestPermission = Original.requestPermission.bind(Original);
+  }
+  Object.assign(window, { Notification: Recorded, __shown: shown });
+}
+
+test('a payment recorded on the operator page reaches the phone, unless bills are switched off', async ({
+  page,
+  context,
+  demo,
+}) => {
+  test.setTimeout(90_000);
+  await context.grantPermissions(['notifications'], { origin: demo.url });
+  await page.addInitScript(recordNotifications);
+  await signIn(page);
+  const shown = async () =>
+    (await page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown)).map((n) => n.body);
+  const operator = await context.newPage();
+  const record = async (amount: string) => {
+    await operator.goto('/operator');
+    await operator.getByLabel('Amount in EUR').fill(amount);
+    await operator.getByRole('button', { name: 'Record the payment' }).click();
+    await expect(operator.getByText('The payment was added')).toBeVisible();
+  };
+
+  await record('5.00');
+  await expect.poll(shown, { timeout: 20_000 }).toContain('Payment received');
+
+  // with bills off, a later payment stays quiet: a news item published after it comes alone
+  await openApp(page, '/settings');
+  const saved = page.waitForResponse((r) =>
+    (r.request().postData() ?? '').includes('"f":"notification_choices"'),
+  );
+  await choice(page, 'Bills and payments').click();
+  await saved;
+  await expect(choice(page, 'Bills and payments')).not.toBeChecked();
+  const before = (await shown()).length;
+  await record('3.00');
+  await operator.goto('/operator');
+  await operator.getByLabel('Title').fill('After the payment');
+  await operator.getByRole('button', { name: 'Publish' }).click();
+  await expect(operator.getByText('The notification was published.')).toBeVisible();
+  await expect.poll(shown, { timeout: 20_000 }).toContain('After the payment');
+  expect((await shown()).slice(before)).toEqual(['After the payment']);
+  await operator.close();
+});
