@@ -29,8 +29,8 @@ export function nextDueDate(today: Date, deadline: string): Date {
 }
 
 /**
- * While something is owed: from three days before the due date a reminder, and on the day itself
- * a warning of the cut-off, given whatever the subscriber switched off.
+ * While something is owed: from three days before the due date a reminder, and on the due date
+ * itself a warning of the cut-off, which no switch mutes.
  */
 export function giveReminders(ctx: Ctx, subscriberId: number, created: number): void {
   const sub = subscriber(ctx.db, subscriberId);
