@@ -42,6 +42,10 @@ test('a service without features is sent only the base operations on every scree
   }
   await page.goto('/settings');
   await page.waitForLoadState('networkidle');
+  await expect(page.getByText('Language settings')).toBeVisible();
+  // no switch per kind of notice without notification_choices
+  await expect(page.getByTestId('notice-choices')).toHaveCount(0);
+  await expect(page.getByRole('switch')).toHaveCount(0);
 
   // the walk reached the screens' own loads
   expect([...sent]).toEqual(

@@ -10,6 +10,7 @@ import { opHeartbeat } from './areas/heartbeat';
 import { opInfo } from './areas/info';
 import { opMessage, opMessages, opReplies, opReply } from './areas/messages';
 import { opNotifications } from './areas/notifications';
+import { opNoticeChoice, opNoticeChoices } from './areas/notifications_choices';
 import { opAvatarPost, opEmail, opPhone } from './areas/profile';
 import { opOrderRequest, opPackets } from './areas/services';
 import { agreementMatches, ChecksBusyError, hashAgreement, LoginCodes, type Poller } from './auth';
@@ -75,6 +76,10 @@ const OPERATIONS: Record<OperationName, Partial<Record<'GET' | 'POST', Operation
   order_request: { POST: { guest: true, run: opOrderRequest } },
   email: { POST: { guest: false, run: opEmail } },
   phone: { POST: { guest: false, run: opPhone } },
+  notification_choices: {
+    GET: { guest: false, feature: 'notification_choices', run: opNoticeChoices },
+    POST: { guest: false, feature: 'notification_choices', run: opNoticeChoice },
+  },
 };
 
 // ---- sign-in -----------------------------------------------------------------------------------

@@ -71,7 +71,8 @@ CREATE TABLE notifications (
   body_en TEXT NOT NULL, body_et TEXT NOT NULL, body_ru TEXT NOT NULL,
   date TEXT NOT NULL,
   valid_until INTEGER NOT NULL,
-  created INTEGER NOT NULL
+  created INTEGER NOT NULL,
+  kind TEXT NOT NULL DEFAULT 'news'
 );
 
 CREATE TABLE faq (
@@ -166,6 +167,9 @@ function migrate(db: Db): void {
   }[];
   const renew = db.prepare('UPDATE subscribers SET link_code = ?, link_code_created = ? WHERE id = ?');
   for (const c of codes) if (!isStrongLinkCode(c.link_code)) renew.run(newLinkCode(c.id), now, c.id);
+  if (!columns('notifications').has('kind')) {
+    db.exec("ALTER TABLE notifications ADD COLUMN kind TEXT NOT NULL DEFAULT 'news'");
+  }
   if (!columns('refresh_tokens').has('last_used')) {
     db.exec('ALTER TABLE refresh_tokens ADD COLUMN last_used INTEGER NOT NULL DEFAULT 0');
     db.exec('UPDATE refresh_tokens SET last_used = created');
@@ -180,6 +184,24 @@ function migrate(db: Db): void {
     CREATE INDEX IF NOT EXISTS conversations_unread ON conversations (subscriber_id, status) WHERE (status & 1) = 0;
     CREATE INDEX IF NOT EXISTS refresh_tokens_by_subscriber ON refresh_tokens (subscriber_id);
     CREATE INDEX IF NOT EXISTS refresh_tokens_by_use ON refresh_tokens (last_used);
+    CREATE TABLE IF NOT EXISTS notices (
+      id INTEGER PRIMARY KEY,
+      subscriber_id INTEGER NOT NULL REFERENCES subscribers (id),
+      kind TEXT NOT NULL,
+      key TEXT NOT NULL,
+      created INTEGER NOT NULL,
+      mandatory INTEGER NOT NULL DEFAULT 0,
+      title_en TEXT NOT NULL, title_et TEXT NOT NULL, title_ru TEXT NOT NULL,
+      body_en TEXT NOT NULL, body_et TEXT NOT NULL, body_ru TEXT NOT NULL,
+      UNIQUE (subscriber_id, key)
+    );
+    CREATE INDEX IF NOT EXISTS notices_by_time ON notices (subscriber_id, created, id);
+    CREATE TABLE IF NOT EXISTS notice_choices (
+      subscriber_id INTEGER NOT NULL REFERENCES subscribers (id),
+      kind TEXT NOT NULL,
+      enabled INTEGER NOT NULL,
+      PRIMARY KEY (subscriber_id, kind)
+    );
   `);
   db.prepare('UPDATE meta SET value = ? WHERE key = ?').run(SCHEMA_VERSION, 'schema');
 }

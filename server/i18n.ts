@@ -266,3 +266,44 @@ export const ERRORS = {
 } satisfies Record<string, Texts>;
 
 export type ErrorKey = keyof typeof ERRORS;
+
+/** The subscriber's own notices, each a title and a body; {amount} in EUR, {date} as dd.MM.yyyy. */
+export const NOTICE_TEXTS = {
+  dueSoonTitle: {
+    en: 'Payment due on {date}',
+    et: 'Makse tähtaeg {date}',
+    ru: 'Срок оплаты {date}',
+  },
+  dueSoonBody: {
+    en: '{amount} EUR is due on {date}. Pay by then to keep your services on.',
+    et: '{date} kuulub tasumisele {amount} EUR. Tasuge selleks ajaks, et teenused jääksid tööle.',
+    ru: '{date} необходимо оплатить {amount} EUR. Оплатите до этого срока, чтобы услуги продолжали работать.',
+  },
+  dueTodayTitle: {
+    en: 'Payment due today',
+    et: 'Makse tähtaeg on täna',
+    ru: 'Сегодня срок оплаты',
+  },
+  dueTodayBody: {
+    en: '{amount} EUR is due today. If it is not received, your services may be cut off.',
+    et: 'Täna kuulub tasumisele {amount} EUR. Kui makse ei laeku, võidakse teenused välja lülitada.',
+    ru: 'Сегодня необходимо оплатить {amount} EUR. Если платёж не поступит, услуги могут быть отключены.',
+  },
+  paymentTitle: {
+    en: 'Payment received',
+    et: 'Makse laekus',
+    ru: 'Платёж получен',
+  },
+  paymentBody: {
+    en: '{amount} EUR has been credited to your account. Thank you!',
+    et: 'Teie kontole laekus {amount} EUR. Aitäh!',
+    ru: 'На ваш счёт зачислено {amount} EUR. Спасибо!',
+  },
+} satisfies Record<string, Texts>;
+
+/** A notice text in every language with its {names} filled in. */
+export function noticeText(key: keyof typeof NOTICE_TEXTS, vars: Record<string, string>): Texts {
+  const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_, name: string) => vars[name] ?? '');
+  const texts = NOTICE_TEXTS[key];
+  return { en: fill(texts.en), et: fill(texts.et), ru: fill(texts.ru) };
+}

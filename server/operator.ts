@@ -15,6 +15,7 @@ import {
   readBody,
 } from './http_util';
 import { NOTICES } from './operator_notices';
+import { paymentForm, paymentSection } from './operator_payments';
 import { qrSvg } from './qr_svg';
 import type { Settings } from './settings';
 import { cleanText, codePoints } from './texts';
@@ -307,6 +308,8 @@ ${pager('codes', pages, allCodes.length)}
 ${noteRows}
 </table>
 
+${paymentSection(options)}
+
 <h2>Support messages</h2>
 <p>${
     deps.switches.refuseNextPost
@@ -399,6 +402,7 @@ export async function handleOperator(
         '/operator/refuse-post',
         '/operator/outage',
         '/operator/outage-end',
+        '/operator/payment',
       ].includes(route)
     ) {
       req.resume();
@@ -472,6 +476,7 @@ export async function handleOperator(
     }
     const subscriberId = findSubscriber(deps.db, form.get('subscriber') ?? '');
     if (subscriberId === undefined) return redirect(res, 'subscriber_unknown');
+    if (route === '/operator/payment') return redirect(res, paymentForm(deps, subscriberId, form));
     if (route === '/operator/link_code') {
       deps.db
         .prepare('UPDATE subscribers SET link_code = ?, link_code_created = ? WHERE id = ?')

@@ -21,5 +21,8 @@ export const NOTICES: Record<string, string> = {
   outage_started:
     'Every request to /api.php is now answered with 503 (Service Unavailable) until the time shown under Outage. The site and this page keep working.',
   outage_ended: 'The outage was ended: /api.php answers requests again.',
+  payment_recorded:
+    "The payment was added to the subscriber's statement and the balance lowered; the subscriber is told at the next heartbeat.",
+  payment_invalid: 'A payment is an amount in EUR from 0.01 to 100000.00, such as 10 or 10.50.',
   outage_invalid: `The outage lasts a whole number of minutes, 1 to ${OUTAGE_MAX_MINUTES}.`,
 };

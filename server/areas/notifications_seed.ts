@@ -4,10 +4,11 @@ import { type Db, DAY, t } from '../seeding';
 
 export function insertNotifications(db: Db, now: number): void {
   const add = db.prepare(
-    `INSERT INTO notifications (title_en, title_et, title_ru, body_en, body_et, body_ru, date, valid_until, created)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO notifications (title_en, title_et, title_ru, body_en, body_et, body_ru, date, valid_until, created, kind)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const list: [Texts, Texts, number, number][] = [
+  // news unless marked as an offer, which a subscriber may mute on its own
+  const list: [Texts, Texts, number, number, ('offers' | undefined)?][] = [
     [
       t(
         'Maintenance on Saturday night',
@@ -31,6 +32,7 @@ export function insertNotifications(db: Db, now: number): void {
       ),
       4,
       30,
+      'offers',
     ],
     [
       t('Customer service on holidays', 'Klienditeenindus pühadel', 'Обслуживание клиентов в праздники'),
@@ -91,6 +93,7 @@ export function insertNotifications(db: Db, now: number): void {
       ),
       120,
       -90,
+      'offers',
     ],
     [
       t('Network upgrade in Tartu', 'Võrgu uuendus Tartus', 'Обновление сети в Тарту'),
@@ -123,7 +126,7 @@ export function insertNotifications(db: Db, now: number): void {
       -290,
     ],
   ];
-  for (const [title, body, ageDays, validDays] of list) {
+  for (const [title, body, ageDays, validDays, kind = 'news'] of list) {
     const created = now - ageDays * DAY;
     // valid until the end of the day validDays from now (negative: already over)
     const end = new Date(now + validDays * DAY);
@@ -138,6 +141,7 @@ export function insertNotifications(db: Db, now: number): void {
       localDate(new Date(created)),
       end.getTime(),
       created,
+      kind,
     );
   }
 }

@@ -121,6 +121,16 @@ describe('catalogue', () => {
     'openSystemSettings',
     'browserPermissionHint',
     'notificationsPurpose',
+    // Settings: the switch per kind of notice
+    'noticeChoices',
+    'noticeKindBilling',
+    'noticeKindNetwork',
+    'noticeKindSupport',
+    'noticeKindNews',
+    'noticeKindOffers',
+    'noticeBillingMandatory',
+    'noticeChoicesNewsList',
+    'noticeChoiceNotSaved',
   ];
   test("all languages hold the same entries: the screens' 105 and the app's own", () => {
     expect(names).toEqual(expect.arrayContaining(APP_OWN));

@@ -246,4 +246,17 @@ export class AppLocalizationsEn {
   readonly browserPermissionHint = "Change it in the browser's settings for this site.";
   readonly notificationsPurpose =
     'The app tells you about news from your provider, such as planned outages and notices about your account, also while it is closed.';
+  // Settings, the switch per kind of notice (offered when the service keeps them): the app's own
+  readonly noticeChoices = 'What the app tells you about';
+  readonly noticeKindBilling = 'Bills and payments';
+  readonly noticeKindNetwork = 'The network in your area';
+  readonly noticeKindSupport = 'Replies from customer support';
+  readonly noticeKindNews = 'News';
+  readonly noticeKindOffers = 'Offers';
+  readonly noticeBillingMandatory =
+    'A warning that your services are about to be cut off always comes, even with this switched off.';
+  readonly noticeChoicesNewsList = 'The News list shows every item, whatever is switched off here.';
+  noticeChoiceNotSaved(reason: string): string {
+    return `The switch was put back: ${reason}`;
+  }
 }

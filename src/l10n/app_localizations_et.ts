@@ -251,4 +251,18 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly browserPermissionHint = 'Muuda seda brauseri selle saidi seadetes.';
   readonly notificationsPurpose =
     'Rakendus annab teada teenusepakkuja uudistest, näiteks plaanitud katkestustest ja teadetest sinu konto kohta, ka siis, kui see on suletud.';
+  // Settings, the switch per kind of notice (offered when the service keeps them): the app's own
+  readonly noticeChoices = 'Millest rakendus teile teada annab';
+  readonly noticeKindBilling = 'Arved ja maksed';
+  readonly noticeKindNetwork = 'Võrk teie piirkonnas';
+  readonly noticeKindSupport = 'Klienditoe vastused';
+  readonly noticeKindNews = 'Uudised';
+  readonly noticeKindOffers = 'Pakkumised';
+  readonly noticeBillingMandatory =
+    'Hoiatus teenuste peatsest väljalülitamisest tuleb alati, ka siis, kui see on välja lülitatud.';
+  readonly noticeChoicesNewsList =
+    'Uudiste loend näitab kõiki uudiseid, olenemata sellest, mis siin on välja lülitatud.';
+  noticeChoiceNotSaved(reason: string): string {
+    return `Lüliti pandi tagasi: ${reason}`;
+  }
 }

@@ -261,4 +261,17 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly browserPermissionHint = 'Измените это в настройках браузера для этого сайта.';
   readonly notificationsPurpose =
     'Приложение сообщает о новостях провайдера, например о плановых отключениях и уведомлениях по вашему счёту, даже когда оно закрыто.';
+  // Settings, the switch per kind of notice (offered when the service keeps them): the app's own
+  readonly noticeChoices = 'О чём сообщает приложение';
+  readonly noticeKindBilling = 'Счета и платежи';
+  readonly noticeKindNetwork = 'Сеть в вашем районе';
+  readonly noticeKindSupport = 'Ответы службы поддержки';
+  readonly noticeKindNews = 'Новости';
+  readonly noticeKindOffers = 'Предложения';
+  readonly noticeBillingMandatory =
+    'Предупреждение о скором отключении услуг приходит всегда, даже если этот переключатель выключен.';
+  readonly noticeChoicesNewsList = 'В списке новостей видны все новости, что бы здесь ни было выключено.';
+  noticeChoiceNotSaved(reason: string): string {
+    return `Переключатель возвращён: ${reason}`;
+  }
 }

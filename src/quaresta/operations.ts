@@ -35,7 +35,7 @@ export type FeatureName = (typeof FEATURE_NAMES)[number];
 /** The operations each capability adds; none is sent to a service that did not announce it. */
 export const FEATURE_OPERATION_NAMES = {
   payments: [],
-  notification_choices: [],
+  notification_choices: ['notification_choices'],
   incidents: [],
 } as const satisfies Record<FeatureName, readonly string[]>;
 

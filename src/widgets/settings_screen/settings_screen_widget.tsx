@@ -14,6 +14,7 @@ import { colors, fontSizes, openSans, paperTheme, textStyles } from '../../shell
 import { ContentScreen } from '../components/content_screen';
 import { DecorativeIcon } from '../components/decorative_icon';
 import { NewsChecksCard } from './news_checks_card';
+import { NoticeChoicesCard } from './notice_choices_card';
 import { PermissionsCard } from './permissions_card';
 
 // Language names and flags are the same in every interface language.
@@ -110,6 +111,7 @@ export function SettingsScreenWidget() {
           </View>
         </List.Accordion>
       </Card>
+      <NoticeChoicesCard />
       <NewsChecksCard />
       <PermissionsCard />
     </ContentScreen>
