@@ -7,6 +7,7 @@ import { opAuthRequest, opLinkRequest, opServiceRequest } from './areas/auth';
 import { opExtract, opPromisePayment } from './areas/balance';
 import { opFaq } from './areas/faq';
 import { opHeartbeat } from './areas/heartbeat';
+import { opIncidents } from './areas/incidents';
 import { opInfo } from './areas/info';
 import { opMessage, opMessages, opReplies, opReply } from './areas/messages';
 import { opNotifications } from './areas/notifications';
@@ -75,6 +76,7 @@ const OPERATIONS: Record<OperationName, Partial<Record<'GET' | 'POST', Operation
   order_request: { POST: { guest: true, run: opOrderRequest } },
   email: { POST: { guest: false, run: opEmail } },
   phone: { POST: { guest: false, run: opPhone } },
+  incidents: { GET: { guest: false, feature: 'incidents', run: opIncidents } },
 };
 
 // ---- sign-in -----------------------------------------------------------------------------------

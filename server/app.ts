@@ -134,7 +134,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     clock,
     features: new Set(opts.features ?? DEMO_FEATURES),
   };
-  const operatorDeps = { db, tokens, codes, switches, settings, budget, clock };
+  const operatorDeps = { db, tokens, codes, switches, settings, budget, clock, features: apiDeps.features };
 
   // the header and request time-outs are looked at this often
   const server = http.createServer({ connectionsCheckingInterval: 2000 }, (req, res) => {

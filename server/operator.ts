@@ -14,6 +14,7 @@ import {
   escapeHtml,
   readBody,
 } from './http_util';
+import { handleIncidentForm, INCIDENT_ROUTES, incidentSection } from './areas/incidents_operator';
 import { NOTICES } from './operator_notices';
 import { qrSvg } from './qr_svg';
 import type { Settings } from './settings';
@@ -29,6 +30,7 @@ export interface OperatorDeps {
   settings: Settings;
   budget: BodyBudget;
   clock: () => number;
+  features: ReadonlySet<string>;
 }
 
 /** Rows of the operator's lists of requests and orders per page. */
@@ -319,6 +321,7 @@ ${noteRows}
 
 <h2 id="outage">Outage</h2>
 ${outageSection(deps)}
+${incidentSection(deps)}
 
 <h2>Subscribers</h2>
 <table><tr><th>Id</th><th>Reference number</th><th>Name</th><th>trusted</th><th>Signed-in devices</th><th>Link code</th><th></th></tr>
@@ -399,6 +402,7 @@ export async function handleOperator(
         '/operator/refuse-post',
         '/operator/outage',
         '/operator/outage-end',
+        ...INCIDENT_ROUTES,
       ].includes(route)
     ) {
       req.resume();
@@ -421,6 +425,7 @@ export async function handleOperator(
       deps.switches.outageUntil = 0;
       return redirect(res, 'outage_ended');
     }
+    if (INCIDENT_ROUTES.includes(route)) return redirect(res, handleIncidentForm(deps, route, form));
     if (route === '/operator/refuse-post') {
       deps.switches.refuseNextPost = true;
       return redirect(res, 'refusing');
