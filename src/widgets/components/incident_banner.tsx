@@ -4,10 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations';
 import { appInForeground, watchForeground } from '../../platform/app_foreground';
-import { hasFeature } from '../../quaresta/areas/features';
 import { type Incident, incidentOperations } from '../../quaresta/areas/incidents';
-import type { JsonMap } from '../../quaresta/types';
-import { useAccountState, useClient } from '../../shell/client_context';
+import { useAccountState, useClient, useFeature } from '../../shell/client_context';
 import { colors, fontSizes, openSans, space } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';
 import { AppIcon } from './app_icon';
@@ -26,9 +24,10 @@ const NONE: readonly Incident[] = [];
  */
 export function useIncidents(): readonly Incident[] {
   const client = useClient();
-  const enabled = useAccountState(
-    useCallback((state: JsonMap) => hasFeature(state, 'incidents') && client.authorized, [client]),
-  );
+  const offered = useFeature('incidents');
+  // read with the state: sign-in and sign-out both change it
+  const signedIn = useAccountState(useCallback(() => client.authorized, [client]));
+  const enabled = offered && signedIn;
   const incidents = useOperations(incidentOperations);
   const future = useFuture(
     () => (enabled ? incidents.fetchIncidents() : Promise.resolve(NONE)),
