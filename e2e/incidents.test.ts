@@ -133,7 +133,7 @@ test('changing the expected time gives one notice; closing gives "Service restor
 
   const later = repairTime(3 * 3_600_000);
   await onOperatorPage(context, async (operator) => {
-    await operator.locator('form[action="/operator/incident-time"] input[name="expected"]').fill(later.field);
+    await operator.getByLabel('New expected time').fill(later.field);
     await operator.getByRole('button', { name: 'Change the expected time' }).click();
     await expect(operator.getByText('The expected time is changed')).toBeVisible();
   });

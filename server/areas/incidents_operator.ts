@@ -81,7 +81,7 @@ export function incidentSection(deps: IncidentDeps): string {
         .join(', ');
       return `<tr><td>${escapeHtml(r.area)}</td><td>${escapeHtml(touched)}</td><td>${escapeHtml(localDateMinutes(new Date(r.expected)))}</td><td>${escapeHtml(r.text_en)}</td>
 <td><form method="post" action="/operator/incident-time"><input type="hidden" name="incident" value="${r.id}">
-${timeField('expected', r.expected, 'Expected back')} <button type="submit">Change the expected time</button></form>
+${timeField('expected', r.expected, 'New expected time')} <button type="submit">Change the expected time</button></form>
 <form method="post" action="/operator/incident-close"><input type="hidden" name="incident" value="${r.id}"><button type="submit">Close: service restored</button></form></td></tr>`;
     })
     .join('\n');
