@@ -296,9 +296,9 @@ export const INCIDENT_TEXTS = {
   },
   restoredTitle: { en: 'Service restored', et: 'Teenus taastatud', ru: 'Услуга восстановлена' },
   restoredBody: {
-    en: '{services} in {area} works again.',
-    et: '{services} ({area}) töötab taas.',
-    ru: '{services} ({area}) снова работает.',
+    en: 'Working again in {area}: {services}.',
+    et: 'Taas töös ({area}): {services}.',
+    ru: 'Снова в работе ({area}): {services}.',
   },
 } as const satisfies {
   services: Record<string, Texts>;

@@ -250,7 +250,7 @@ test('the area is told once when an incident opens, once per change of its time,
   ]);
 
   await operatorPost(server.url, 'incident-close', { incident: id });
-  expect(await told(tartu, 'ru')).toEqual(['Услуга восстановлена | Интернет (Tartu) снова работает.']);
+  expect(await told(tartu, 'ru')).toEqual(['Услуга восстановлена | Снова в работе (Tartu): Интернет.']);
   expect(await told(tartu)).toEqual([]);
   expect(await told(tallinn)).toEqual([]);
 });
