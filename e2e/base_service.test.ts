@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { BASE_OPERATION_NAMES } from '../src/quaresta/operations';
-import { expect, signIn, test } from './fixtures';
+import { expect, SECOND_SUBSCRIBER, signIn, test } from './fixtures';
 
 // A service that announces nothing in `features` gets exactly the base app.
 test.use({ demoOptions: { features: [] } });
@@ -53,4 +53,28 @@ test('a service without features is sent only the base operations on every scree
   );
   const base: readonly string[] = [...BASE_OPERATION_NAMES, '(sign-in)', '(login-code poll)'];
   expect([...sent].filter((f) => !base.includes(f))).toEqual([]);
+});
+
+test('without incidents announced, the periods of the grid send no incidents request and no banner shows', async ({
+  page,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const f = operationOf(request);
+    if (f) sent.push(f);
+  });
+  // the Tartu subscriber, whose area an announcing service would be asked about
+  await signIn(page, { pastCheck: true, who: SECOND_SUBSCRIBER });
+  // two periods of the tile grid on the main screen, then Balance
+  await page.clock.runFor(2 * 35_000);
+  await page.waitForLoadState('networkidle');
+  await expect(shown(page, 'tile-balance')).toBeVisible();
+  await expect(page.getByTestId('incident-banner')).toHaveCount(0);
+  await shown(page, 'tile-balance').click();
+  await expect(shown(page, 'balance-screen').getByTestId('balance-amount')).toBeVisible();
+  await page.clock.runFor(35_000);
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('incident-banner')).toHaveCount(0);
+  expect(sent).toContain('(sign-in)');
+  expect(sent).not.toContain('incidents');
 });

@@ -195,18 +195,21 @@ export async function runUntil(page: Page, check: () => Promise<void>, stepMs = 
 }
 
 /**
- * Signs the demo subscriber in on the sign-in page and waits for the main screen. With
+ * Signs the demo subscriber (or `who`) in on the sign-in page and waits for the main screen. With
  * `pastCheck`, also moves the page's clock past the form's login-code check, which would otherwise
  * send the page on top back to the main screen in the middle of the journey; the clock then goes
  * on at its own pace.
  */
-export async function signIn(page: Page, { pastCheck = false } = {}): Promise<void> {
+export async function signIn(
+  page: Page,
+  { pastCheck = false, who = DEMO_SUBSCRIBER }: { pastCheck?: boolean; who?: typeof DEMO_SUBSCRIBER } = {},
+): Promise<void> {
   if (pastCheck) await installClock(page);
   await openApp(page, '/auth');
   await expect(page.getByTestId('auth-id-input')).toBeVisible();
   const opened = await pageNow(page);
-  await page.getByTestId('auth-id-input').fill(DEMO_SUBSCRIBER.id);
-  await page.getByTestId('auth-agreement-input').fill(DEMO_SUBSCRIBER.agreement);
+  await page.getByTestId('auth-id-input').fill(who.id);
+  await page.getByTestId('auth-agreement-input').fill(who.agreement);
   await page.getByTestId('auth-sign-in').click();
   await expect(page).toHaveURL(/\/main_screen$/, { timeout: 10_000 });
   await expect(page.getByTestId('main-screen').filter({ visible: true })).toBeVisible();

@@ -7,6 +7,7 @@ import { opAuthRequest, opLinkRequest, opServiceRequest } from './areas/auth';
 import { opExtract, opPromisePayment } from './areas/balance';
 import { opFaq } from './areas/faq';
 import { opHeartbeat } from './areas/heartbeat';
+import { opIncidents } from './areas/incidents';
 import { opInfo } from './areas/info';
 import { opMessage, opMessages, opReplies, opReply } from './areas/messages';
 import { opNotifications } from './areas/notifications';
@@ -80,6 +81,7 @@ const OPERATIONS: Record<OperationName, Partial<Record<'GET' | 'POST', Operation
     GET: { guest: false, feature: 'notification_choices', run: opNoticeChoices },
     POST: { guest: false, feature: 'notification_choices', run: opNoticeChoice },
   },
+  incidents: { GET: { guest: false, feature: 'incidents', run: opIncidents } },
 };
 
 // ---- sign-in -----------------------------------------------------------------------------------

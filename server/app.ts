@@ -151,7 +151,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     clock,
     features: new Set(opts.features ?? DEMO_FEATURES),
   };
-  const operatorDeps = { db, tokens, codes, switches, settings, budget, clock };
+  const operatorDeps = { db, tokens, codes, switches, settings, budget, clock, features: apiDeps.features };
 
   const server = http.createServer(timeouts, (req, res) => {
     let url: URL;

@@ -203,6 +203,20 @@ function migrate(db: Db): void {
       PRIMARY KEY (subscriber_id, kind)
     );
   `);
+  // network incidents by area (server/areas/incidents.ts); closed holds the time of repair
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS incidents (
+      id INTEGER PRIMARY KEY,
+      area TEXT NOT NULL,
+      services TEXT NOT NULL,
+      expected INTEGER NOT NULL,
+      text_en TEXT NOT NULL, text_et TEXT NOT NULL, text_ru TEXT NOT NULL,
+      changes INTEGER NOT NULL DEFAULT 0,
+      created INTEGER NOT NULL,
+      closed INTEGER
+    );
+    CREATE INDEX IF NOT EXISTS incidents_open ON incidents (area) WHERE closed IS NULL;
+  `);
   db.prepare('UPDATE meta SET value = ? WHERE key = ?').run(SCHEMA_VERSION, 'schema');
 }
 

@@ -307,3 +307,41 @@ export function noticeText(key: keyof typeof NOTICE_TEXTS, vars: Record<string, 
   const texts = NOTICE_TEXTS[key];
   return { en: fill(texts.en), et: fill(texts.et), ru: fill(texts.ru) };
 }
+
+/** What the network notices and the incidents' answers say; {placeholders} are filled in. */
+export const INCIDENT_TEXTS = {
+  services: {
+    internet: { en: 'Internet', et: 'Internet', ru: 'Интернет' },
+    iptv: { en: 'IPTV', et: 'IPTV', ru: 'IPTV' },
+    telephone: { en: 'Telephone', et: 'Telefon', ru: 'Телефон' },
+  },
+  openedTitle: {
+    en: 'Network incident in {area}',
+    et: 'Võrgurike: {area}',
+    ru: 'Авария в сети: {area}',
+  },
+  changedTitle: {
+    en: 'New expected time: {services}',
+    et: 'Uus eeldatav aeg: {services}',
+    ru: 'Новое время восстановления: {services}',
+  },
+  backAt: {
+    en: 'expected back at {time}',
+    et: 'eeldatavalt taas kell {time}',
+    ru: 'ожидаемое восстановление в {time}',
+  },
+  backOn: {
+    en: 'expected back on {date} at {time}',
+    et: 'eeldatavalt taas {date} kell {time}',
+    ru: 'ожидаемое восстановление {date} в {time}',
+  },
+  restoredTitle: { en: 'Service restored', et: 'Teenus taastatud', ru: 'Услуга восстановлена' },
+  restoredBody: {
+    en: 'Working again in {area}: {services}.',
+    et: 'Taas töös ({area}): {services}.',
+    ru: 'Снова в работе ({area}): {services}.',
+  },
+} as const satisfies {
+  services: Record<string, Texts>;
+  [key: string]: Texts | Record<string, Texts>;
+};

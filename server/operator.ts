@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 
-import { type DemoSwitches, OUTAGE_MAX_MINUTES, outageSecondsLeft } from './api';
+import type { DemoSwitches } from './api';
 import { type CodeLine, LoginCodes, newLinkCode, type Tokens } from './auth';
 import { localDate, localDateTime, parseIsoDate } from './format';
 import {
@@ -14,7 +14,9 @@ import {
   escapeHtml,
   readBody,
 } from './http_util';
+import { handleIncidentForm, INCIDENT_ROUTES, incidentSection } from './areas/incidents_operator';
 import { NOTICES } from './operator_notices';
+import { outageForm, OUTAGE_ROUTES, outageSection } from './operator_outage';
 import { paymentForm, paymentSection } from './operator_payments';
 import { qrSvg } from './qr_svg';
 import type { Settings } from './settings';
@@ -30,6 +32,7 @@ export interface OperatorDeps {
   settings: Settings;
   budget: BodyBudget;
   clock: () => number;
+  features: ReadonlySet<string>;
 }
 
 /** Rows of the operator's lists of requests and orders per page. */
@@ -157,20 +160,6 @@ function codeState(c: CodeLine): string {
     return `<strong>also polled from ${others} in the last minute: cannot be confirmed</strong>`;
   }
   return c.confirmed ? 'confirmed, waiting for the next poll' : 'waiting';
-}
-
-/** Whether the operator's outage is on, until when, and the forms that start or end it. */
-function outageSection(deps: OperatorDeps): string {
-  const left = outageSecondsLeft(deps.switches, deps.clock());
-  const state = left
-    ? `<p><strong>Every request to /api.php is answered with 503 until ${escapeHtml(localDateTime(new Date(deps.switches.outageUntil)))}</strong> (${Math.ceil(left / 60)} min left); it ends by itself then.</p>
-<form method="post" action="/operator/outage-end"><button type="submit">End the outage now</button></form>`
-    : '<p>/api.php answers requests.</p>';
-  return `${state}
-<form method="post" action="/operator/outage">
-<label>Answer every request to /api.php with 503 for <input name="minutes" type="number" min="1" max="${OUTAGE_MAX_MINUTES}" value="5" required> minutes</label>
-<button type="submit">Start the outage</button>
-</form>`;
 }
 
 function render(deps: OperatorDeps, notice: string | undefined, pages: ListPages): string {
@@ -322,6 +311,7 @@ ${paymentSection(options)}
 
 <h2 id="outage">Outage</h2>
 ${outageSection(deps)}
+${incidentSection(deps)}
 
 <h2>Subscribers</h2>
 <table><tr><th>Id</th><th>Reference number</th><th>Name</th><th>trusted</th><th>Signed-in devices</th><th>Link code</th><th></th></tr>
@@ -400,9 +390,9 @@ export async function handleOperator(
         '/operator/revoke',
         '/operator/link_code',
         '/operator/refuse-post',
-        '/operator/outage',
-        '/operator/outage-end',
+        ...OUTAGE_ROUTES,
         '/operator/payment',
+        ...INCIDENT_ROUTES,
       ].includes(route)
     ) {
       req.resume();
@@ -414,17 +404,8 @@ export async function handleOperator(
       plain(res, 400, 'Expected a form (application/x-www-form-urlencoded).');
       return;
     }
-    if (route === '/operator/outage') {
-      const minutes = (form.get('minutes') ?? '').trim();
-      if (!/^\d{1,3}$/.test(minutes) || Number(minutes) < 1 || Number(minutes) > OUTAGE_MAX_MINUTES)
-        return redirect(res, 'outage_invalid');
-      deps.switches.outageUntil = deps.clock() + Number(minutes) * 60_000;
-      return redirect(res, 'outage_started');
-    }
-    if (route === '/operator/outage-end') {
-      deps.switches.outageUntil = 0;
-      return redirect(res, 'outage_ended');
-    }
+    if (OUTAGE_ROUTES.includes(route)) return redirect(res, outageForm(deps, route, form));
+    if (INCIDENT_ROUTES.includes(route)) return redirect(res, handleIncidentForm(deps, route, form));
     if (route === '/operator/refuse-post') {
       deps.switches.refuseNextPost = true;
       return redirect(res, 'refusing');

@@ -1,7 +1,9 @@
 // What the operator page says after each of its forms, by the notice its redirect names.
 import { OUTAGE_MAX_MINUTES } from './api';
+import { INCIDENT_NOTICES } from './areas/incidents_operator';
 
 export const NOTICES: Record<string, string> = {
+  ...INCIDENT_NOTICES,
   confirmed: 'The login code was confirmed. The device signs in at its next poll.',
   code_invalid: 'A login code is four digits, 1000 to 9999.',
   code_not_polling: 'No device has polled with this code in the last minute.',

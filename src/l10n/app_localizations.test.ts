@@ -48,6 +48,10 @@ describe('catalogue', () => {
     'serviceUnreachable',
     'deviceOffline',
     'customerService',
+    // The network incident banner
+    'incidentHeading',
+    'expectedBackAt',
+    'expectedBackOn',
     'dataLoadFailed',
     'draftKept',
     'unsentText',

@@ -153,6 +153,14 @@ export class AppLocalizationsEn {
   readonly serviceUnreachable = 'The service cannot be reached at the moment.';
   readonly deviceOffline = 'This device is offline. Please check its connection.';
   readonly customerService = 'Customer service';
+  // The network incident banner: the app's own
+  readonly incidentHeading = 'Network incident in your area';
+  expectedBackAt(time: string): string {
+    return `expected back at ${time}`;
+  }
+  expectedBackOn(day: string, time: string): string {
+    return `expected back on ${day} at ${time}`;
+  }
 
   // Balance and payments screens: the app's own
   readonly copy = 'Copy';

@@ -158,6 +158,14 @@ export class AppLocalizationsEt implements AppLocalizations {
   readonly serviceUnreachable = 'Teenus ei ole praegu kättesaadav.';
   readonly deviceOffline = 'See seade on võrguühenduseta. Palun kontrolli ühendust.';
   readonly customerService = 'Klienditeenindus';
+  // The network incident banner: the app's own
+  readonly incidentHeading = 'Võrgurike teie piirkonnas';
+  expectedBackAt(time: string): string {
+    return `eeldatavalt taas kell ${time}`;
+  }
+  expectedBackOn(day: string, time: string): string {
+    return `eeldatavalt taas ${day} kell ${time}`;
+  }
 
   // Balance and payments screens: the app's own
   readonly copy = 'Kopeeri';

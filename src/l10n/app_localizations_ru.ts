@@ -168,6 +168,14 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly serviceUnreachable = 'Сервис сейчас недоступен.';
   readonly deviceOffline = 'Это устройство не в сети. Проверьте подключение.';
   readonly customerService = 'Служба поддержки клиентов';
+  // The network incident banner: the app's own
+  readonly incidentHeading = 'Авария в сети в вашем районе';
+  expectedBackAt(time: string): string {
+    return `ожидаемое восстановление в ${time}`;
+  }
+  expectedBackOn(day: string, time: string): string {
+    return `ожидаемое восстановление ${day} в ${time}`;
+  }
 
   // Balance and payments screens: the app's own
   readonly copy = 'Копировать';

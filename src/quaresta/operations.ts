@@ -36,7 +36,7 @@ export type FeatureName = (typeof FEATURE_NAMES)[number];
 export const FEATURE_OPERATION_NAMES = {
   payments: [],
   notification_choices: ['notification_choices'],
-  incidents: [],
+  incidents: ['incidents'],
 } as const satisfies Record<FeatureName, readonly string[]>;
 
 /** Every operation of the account service, by its `f` value. */

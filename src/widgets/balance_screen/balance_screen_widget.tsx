@@ -8,6 +8,7 @@ import { useOperations } from '../../shell/use_operations';
 import { BalanceWidget } from '../balance/balance_widget';
 import { ContentScreen } from '../components/content_screen';
 import { describeLoadFailure, FailureText, FutureView } from '../components/future_view';
+import { IncidentBanner } from '../components/incident_banner';
 import { useOutage } from '../components/outage_banner';
 import { useSeenAccount } from '../components/seen_account';
 import { useFuture } from '../components/use_future';
@@ -21,6 +22,7 @@ export function BalanceScreenWidget() {
   const [loaded] = useState(() => client.accountRefreshedAt !== null);
   return (
     <ContentScreen title={t.balance} testID="balance-screen">
+      <IncidentBanner />
       {loaded ? <BalanceWidget /> : <AccountLoader />}
     </ContentScreen>
   );

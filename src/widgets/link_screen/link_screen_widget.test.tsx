@@ -10,7 +10,9 @@ import type { Quaresta } from '../../quaresta/quaresta';
 
 jest.mock('../../platform/barcode_scanner', () => require('../../../test/fake_barcode_scanner'));
 
-const demo = setUpDemoService();
+// The base service: nothing but the linking screen's own request goes out while a code is tried
+// (an announced capability would have the main screen underneath ask for its own data).
+const demo = setUpDemoService({ features: [] });
 const clients: Quaresta[] = [];
 
 afterEach(() => {

@@ -9,6 +9,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useDismissibleLayer } from '../../shell/dismissible_layer';
 import { BAR_TITLE_SCALE } from '../../shell/text_scale';
 import { colors, fontSizes, layout, openSans } from '../../shell/theme';
+import { IncidentBanner } from '../components/incident_banner';
 import { ServicesListWidget } from '../services_list/services_list_widget';
 import { DrawerWidget } from './drawer_widget';
 
@@ -80,6 +81,7 @@ export const MainScreenWidget = memo(function MainScreenWidget() {
         </View>
         <View style={styles.body} role="main">
           <View style={styles.column}>
+            <IncidentBanner />
             <ServicesListWidget />
           </View>
         </View>
