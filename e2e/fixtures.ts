@@ -12,7 +12,7 @@ export const ARTIFACTS = join(__dirname, 'artifacts');
 
 type Demo = { url: string };
 /** What a test file may set on its demo service with `test.use({ demoOptions })`. */
-type DemoOptions = Pick<DemoServerOptions, 'now' | 'features'>;
+type DemoOptions = Pick<DemoServerOptions, 'now' | 'features' | 'clock'>;
 
 /** Every test gets its own demo service (fresh seed) serving the browser-test build. */
 export const test = base.extend<{ demoOptions: DemoOptions; demo: Demo }>({
@@ -179,10 +179,13 @@ export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date
 
 const clocked = new WeakSet<Page>();
 
-/** Installs Playwright's clock for the page once: it runs at its own pace until a test moves it. */
-export async function installClock(page: Page): Promise<void> {
+/**
+ * Installs Playwright's clock for the page once, at `time` (milliseconds) or at the real time: it
+ * runs at its own pace until a test moves it.
+ */
+export async function installClock(page: Page, time?: number): Promise<void> {
   if (clocked.has(page)) return;
-  await page.clock.install();
+  await page.clock.install(time === undefined ? undefined : { time });
   clocked.add(page);
 }
 

@@ -4,10 +4,17 @@ import { localDateMinutes } from '../server/format';
 import { operatorPost } from '../server/test_helpers';
 import { SERVICE_UNREACHABLE } from './connectivity';
 import { E2E_HEARTBEAT_PERIOD_S } from './global_setup';
-import { expect, SECOND_SUBSCRIBER, signIn, snap, test } from './fixtures';
+import { expect, installClock, SECOND_SUBSCRIBER, signIn, snap, test } from './fixtures';
+
+// The middle of today on the service's clock and on the page's: the repair times the tests choose
+// stay on this day, whenever they run.
+const started = Date.now();
+const midday = new Date(started);
+midday.setHours(10, 0, 0, 0);
+const serviceNow = (): number => midday.getTime() + (Date.now() - started);
 
 // The second subscriber lives in Tartu, the demo subscriber in Tallinn.
-test.use({ demoOptions: { features: ['incidents'] } });
+test.use({ demoOptions: { features: ['incidents'], clock: serviceNow } });
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const HEADING = 'Network incident in your area';
@@ -17,10 +24,7 @@ const INCIDENTS_PERIOD_MS = 35_000;
 
 /** A time of repair later today, as the operator's date-and-time field takes it. */
 function repairTime(fromNowMs: number): { field: string; hhmm: string } {
-  const endOfDay = new Date();
-  endOfDay.setHours(23, 59, 0, 0);
-  const at = Math.min(Date.now() + fromNowMs, endOfDay.getTime());
-  const text = localDateMinutes(new Date(at));
+  const text = localDateMinutes(new Date(serviceNow() + fromNowMs));
   return { field: text.replace(' ', 'T'), hhmm: text.slice(11) };
 }
 
@@ -64,6 +68,7 @@ test('an incident opened for Tartu shows its banner to a Tartu subscriber within
   demo,
 }) => {
   test.setTimeout(90_000);
+  await installClock(page, serviceNow());
   await signIn(page, { pastCheck: true, who: SECOND_SUBSCRIBER });
   const tallinnContext = await browser.newContext({ baseURL: demo.url });
   const tallinn = await tallinnContext.newPage();
@@ -125,6 +130,7 @@ test('changing the expected time gives one notice; closing gives "Service restor
   await context.grantPermissions(['notifications'], { origin: demo.url });
   await page.addInitScript(recordNotifications);
   const notices = () => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+  await installClock(page, serviceNow());
   await signIn(page, { pastCheck: true, who: SECOND_SUBSCRIBER });
   await openForTartu(context, repairTime(3_600_000).field);
   await nextPeriod(page);
@@ -159,6 +165,7 @@ test('with the outage switch on as well, the two banners are told apart by their
   context,
   demo,
 }) => {
+  await installClock(page, serviceNow());
   await signIn(page, { pastCheck: true, who: SECOND_SUBSCRIBER });
   await openForTartu(context, repairTime(3_600_000).field);
   await nextPeriod(page);
@@ -186,6 +193,7 @@ for (const [locale, heading, line] of [
     test.use({ locale });
     test(`the banner in ${locale} on the main screen and on Balance`, async ({ page, context }) => {
       const { field, hhmm } = repairTime(2 * 3_600_000);
+      await installClock(page, serviceNow());
       await signIn(page, { pastCheck: true, who: SECOND_SUBSCRIBER });
       await openForTartu(context, field);
       await nextPeriod(page);
