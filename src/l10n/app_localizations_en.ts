@@ -246,4 +246,35 @@ export class AppLocalizationsEn {
   readonly browserPermissionHint = "Change it in the browser's settings for this site.";
   readonly notificationsPurpose =
     'The app tells you about news from your provider, such as planned outages and notices about your account, also while it is closed.';
+  // Pay now by bank link (only where the service offers it)
+  readonly payNow = 'Pay now';
+  readonly payByBankLink = 'Pay by bank link';
+  readonly paymentAmountLabel = 'Amount (EUR)';
+  paymentAmountLimits(min: string, max: string): string {
+    return `From ${min} to ${max} EUR`;
+  }
+  paymentAmountInvalid(min: string, max: string): string {
+    return `Enter an amount from ${min} to ${max} EUR, for example 28.90.`;
+  }
+  readonly chooseBank = 'Choose your bank';
+  readonly toTheBank = 'The bank opens to confirm the payment.';
+  readonly paymentTitle = 'Payment';
+  paymentPaid(amount: string): string {
+    return `Payment received: ${amount} EUR. Thank you!`;
+  }
+  readonly paymentCancelled = 'The payment was cancelled. Nothing was charged.';
+  readonly paymentFailed = 'The payment did not go through.';
+  readonly paymentPending = 'The bank has not confirmed the payment yet. Checking…';
+  readonly paymentPendingLong =
+    'The bank has not confirmed the payment yet. We will notify you when it arrives.';
+  // The statement as a file
+  readonly downloadCsv = 'Download CSV';
+  readonly statementPdf = 'PDF';
+  readonly statementDate = 'Date';
+  readonly statementText = 'Description';
+  readonly statementTitle = 'Statement';
+  readonly statementPeriod = 'Period';
+  readonly referenceNumber = 'Reference number';
+  readonly closingBalance = 'Closing balance';
+  readonly fileNotMade = 'The file could not be made.';
 }
