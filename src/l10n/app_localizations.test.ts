@@ -124,6 +124,7 @@ describe('catalogue', () => {
     // Pay now by bank link, and the statement as a file
     'payNow',
     'payByBankLink',
+    'payNowNotOffered',
     'paymentAmountLabel',
     'paymentAmountLimits',
     'paymentAmountInvalid',

@@ -249,6 +249,7 @@ export class AppLocalizationsEn {
   // Pay now by bank link (only where the service offers it)
   readonly payNow = 'Pay now';
   readonly payByBankLink = 'Pay by bank link';
+  readonly payNowNotOffered = 'Paying by bank link is not offered.';
   readonly paymentAmountLabel = 'Amount (EUR)';
   paymentAmountLimits(min: string, max: string): string {
     return `From ${min} to ${max} EUR`;

@@ -250,6 +250,7 @@ export class AppLocalizationsEt implements AppLocalizations {
   // Pay now by bank link (only where the service offers it)
   readonly payNow = 'Maksa kohe';
   readonly payByBankLink = 'Maksa pangalingiga';
+  readonly payNowNotOffered = 'Pangalingiga maksmist ei pakuta.';
   readonly paymentAmountLabel = 'Summa (EUR)';
   paymentAmountLimits(min: string, max: string): string {
     return `${min} kuni ${max} EUR`;

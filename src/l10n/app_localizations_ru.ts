@@ -252,6 +252,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   // Pay now by bank link (only where the service offers it)
   readonly payNow = 'Оплатить сейчас';
   readonly payByBankLink = 'Оплата через банк-линк';
+  readonly payNowNotOffered = 'Оплата через банк-линк не предлагается.';
   readonly paymentAmountLabel = 'Сумма (EUR)';
   paymentAmountLimits(min: string, max: string): string {
     return `От ${min} до ${max} EUR`;

@@ -124,6 +124,23 @@ test.each(handovers)(
   },
 );
 
+test("on android, a payment's page the app's link opened already is not opened twice", async () => {
+  Platform.OS = 'android';
+  openAuthSession.mockImplementation(async () => {
+    // the navigator gets the link too, before the browser's promise settles
+    act(() => navigationRef.navigate('/payment', { argument: PAYMENT_ID }));
+    return { type: 'success', url: `tarvolin://payment?argument=${PAYMENT_ID}` };
+  });
+  serve([{ state: 'paid' }]);
+  await openPayNow();
+  fireEvent.press(await screen.findByTestId('bank-lhv'));
+  expect(await screen.findByTestId('payment-paid')).toBeOnTheScreen();
+  // A fixed pause, only to show that no second page follows.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  const names = navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+  expect(names.filter((n) => n === '/payment')).toHaveLength(1);
+});
+
 test.each([
   [
     'cancelled',

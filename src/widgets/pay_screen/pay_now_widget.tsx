@@ -32,7 +32,7 @@ export function PayNowWidget() {
   return (
     <ContentScreen title={t.payByBankLink} scroll contentStyle={styles.body} testID="pay-now-screen">
       {/* Opened from an address of a service that offers no payments: nothing is asked of it. */}
-      {offered ? <PayNowForm /> : <FailureText text={t.paymentFailed} />}
+      {offered ? <PayNowForm /> : <FailureText text={t.payNowNotOffered} />}
     </ContentScreen>
   );
 }
@@ -84,7 +84,9 @@ function AmountAndBanks({ options }: { options: PaymentOptions }) {
         }
         // Back from the bank's browser, by its link or closed: the service says how it went. On the
         // web the page has gone to the bank, and comes back by the return address.
-        if (handover && handover.kind !== 'left') replaceNamed(navigation, '/payment', id);
+        if (!handover || handover.kind === 'left') return;
+        // Android hands the app's link to the navigator too; the page it opened is the one shown.
+        replaceNamed(navigation, '/payment', id);
       },
     );
   };

@@ -60,6 +60,7 @@ export function StatementFiles({
         compact
         disabled={disabled}
         onPress={csv}
+        textColor={colors.black60}
         labelStyle={styles.label}
         testID="statement-csv"
       >
@@ -71,6 +72,7 @@ export function StatementFiles({
         compact
         disabled={disabled}
         onPress={pdf}
+        textColor={colors.black60}
         labelStyle={styles.label}
         testID="statement-pdf"
       >
@@ -82,5 +84,6 @@ export function StatementFiles({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginHorizontal: 8 },
-  label: { ...openSans('600'), color: colors.brandBlue },
+  // dark grey: brand blue on the pale page falls short of the contrast a label needs
+  label: { ...openSans('600') },
 });
