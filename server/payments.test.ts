@@ -288,10 +288,9 @@ test('without the capability the operations, the bank page and the callback are 
     const me = await signIn(base.url, DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
     const answer = await api(base.url, 'GET', { f: 'payment_options' }, { 'X-Refresh-Token': me });
     expect(answer.body).toEqual({ error: 'Tundmatu päring.' });
-    // no page of the bank: whatever the site answers there (no export in this test: 503)
+    // no page of the bank there: the site answers it as any other address
     const page = await fetch(new URL('/demo-bank?payment=' + '0'.repeat(32), base.url));
-    expect([page.status, (await page.text()).includes('Demo bank')]).not.toEqual([404, true]);
-    expect(page.status).not.toBe(200);
+    expect(await page.text()).not.toContain('Demo bank');
     expect((await fetch(new URL(CALLBACK_PATH, base.url), { method: 'POST', body: '{}' })).status).not.toBe(
       200,
     );
