@@ -277,7 +277,7 @@ test('without the key set, one is drawn for the data folder, kept there and used
   }
 });
 
-test('without the capability the operations, the bank page and the callback are unknown', async () => {
+test('without the capability the operations, the bank page and the callback are unknown; with it they are there', async () => {
   const base = await startDemoServer({
     port: 0,
     dataDir: tempDir('demo-payments-off-'),
@@ -288,9 +288,15 @@ test('without the capability the operations, the bank page and the callback are 
     const me = await signIn(base.url, DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
     const answer = await api(base.url, 'GET', { f: 'payment_options' }, { 'X-Refresh-Token': me });
     expect(answer.body).toEqual({ error: 'Tundmatu päring.' });
-    // no page of the bank there: the site answers it as any other address
-    const page = await fetch(new URL('/demo-bank?payment=' + '0'.repeat(32), base.url));
-    expect(await page.text()).not.toContain('Demo bank');
+    // the bank's pages, found or not, are its own, with a policy of their own
+    const bankPage = (answer: Response) => answer.headers.get('content-security-policy') ?? '';
+    const id = await startedId();
+    expect(bankPage(await fetch(new URL(`/demo-bank?payment=${id}`, server.url)))).toMatch(
+      /^default-src 'none'/,
+    );
+    expect(bankPage(await fetch(new URL(`/demo-bank?payment=${id}`, base.url)))).not.toMatch(
+      /^default-src 'none'/,
+    );
     expect((await fetch(new URL(CALLBACK_PATH, base.url), { method: 'POST', body: '{}' })).status).not.toBe(
       200,
     );
