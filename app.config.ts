@@ -185,6 +185,10 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         microphonePermission: CATALOGUES.en.microphonePurpose,
       },
     ],
+    // Pay now hands over to the bank in the system's authentication browser; the statement's
+    // files go to the share sheet.
+    'expo-web-browser',
+    'expo-sharing',
   ],
   extra: {
     // Empty on web means "the page's own origin"; native builds must set it.

@@ -47,6 +47,15 @@ test('a service without features is sent only the base operations on every scree
   await expect(page.getByTestId('notice-choices')).toHaveCount(0);
   await expect(page.getByRole('switch')).toHaveCount(0);
 
+  // something is owed, and still no Pay now; the statement's files need no capability
+  await page.goto('/balance');
+  await expect(shown(page, 'balance-danger')).toBeVisible();
+  await expect(page.getByTestId('pay-now')).toHaveCount(0);
+  await page.goto('/payments');
+  await expect(shown(page, 'statement-tile-0')).toBeVisible();
+  await expect(shown(page, 'statement-csv')).toBeEnabled();
+  await page.waitForLoadState('networkidle');
+
   // the walk reached the screens' own loads
   expect([...sent]).toEqual(
     expect.arrayContaining(['(sign-in)', 'extract', 'notifications', 'messages', 'faq', 'packets']),

@@ -39,6 +39,8 @@ export const RANKS: readonly (readonly string[])[] = [
 export const SIDEWAYS: readonly (readonly [string, string])[] = [
   // The balance screen is the balance card in a screen's frame.
   ['widgets/balance_screen', 'widgets/balance'],
+  // A payment's page shows its outcome over the balance card.
+  ['widgets/pay_screen', 'widgets/balance'],
   // The main screen's body, beside its drawer, is the list of services.
   ['widgets/main_screen', 'widgets/services_list'],
 ];

@@ -13,6 +13,7 @@ import { opMessage, opMessages, opReplies, opReply } from './areas/messages';
 import { opNotifications } from './areas/notifications';
 import { opNoticeChoice, opNoticeChoices } from './areas/notifications_choices';
 import { opAvatarPost, opEmail, opPhone } from './areas/profile';
+import { opPaymentOptions, opPaymentStart, opPaymentState } from './areas/payments';
 import { opOrderRequest, opPackets } from './areas/services';
 import { agreementMatches, ChecksBusyError, hashAgreement, LoginCodes, type Poller } from './auth';
 import {
@@ -82,6 +83,9 @@ const OPERATIONS: Record<OperationName, Partial<Record<'GET' | 'POST', Operation
     POST: { guest: false, feature: 'notification_choices', run: opNoticeChoice },
   },
   incidents: { GET: { guest: false, feature: 'incidents', run: opIncidents } },
+  payment_options: { GET: { guest: false, feature: 'payments', run: opPaymentOptions } },
+  payment_start: { POST: { guest: false, feature: 'payments', run: opPaymentStart } },
+  payment_state: { GET: { guest: false, feature: 'payments', run: opPaymentState } },
 };
 
 // ---- sign-in -----------------------------------------------------------------------------------
@@ -214,6 +218,20 @@ function headerText(req: IncomingMessage, name: string): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
 
+/** The origin the request was sent to, as its Host names it; the loopback address without one. */
+function siteOriginOf(req: IncomingMessage): string {
+  const scheme = 'encrypted' in req.socket && req.socket.encrypted ? 'https' : 'http';
+  const host = headerText(req, 'host');
+  try {
+    if (host !== undefined) return new URL(`${scheme}://${host}`).origin;
+  } catch {
+    // a Host that is no host name gives the service's own address below
+  }
+  const { localAddress, localPort } = req.socket;
+  const address = localAddress?.includes(':') ? `[${localAddress}]` : (localAddress ?? '127.0.0.1');
+  return `${scheme}://${address}:${localPort ?? 80}`;
+}
+
 // Only the picture upload needs more than the common bound, and the app names its operation first.
 const LARGE_BODY_START = /^\s*\{\s*"f"\s*:\s*"avatar"/;
 
@@ -328,7 +346,17 @@ export async function handleApi(
     if (!op) throw new Refusal('wrongMethod');
     if (!op.guest && subscriberId === undefined) return sendJson(req, res, ACCESS_DENIED);
 
-    const answer = await op.run({ ...deps, lang, params, subscriberId, addressKey });
+    const siteOrigin = siteOriginOf(req);
+    const returnOrigins = [siteOrigin, ...(deps.devOrigin ? [deps.devOrigin] : [])];
+    const answer = await op.run({
+      ...deps,
+      lang,
+      params,
+      subscriberId,
+      addressKey,
+      siteOrigin,
+      returnOrigins,
+    });
     if ('binary' in answer && Buffer.isBuffer(answer.binary)) {
       sendBytes(req, res, 200, String(answer.type), answer.binary, { 'Cache-Control': 'no-store', ...extra });
     } else {

@@ -13,6 +13,7 @@ import { handleOperator } from './operator';
 import { PictureChecker } from './picture_check';
 import type { FeatureName } from '../src/quaresta/operations';
 import { DEMO_FEATURES } from './features';
+import { BANK_PATH, callbackKeyFor, CALLBACK_PATH, handleDemoBank } from './demo_bank';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { serveStatic } from './static_files';
 
@@ -118,8 +119,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   // before --reset removes anything: a second service on the folder refuses and changes nothing
   const dataLock = lockDataFolder(dataDir);
   let db: ReturnType<typeof openDatabase>;
+  let callbackKey: string;
   try {
     db = openDatabase(dataDir, opts.reset ?? false, { conversations: opts.conversations });
+    callbackKey = callbackKeyFor(dataDir, settings.paymentCallbackKey);
   } catch (e) {
     dataLock.release();
     throw e;
@@ -150,7 +153,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     now: opts.now,
     clock,
     features: new Set(opts.features ?? DEMO_FEATURES),
+    devOrigin,
   };
+  const bankDeps = { db, callbackKey, budget, bodyIdleS: settings.bodyIdleS, clock };
   const operatorDeps = { db, tokens, codes, switches, settings, budget, clock, features: apiDeps.features };
 
   const server = http.createServer(timeouts, (req, res) => {
@@ -177,6 +182,11 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     if (url.pathname === '/api.php') {
       if (devOrigin && allowDevOrigin(req, res, devOrigin)) return;
       done(handleApi(req, res, url, apiDeps));
+    } else if (
+      (url.pathname === BANK_PATH || url.pathname === CALLBACK_PATH) &&
+      apiDeps.features.has('payments')
+    ) {
+      done(handleDemoBank(req, res, url, bankDeps));
     } else if (url.pathname === '/operator' || url.pathname.startsWith('/operator/'))
       done(handleOperator(req, res, url, operatorDeps));
     else done(Promise.resolve().then(() => serveStatic(req, res, distDir)));

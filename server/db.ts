@@ -3,12 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { isStrongLinkCode, newLinkCode } from './auth';
-import { seed, type SeedOptions } from './seed';
+import { SECOND_ACCOUNT_ID, seed, type SeedOptions } from './seed';
 
 export type Db = Database.Database;
 
 // 2: link codes with their time of issue, refresh tokens with their last use, list indexes.
-const SCHEMA_VERSION = '2';
+// 3: payments by bank link, and the statement line each credited one made.
+const SCHEMA_VERSION = '3';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -216,7 +217,31 @@ function migrate(db: Db): void {
       closed INTEGER
     );
     CREATE INDEX IF NOT EXISTS incidents_open ON incidents (area) WHERE closed IS NULL;
+    CREATE TABLE IF NOT EXISTS payments (
+      id TEXT PRIMARY KEY,
+      subscriber_id INTEGER NOT NULL REFERENCES subscribers (id),
+      amount_cents INTEGER NOT NULL,
+      bank TEXT NOT NULL,
+      state TEXT NOT NULL CHECK (state IN ('pending', 'paid', 'cancelled', 'failed')),
+      reason TEXT,
+      return_url TEXT NOT NULL,
+      created INTEGER NOT NULL,
+      settled INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX IF NOT EXISTS payments_by_subscriber ON payments (subscriber_id, state, created);
   `);
+  if (!columns('statement').has('payment_id')) {
+    db.exec('ALTER TABLE statement ADD COLUMN payment_id TEXT REFERENCES payments (id)');
+  }
+  // a payment is credited once: at most one statement line names it
+  db.exec(
+    'CREATE UNIQUE INDEX IF NOT EXISTS statement_payment ON statement (payment_id) WHERE payment_id IS NOT NULL',
+  );
+  if (!columns('subscribers').has('bank_link')) {
+    // the second demo account may not pay by bank link, to show that refusal
+    db.exec('ALTER TABLE subscribers ADD COLUMN bank_link INTEGER NOT NULL DEFAULT 1');
+    db.prepare('UPDATE subscribers SET bank_link = 0 WHERE id = ?').run(SECOND_ACCOUNT_ID);
+  }
   db.prepare('UPDATE meta SET value = ? WHERE key = ?').run(SCHEMA_VERSION, 'schema');
 }
 
@@ -245,7 +270,7 @@ export function openDatabase(dataDir: string, reset: boolean, seedOptions: SeedO
       seed(db, new Date(), seedOptions);
       migrate(db);
     })();
-  } else if (version.value === '1' || version.value === SCHEMA_VERSION) {
+  } else if (['1', '2', SCHEMA_VERSION].includes(version.value)) {
     if (seedOptions.conversations !== undefined) {
       db.close();
       throw new Error(

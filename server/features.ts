@@ -1,7 +1,7 @@
 import { FEATURE_NAMES, type FeatureName } from '../src/quaresta/operations';
 
 /** What the demo service implements beyond the base operations, announced by default. */
-export const DEMO_FEATURES: readonly FeatureName[] = ['notification_choices', 'incidents'];
+export const DEMO_FEATURES: readonly FeatureName[] = ['payments', 'notification_choices', 'incidents'];
 
 /**
  * The announced capabilities from DEMO_FEATURES' environment form: "none", or names joined by

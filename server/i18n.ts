@@ -263,6 +263,41 @@ export const ERRORS = {
     et: 'Palun sisestage telefoninumber.',
     ru: 'Пожалуйста, введите номер телефона.',
   },
+  paymentNotAllowed: {
+    en: 'Paying by bank link is not available for your account.',
+    et: 'Pangalingiga maksmine ei ole teie kontole saadaval.',
+    ru: 'Оплата через банк-линк недоступна для вашего счёта.',
+  },
+  paymentBadAmount: {
+    en: 'Please enter the amount in euros, for example 28.90.',
+    et: 'Palun sisestage summa eurodes, näiteks 28.90.',
+    ru: 'Пожалуйста, введите сумму в евро, например 28.90.',
+  },
+  paymentAmountOutOfLimits: {
+    en: 'The amount must be from {min} to {max} EUR.',
+    et: 'Summa peab olema vahemikus {min} kuni {max} EUR.',
+    ru: 'Сумма должна быть от {min} до {max} EUR.',
+  },
+  paymentUnknownBank: {
+    en: 'This bank is not offered for payments.',
+    et: 'Seda panka maksmiseks ei pakuta.',
+    ru: 'Этот банк не предлагается для оплаты.',
+  },
+  paymentUnknown: {
+    en: 'The payment was not found.',
+    et: 'Makset ei leitud.',
+    ru: 'Платёж не найден.',
+  },
+  paymentExpired: {
+    en: 'The bank did not confirm the payment in time. Nothing was charged; please try again.',
+    et: 'Pank ei kinnitanud makset õigel ajal. Midagi ei võetud; palun proovige uuesti.',
+    ru: 'Банк не подтвердил платёж вовремя. Деньги не списаны; пожалуйста, попробуйте снова.',
+  },
+  paymentAmountMismatch: {
+    en: 'The bank reported another amount than the one started, so the payment was not accepted.',
+    et: 'Pank teatas teistsugusest summast kui alustatud, seetõttu makset ei võetud vastu.',
+    ru: 'Банк сообщил другую сумму, чем была начата, поэтому платёж не принят.',
+  },
 } satisfies Record<string, Texts>;
 
 export type ErrorKey = keyof typeof ERRORS;

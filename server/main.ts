@@ -14,7 +14,12 @@ import {
 const SETTINGS_USAGE = (Object.entries(SETTING_ENV) as [keyof Settings, string][])
   .map(([key, name]) => {
     const value = DEFAULT_SETTINGS[key];
-    return `  ${name} (default ${isRate(value) ? formatRate(value) : value})`;
+    const shown = isRate(value)
+      ? formatRate(value)
+      : value === ''
+        ? 'drawn at random, kept in the data folder'
+        : value;
+    return `  ${name} (default ${shown})`;
   })
   .join('\n');
 

@@ -40,6 +40,8 @@ export interface ApiDeps {
   clock: () => number;
   /** The capabilities announced in `all`; an operation of any other is unknown here. */
   features: ReadonlySet<FeatureName>;
+  /** The development server's origin (`npm run dev`), whose pages a payment may return to. */
+  devOrigin?: string;
 }
 
 export interface Ctx extends ApiDeps {
@@ -49,6 +51,10 @@ export interface Ctx extends ApiDeps {
   subscriberId?: number;
   /** What the peer's address is limited by. */
   addressKey: string;
+  /** The site's origin as the request named it (its Host), for addresses the answer gives. */
+  siteOrigin?: string;
+  /** The origins a page of the app may be served from: the request's site and the development server. */
+  returnOrigins?: readonly string[];
 }
 
 /** A refusal that the app shows to the person: answered as {"error": text}. */

@@ -37,6 +37,11 @@ export interface Settings {
   pictureMaxSide: number;
   /** Pixel data after unpacking (PNG rows with their filter bytes, JPEG samples). */
   pictureMaxUnpackedBytes: number;
+  /**
+   * The key the payment provider signs its callbacks with (HMAC-SHA256). Empty: the service draws
+   * one at random for its data folder and keeps it there.
+   */
+  paymentCallbackKey: string;
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = {
@@ -59,6 +64,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   requestTimeoutS: 120,
   pictureMaxSide: 2048,
   pictureMaxUnpackedBytes: 8 * 1024 * 1024,
+  paymentCallbackKey: '',
 };
 
 export const SETTING_ENV: Readonly<Record<keyof Settings, string>> = {
@@ -81,9 +87,13 @@ export const SETTING_ENV: Readonly<Record<keyof Settings, string>> = {
   requestTimeoutS: 'REQUEST_TIMEOUT_S',
   pictureMaxSide: 'PICTURE_MAX_SIDE',
   pictureMaxUnpackedBytes: 'PICTURE_MAX_UNPACKED_BYTES',
+  paymentCallbackKey: 'PAYMENT_CALLBACK_KEY',
 };
 
-export function isRate(value: number | Rate): value is Rate {
+/** A callback key shorter than this is refused: it could be guessed. */
+export const MIN_CALLBACK_KEY_LENGTH = 32;
+
+export function isRate(value: number | Rate | string): value is Rate {
   return typeof value === 'object';
 }
 
@@ -101,11 +111,16 @@ export function formatRate(rate: Rate): string {
 
 /** The settings the environment gives; throws, naming the variable, on a value that is no setting. */
 export function settingsFromEnv(env: Record<string, string | undefined>): Partial<Settings> {
-  const out: Partial<Record<keyof Settings, number | Rate>> = {};
+  const out: Partial<Record<keyof Settings, number | Rate | string>> = {};
   for (const [key, name] of Object.entries(SETTING_ENV) as [keyof Settings, string][]) {
     const value = env[name];
     if (value === undefined || value === '') continue;
-    if (isRate(DEFAULT_SETTINGS[key])) {
+    if (typeof DEFAULT_SETTINGS[key] === 'string') {
+      // a secret: its value is never repeated in the message
+      if (value.length < MIN_CALLBACK_KEY_LENGTH)
+        throw new Error(`${name} must be at least ${MIN_CALLBACK_KEY_LENGTH} characters long`);
+      out[key] = value;
+    } else if (isRate(DEFAULT_SETTINGS[key])) {
       const rate = parseRate(value);
       if (!rate) throw new Error(`${name} must be COUNT/SECONDS (e.g. 30/900) or 0, got "${value}"`);
       out[key] = rate;

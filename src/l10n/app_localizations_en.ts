@@ -267,4 +267,36 @@ export class AppLocalizationsEn {
   noticeChoiceNotSaved(reason: string): string {
     return `The switch was put back: ${reason}`;
   }
+  // Pay now by bank link (only where the service offers it)
+  readonly payNow = 'Pay now';
+  readonly payByBankLink = 'Pay by bank link';
+  readonly payNowNotOffered = 'Paying by bank link is not offered.';
+  readonly paymentAmountLabel = 'Amount (EUR)';
+  paymentAmountLimits(min: string, max: string): string {
+    return `From ${min} to ${max} EUR`;
+  }
+  paymentAmountInvalid(min: string, max: string): string {
+    return `Enter an amount from ${min} to ${max} EUR, for example 28.90.`;
+  }
+  readonly chooseBank = 'Choose your bank';
+  readonly toTheBank = 'The bank opens to confirm the payment.';
+  readonly paymentTitle = 'Payment';
+  paymentPaid(amount: string): string {
+    return `Payment received: ${amount} EUR. Thank you!`;
+  }
+  readonly paymentCancelled = 'The payment was cancelled. Nothing was charged.';
+  readonly paymentFailed = 'The payment did not go through.';
+  readonly paymentPending = 'The bank has not confirmed the payment yet. Checking…';
+  readonly paymentPendingLong =
+    'The bank has not confirmed the payment yet. We will notify you when it arrives.';
+  // The statement as a file
+  readonly downloadCsv = 'Download CSV';
+  readonly statementPdf = 'PDF';
+  readonly statementDate = 'Date';
+  readonly statementText = 'Description';
+  readonly statementTitle = 'Statement';
+  readonly statementPeriod = 'Period';
+  readonly referenceNumber = 'Reference number';
+  readonly closingBalance = 'Closing balance';
+  readonly fileNotMade = 'The file could not be made.';
 }

@@ -273,4 +273,35 @@ export class AppLocalizationsEt implements AppLocalizations {
   noticeChoiceNotSaved(reason: string): string {
     return `Lüliti pandi tagasi: ${reason}`;
   }
+  // Pay now by bank link (only where the service offers it)
+  readonly payNow = 'Maksa kohe';
+  readonly payByBankLink = 'Maksa pangalingiga';
+  readonly payNowNotOffered = 'Pangalingiga maksmist ei pakuta.';
+  readonly paymentAmountLabel = 'Summa (EUR)';
+  paymentAmountLimits(min: string, max: string): string {
+    return `${min} kuni ${max} EUR`;
+  }
+  paymentAmountInvalid(min: string, max: string): string {
+    return `Sisestage summa vahemikus ${min} kuni ${max} EUR, näiteks 28.90.`;
+  }
+  readonly chooseBank = 'Valige oma pank';
+  readonly toTheBank = 'Makse kinnitamiseks avaneb pank.';
+  readonly paymentTitle = 'Makse';
+  paymentPaid(amount: string): string {
+    return `Makse laekus: ${amount} EUR. Aitäh!`;
+  }
+  readonly paymentCancelled = 'Makse tühistati. Midagi ei võetud.';
+  readonly paymentFailed = 'Makse ei õnnestunud.';
+  readonly paymentPending = 'Pank pole makset veel kinnitanud. Kontrollime…';
+  readonly paymentPendingLong = 'Pank pole makset veel kinnitanud. Anname teada, kui see laekub.';
+  // The statement as a file
+  readonly downloadCsv = 'Laadi alla CSV';
+  readonly statementPdf = 'PDF';
+  readonly statementDate = 'Kuupäev';
+  readonly statementText = 'Selgitus';
+  readonly statementTitle = 'Väljavõte';
+  readonly statementPeriod = 'Periood';
+  readonly referenceNumber = 'Viitenumber';
+  readonly closingBalance = 'Lõppsaldo';
+  readonly fileNotMade = 'Faili ei õnnestunud luua.';
 }

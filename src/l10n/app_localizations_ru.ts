@@ -282,4 +282,35 @@ export class AppLocalizationsRu implements AppLocalizations {
   noticeChoiceNotSaved(reason: string): string {
     return `Переключатель возвращён: ${reason}`;
   }
+  // Pay now by bank link (only where the service offers it)
+  readonly payNow = 'Оплатить сейчас';
+  readonly payByBankLink = 'Оплата через банк-линк';
+  readonly payNowNotOffered = 'Оплата через банк-линк не предлагается.';
+  readonly paymentAmountLabel = 'Сумма (EUR)';
+  paymentAmountLimits(min: string, max: string): string {
+    return `От ${min} до ${max} EUR`;
+  }
+  paymentAmountInvalid(min: string, max: string): string {
+    return `Введите сумму от ${min} до ${max} EUR, например 28.90.`;
+  }
+  readonly chooseBank = 'Выберите банк';
+  readonly toTheBank = 'Откроется банк для подтверждения платежа.';
+  readonly paymentTitle = 'Платёж';
+  paymentPaid(amount: string): string {
+    return `Платёж получен: ${amount} EUR. Спасибо!`;
+  }
+  readonly paymentCancelled = 'Платёж отменён. Деньги не списаны.';
+  readonly paymentFailed = 'Платёж не прошёл.';
+  readonly paymentPending = 'Банк ещё не подтвердил платёж. Проверяем…';
+  readonly paymentPendingLong = 'Банк ещё не подтвердил платёж. Мы сообщим, когда он поступит.';
+  // The statement as a file
+  readonly downloadCsv = 'Скачать CSV';
+  readonly statementPdf = 'PDF';
+  readonly statementDate = 'Дата';
+  readonly statementText = 'Описание';
+  readonly statementTitle = 'Выписка';
+  readonly statementPeriod = 'Период';
+  readonly referenceNumber = 'Номер ссылки (viitenumber)';
+  readonly closingBalance = 'Конечный баланс';
+  readonly fileNotMade = 'Не удалось создать файл.';
 }

@@ -1,4 +1,5 @@
 import type { ArgumentRule } from '../navigation/route_table';
+import { isPaymentId } from '../quaresta/areas/payments';
 import { packageIdOf } from '../quaresta/areas/services';
 import { isJsonMap, type JsonMap } from '../quaresta/types';
 import type { OrderedPackage } from '../widgets/services_screen/ordered_package';
@@ -57,4 +58,11 @@ export const orderedPackageArgument: ArgumentRule<OrderedPackage> = {
     isJsonMap(value) && wholeNumber(value.id) && typeof value.name === 'string',
   parse: () => undefined,
   inAddress: false,
+};
+
+/** A payment's id, the one thing the bank's way back carries: its state is asked of the service. */
+export const paymentIdArgument: ArgumentRule<string> = {
+  check: isPaymentId,
+  parse: (text) => (isPaymentId(text) ? text : undefined),
+  inAddress: true,
 };

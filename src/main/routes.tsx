@@ -20,6 +20,7 @@ import {
   refusalReasonArgument,
   orderedPackageArgument,
   packageRecordArgument,
+  paymentIdArgument,
   recordArgument,
 } from './route_arguments';
 
@@ -43,6 +44,8 @@ const BalanceScreenWidget = lazyScreen(() => import('./balance_screens').then((m
 const PromisePaymentWidget = lazyScreen(() =>
   import('./balance_screens').then((m) => m.PromisePaymentWidget),
 );
+const PayNowWidget = lazyScreen(() => import('./balance_screens').then((m) => m.PayNowWidget));
+const PaymentStateWidget = lazyScreen(() => import('./balance_screens').then((m) => m.PaymentStateWidget));
 const PaymentsScreenWidget = lazyScreen(() =>
   import('../widgets/payments_screen/payments_screen_widget').then((m) => m.PaymentsScreenWidget),
 );
@@ -104,6 +107,16 @@ export const routeTable = {
   '/main_screen': { kind: 'route', screen: MainScreenWidget, appBar: false },
   '/balance': { kind: 'route', screen: BalanceScreenWidget, signedInOnly: true, appBar: true },
   '/promised_payment': { kind: 'route', screen: PromisePaymentWidget, appBar: true },
+  // Paying by bank link, where the service offers it; the bank sends the subscriber back to
+  // /payment with the payment's id, whose state the page asks for.
+  '/pay_now': { kind: 'route', screen: PayNowWidget, signedInOnly: true, appBar: true },
+  '/payment': {
+    kind: 'route',
+    screen: PaymentStateWidget,
+    signedInOnly: true,
+    appBar: true,
+    argument: paymentIdArgument,
+  },
   '/services': { kind: 'route', screen: ServicesScreenWidget, appBar: true },
   '/messages': { kind: 'route', screen: MessagesScreenWidget, signedInOnly: true, appBar: true },
   '/replies': {

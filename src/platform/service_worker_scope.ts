@@ -1,9 +1,18 @@
 // Which requests the web app's service worker answers from its copy of the site. It runs in the
 // worker (service_worker_script.web.ts) and mirrors what the demo service sends where.
 
-/** The account service and the operator page: always the network, never a kept answer. */
+/**
+ * The account service, the operator page and the demo bank's page and callback (a real bank's
+ * page lies on its own site): always the network, never a kept answer.
+ */
 export function isServicePath(pathname: string): boolean {
-  return pathname === '/api.php' || pathname === '/operator' || pathname.startsWith('/operator/');
+  return (
+    pathname === '/api.php' ||
+    pathname === '/operator' ||
+    pathname.startsWith('/operator/') ||
+    pathname === '/demo-bank' ||
+    pathname === '/payment-callback'
+  );
 }
 
 /**

@@ -34,7 +34,8 @@ export type FeatureName = (typeof FEATURE_NAMES)[number];
 
 /** The operations each capability adds; none is sent to a service that did not announce it. */
 export const FEATURE_OPERATION_NAMES = {
-  payments: [],
+  // the banks and the amount limits; a payment's start (amount, bank, return address); its state
+  payments: ['payment_options', 'payment_start', 'payment_state'],
   notification_choices: ['notification_choices'],
   incidents: ['incidents'],
 } as const satisfies Record<FeatureName, readonly string[]>;

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useAccountState, useAllowed } from '../../shell/client_context';
+import { useAccountState, useAllowed, useFeature } from '../../shell/client_context';
 import { buildSettings } from '../../shell/config';
 import { useLineLimit } from '../../shell/text_scale';
 import { colors, fontSizes, openSans, shadows, textStyles } from '../../shell/theme';
@@ -168,6 +168,28 @@ function OfferCard() {
   );
 }
 
+/** Pay now, where the service offers paying by bank link; nothing at all where it does not. */
+function PayNowButton() {
+  const t = useAppLocalizations();
+  const navigation = useNavigation();
+  const offered = useFeature('payments');
+  if (!offered) return null;
+  return (
+    <Button
+      mode="contained"
+      icon="arrow-right"
+      buttonColor={colors.dangerRed}
+      contentStyle={styles.iconAfter}
+      labelStyle={styles.payNowLabel}
+      style={styles.payNow}
+      onPress={() => void pushNamed(navigation, '/pay_now')}
+      testID="pay-now"
+    >
+      {t.payNow}
+    </Button>
+  );
+}
+
 function PromisedPaymentBlock({ block }: { block: PromiseBlock }) {
   const t = useAppLocalizations();
   switch (block) {
@@ -215,6 +237,7 @@ export function BalanceWidget({ seen }: { seen?: SeenAccount }) {
       <ScrollView contentContainerStyle={styles.column} testID="balance-widget">
         <DataAsOf at={seen?.at} />
         {owed ? <BalanceDangerWidget balance={balance} /> : <BalanceSuccessWidget balance={balance} />}
+        {owed && !seen ? <PayNowButton /> : null}
         <Spacer size="lg" />
         <InformationCard referenceNumber={referenceNumber} onCopied={setCopied} />
         <Spacer size="lg" />
@@ -256,6 +279,8 @@ const styles = StyleSheet.create({
   offerText: { ...textStyles.body, fontSize: fontSizes.caption, marginTop: 10 },
   offerFoot: { flexDirection: 'row', justifyContent: 'flex-end' },
   iconAfter: { flexDirection: 'row-reverse' },
+  payNow: { alignSelf: 'center', marginTop: 16, minWidth: 200 },
+  payNowLabel: { ...openSans('700'), fontSize: fontSizes.large, color: colors.white },
   continueLabel: { ...openSans('600'), color: colors.dangerRed },
   activated: { ...textStyles.body, fontSize: fontSizes.large, textAlign: 'center' },
   centred: { alignItems: 'center' },

@@ -28,6 +28,7 @@ import { SaldoChart } from './saldo_chart';
 import { SaldoDisplay } from './saldo_widgets';
 import { calendarLocale, dayWithYear } from './statement_text';
 import { DecorativeIcon } from '../components/decorative_icon';
+import { StatementFiles } from './statement_files';
 
 // The picker and its texts come with this screen's code, not with the first page.
 registerDatePickerTranslations();
@@ -205,6 +206,8 @@ export function PaymentsScreenWidget() {
       >
         {rangeLabel(range)}
       </Button>
+      {/* The files hold the lines shown, and only once they are the chosen range's. */}
+      <StatementFiles statement={future.state.status === 'done' ? future.state.value : undefined} />
       <View>
         {future.state.status === 'waiting' && shown ? <PendingLine /> : null}
         <SaldoChart rows={shown?.rows} range={shown?.range ?? range} />
