@@ -8,7 +8,9 @@ import type { Quaresta } from '../../quaresta/quaresta';
 import { SEEN_ACCOUNT_KEY } from '../../quaresta/seen_account';
 import { formatAsOf } from '../components/data_as_of';
 
-const demo = setUpDemoService();
+// The base service: the incident banner's own request, sent as the main screen opens, would
+// otherwise answer after the test has made the service silent and end the outage it needs.
+const demo = setUpDemoService({ features: [] });
 // Nothing listens there: a start without the service.
 const SILENT = 'http://127.0.0.1:9/api.php';
 // Credentials of a later sign-in whose account never came: nothing of the earlier one to show.
