@@ -13,6 +13,7 @@ import { handleOperator } from './operator';
 import { PictureChecker } from './picture_check';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { serveStatic } from './static_files';
+import { type AppAssociation, associationFromEnv, serveWellKnown } from './well_known';
 
 export { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER } from './seed';
 export type { DemoCredentials } from './seed';
@@ -42,6 +43,8 @@ export interface DemoServerOptions {
   conversations?: number;
   /** Milliseconds now, for what expires and the limits; the real clock by default. */
   clock?: () => number;
+  /** The app the site's links open (/.well-known/); from the build settings in the environment by default. */
+  appAssociation?: AppAssociation;
 }
 
 export interface LinkCodeLine {
@@ -93,6 +96,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   if (!(settings.accessTokenTtlS > 0)) throw new Error('accessTokenTtlSeconds must be greater than 0');
   const log = opts.quiet ? () => {} : (message: string) => console.log(message);
   const clock = opts.clock ?? Date.now;
+  const association = opts.appAssociation ?? associationFromEnv(process.env);
 
   // before --reset removes anything: a second service on the folder refuses and changes nothing
   const dataLock = lockDataFolder(dataDir);
@@ -158,6 +162,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       done(handleApi(req, res, url, apiDeps));
     } else if (url.pathname === '/operator' || url.pathname.startsWith('/operator/'))
       done(handleOperator(req, res, url, operatorDeps));
+    else if (url.pathname.startsWith('/.well-known/')) serveWellKnown(req, res, url.pathname, association);
     else done(Promise.resolve().then(() => serveStatic(req, res, distDir)));
   });
   // A length over what the request may send is refused before the client is told to send it.
