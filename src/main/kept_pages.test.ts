@@ -7,8 +7,8 @@ import {
   forgetKeptPagesRead,
   KEPT_PAGES_MAX_AGE_MS,
   keptPagesText,
-  pagesToRestore,
   restorablePages,
+  startPages,
 } from '../navigation/kept_pages';
 import { keepPagesInTheBackground } from './page_keeping';
 import './routes';
@@ -135,9 +135,10 @@ test('in the browser nothing is kept or read: its addresses bring the pages back
     const store = new FakeSecureStore({ PAGE_STACK: keptText([{ name: '/faq' }]) });
     keepPagesInTheBackground(store)();
     expect(watch).not.toHaveBeenCalled();
-    await expect(
-      pagesToRestore({ ready: Promise.resolve(), secureStore: store, authorized: true }, NOW),
-    ).resolves.toEqual([]);
+    const client = { ready: Promise.resolve(), secureStore: store, authorized: true };
+    await expect(startPages(client, null, NOW)).resolves.toEqual([]);
+    const link = { name: '/balance', params: undefined };
+    await expect(startPages(client, link, NOW)).resolves.toEqual([link]);
     expect(store.log).toEqual([]);
   } finally {
     Platform.OS = OS;

@@ -89,6 +89,18 @@ async function goBack(toScreen: string) {
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(toScreen));
 }
 
+// First: the linking options live for the run, as in the app, and only its first start is a cold one.
+test('a start by a link opens the link’s page instead, and the kept pages are forgotten', async () => {
+  Platform.OS = 'android';
+  // Kept a minute ago, when the OS ended the app behind another one.
+  const kept = JSON.stringify({ savedAt: Date.now() - 60_000, pages: [{ name: '/faq' }] });
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tarvolin://balance');
+  const second = await start({ ...(await signedInStore()), [KEPT_PAGES_KEY]: kept });
+  expect(await screen.findByTestId('balance-screen', {}, { timeout: 5_000 })).toBeTruthy();
+  expect(routeNames()).toEqual(['/main_screen', '/balance']);
+  await waitFor(() => expect(second.store.entries.get(KEPT_PAGES_KEY)).toBe(''));
+});
+
 test('Android ends the app behind the camera: the start opens the messages and the profile again and sends the photo taken', async () => {
   Platform.OS = 'android';
   const first = await start(await signedInStore());

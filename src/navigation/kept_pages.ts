@@ -96,14 +96,17 @@ let reading: Promise<string | null> | null = null;
 let restoredTop: string | null = null;
 
 /**
- * The pages to open over the main screen after a start that follows the OS ending the app in the
- * background; none in the browser, whose addresses bring the page back themselves.
+ * The pages the splash opens over the main screen: the link's page when a link started the app;
+ * else, after a start that follows the OS ending the app in the background, the pages shown then.
+ * The kept pages are read and forgotten either way. None in the browser, whose addresses bring the
+ * page back themselves.
  */
-export async function pagesToRestore(
+export async function startPages(
   client: { ready: Promise<void>; secureStore: SecureStore; readonly authorized: boolean },
+  link: PageRequest | null,
   now = Date.now(),
 ): Promise<PageRequest[]> {
-  if (Platform.OS === 'web') return [];
+  if (Platform.OS === 'web') return link ? [link] : [];
   reading ??= client.ready
     .then(() => client.secureStore.read(KEPT_PAGES_KEY))
     .then(
@@ -113,7 +116,9 @@ export async function pagesToRestore(
       },
       () => null,
     );
-  const pages = restorablePages(await reading, now, client.authorized);
+  const kept = await reading;
+  if (link) return [link];
+  const pages = restorablePages(kept, now, client.authorized);
   restoredTop = pages.at(-1)?.name ?? null;
   return pages;
 }

@@ -10,7 +10,7 @@ import {
 import { deviceLanguageCodes } from '../../l10n/device_languages';
 import { useClient } from '../../shell/client_context';
 import { colors, layout } from '../../shell/theme';
-import { pagesToRestore } from '../../navigation/kept_pages';
+import { startPages } from '../../navigation/kept_pages';
 import { takeInitialTarget } from '../../navigation/linking';
 import { navigationRef, preloadMainScreen, replaceWithMainScreen } from '../../navigation/named_routes';
 import { fetchAccount } from '../../quaresta/areas/account';
@@ -45,9 +45,8 @@ export function SplashWidget() {
         loadAppLocalizations(language).catch(() => undefined),
       ]);
       if (!shown) return;
-      const target = takeInitialTarget();
-      // Without a link, the pages shown when the OS ended the app in the background.
-      const pages = target ? [target] : await pagesToRestore(client);
+      // The link's page; without one, the pages shown when the OS ended the app in the background.
+      const pages = await startPages(client, takeInitialTarget());
       if (!shown) return;
       replaceWithMainScreen(navigation);
       // A page loaded on another path opens that route over the main screen, as its own
