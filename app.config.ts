@@ -8,7 +8,9 @@ import type { AppLocalizations } from './src/l10n/app_localizations';
 // The app's own texts and endpoint rule, read from its sources (the config loader takes no TypeScript imports).
 const source = <T>(file: string): T => requireSource(file, __filename) as T;
 const { endpointProblem } = source<typeof import('./src/quaresta/endpoint')>('./src/quaresta/endpoint.ts');
-const { APP_SCHEME } = source<typeof import('./src/shell/app_identity')>('./src/shell/app_identity.ts');
+const { APP_SCHEME, APPLICATION_ID } = source<typeof import('./src/shell/app_identity')>(
+  './src/shell/app_identity.ts',
+);
 const catalogue = (language: string) =>
   Object.values(
     source<Record<string, new () => AppLocalizations>>(`./src/l10n/app_localizations_${language}.ts`),
@@ -95,7 +97,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   locales,
   ios: {
     supportsTablet: true,
-    bundleIdentifier: 'ee.tarvolin.selfcare',
+    // The same name the demo service's association files give the site's links to.
+    bundleIdentifier: APPLICATION_ID,
     buildNumber: String(buildNumber()),
     ...(webDomain() ? { associatedDomains: [`applinks:${webDomain()}`] } : {}),
     infoPlist: {
@@ -109,7 +112,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     },
   },
   android: {
-    package: 'ee.tarvolin.selfcare',
+    package: APPLICATION_ID,
     versionCode: buildNumber(),
     // The site's links open the app once Android has verified the site's assetlinks.json.
     ...(webDomain()

@@ -16,6 +16,7 @@ import { DEMO_FEATURES } from './features';
 import { BANK_PATH, callbackKeyFor, CALLBACK_PATH, handleDemoBank } from './demo_bank';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { serveStatic } from './static_files';
+import { type AppAssociation, associationFromEnv, serveWellKnown } from './well_known';
 
 export { DEMO_SUBSCRIBER, SECOND_SUBSCRIBER } from './seed';
 export type { DemoCredentials } from './seed';
@@ -47,6 +48,8 @@ export interface DemoServerOptions {
   clock?: () => number;
   /** The capabilities announced in `all` (DEMO_FEATURES by default); [] gives the base service. */
   features?: readonly FeatureName[];
+  /** The app the site's links open (/.well-known/); from the build settings in the environment by default. */
+  appAssociation?: AppAssociation;
 }
 
 export interface LinkCodeLine {
@@ -115,6 +118,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   };
   const log = opts.quiet ? () => {} : (message: string) => console.log(message);
   const clock = opts.clock ?? Date.now;
+  const association = opts.appAssociation ?? associationFromEnv(process.env);
 
   // before --reset removes anything: a second service on the folder refuses and changes nothing
   const dataLock = lockDataFolder(dataDir);
@@ -189,6 +193,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       done(handleDemoBank(req, res, url, bankDeps));
     } else if (url.pathname === '/operator' || url.pathname.startsWith('/operator/'))
       done(handleOperator(req, res, url, operatorDeps));
+    else if (url.pathname.startsWith('/.well-known/')) serveWellKnown(req, res, url.pathname, association);
     else done(Promise.resolve().then(() => serveStatic(req, res, distDir)));
   });
   // A length over what the request may send is refused before the client is told to send it.

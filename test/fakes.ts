@@ -2,7 +2,7 @@ import type { FileCache } from '../src/platform/file_cache';
 import type { ImagePicker, PickedPicture, PictureSource } from '../src/platform/image_picker';
 import type { SecureStore } from '../src/platform/secure_store';
 
-type Op = 'read' | 'write' | 'deleteAll' | 'get' | 'put' | 'emptyCache' | 'pick' | 'compress';
+type Op = 'read' | 'write' | 'deleteAll' | 'get' | 'put' | 'emptyCache' | 'pick' | 'compress' | 'pending';
 
 /** Fails the n-th call (1-based) of an operation, or every call when n is 'always'. */
 class FailurePlan {
@@ -88,5 +88,14 @@ export class FakeImagePicker implements ImagePicker {
     this.log.push(`compress ${picture.uri}`);
     this.failures.check('compress');
     return this.compressed;
+  }
+  /** What the pending result answers, once, as Android's picker keeps it. */
+  pending: PickedPicture | null = null;
+  async pendingPicture(): Promise<PickedPicture | null> {
+    this.log.push('pending');
+    this.failures.check('pending');
+    const pending = this.pending;
+    this.pending = null;
+    return pending;
   }
 }

@@ -1,20 +1,18 @@
-// One module per face: the package's index names all twelve, and the bundle would ship every one.
-import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
-import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { useFonts } from 'expo-font';
 
 import type { SupportedLanguage } from '../l10n/app_localizations';
 
-/** The faces the app draws with, by the family names its styles use. */
+/**
+ * The faces the app draws with, by the family names its styles use: the package's Open Sans cut to
+ * the scripts of the three languages, as the web page's pieces are (scripts/subset_fonts.ts). A
+ * character outside them is drawn by the system's font.
+ */
 export const APP_FONT_FACES = {
-  OpenSans_300Light,
-  OpenSans_400Regular,
-  OpenSans_500Medium,
-  OpenSans_600SemiBold,
-  OpenSans_700Bold,
+  OpenSans_300Light: require('../../assets/fonts/OpenSans_300Light.ttf') as number,
+  OpenSans_400Regular: require('../../assets/fonts/OpenSans_400Regular.ttf') as number,
+  OpenSans_500Medium: require('../../assets/fonts/OpenSans_500Medium.ttf') as number,
+  OpenSans_600SemiBold: require('../../assets/fonts/OpenSans_600SemiBold.ttf') as number,
+  OpenSans_700Bold: require('../../assets/fonts/OpenSans_700Bold.ttf') as number,
 };
 
 /** True once the faces are loaded (or failed to load: the system font stands in then). */

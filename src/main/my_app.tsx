@@ -36,6 +36,7 @@ import { ClientContext } from '../shell/client_context';
 import { buildSettings } from '../shell/config';
 import { type ErrorNoticeHandle, ErrorNoticeHost } from './error_notice';
 import { NotificationsOffer } from './notifications_offer';
+import { keepPagesInTheBackground } from './page_keeping';
 import { GestureRoot } from './gesture_root';
 import { type MyAppHandle, MyAppContext } from '../shell/my_app_context';
 import { NavigationErrorPage } from './navigation_error_page';
@@ -119,6 +120,8 @@ const paperSettings = { icon: PaperIcon };
 
 /** The application root: owns the client for the whole run and the chosen locale. */
 export function MyApp({ client }: { client: Quaresta }) {
+  // The pages survive the OS ending the app in the background; the splash opens them again.
+  useEffect(() => keepPagesInTheBackground(client.secureStore), [client]);
   return (
     <AppProviders client={client}>
       {({ restarted }) => (

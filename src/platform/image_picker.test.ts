@@ -98,3 +98,71 @@ describe('on the phones', () => {
     ]);
   });
 });
+
+describe('a picture picked while Android had ended the app', () => {
+  let pending: jest.Mock;
+
+  function pickerAnswering(os: string, answer: unknown) {
+    jest.resetModules();
+    // The fresh module registry's React Native is the one the picker reads.
+    (require('react-native') as typeof import('react-native')).Platform.OS = os as 'android';
+    pending = jest.fn(async () => answer);
+    jest.doMock('expo-image-picker', () => ({ getPendingResultAsync: pending }));
+    return (require('./image_picker') as typeof import('./image_picker')).createImagePicker();
+  }
+
+  // As the Android module's readExtras answers it, with the options of the pick (`exif: true`).
+  const androidAnswer = {
+    canceled: false,
+    assets: [
+      {
+        assetId: null,
+        type: 'image',
+        uri: 'file:///data/user/0/ee.tarvolin.selfcare/cache/ImagePicker/5b0c1e.jpeg',
+        width: 3024,
+        height: 4032,
+        fileName: '5b0c1e.jpeg',
+        fileSize: 2843311,
+        mimeType: 'image/jpeg',
+        base64: null,
+        exif: { Orientation: 6, ImageWidth: 4032, ImageLength: 3024 },
+        duration: null,
+        rotation: null,
+      },
+    ],
+  };
+
+  test.each([
+    {
+      case: 'the photo, upright, with the size the module reports',
+      os: 'android',
+      answer: androidAnswer,
+      picked: {
+        uri: 'file:///data/user/0/ee.tarvolin.selfcare/cache/ImagePicker/5b0c1e.jpeg',
+        width: 3024,
+        height: 4032,
+      },
+      asked: 1,
+    },
+    { case: 'nothing pending', os: 'android', answer: null, picked: null, asked: 1 },
+    {
+      case: 'an error in its place',
+      os: 'android',
+      answer: { code: 'ERR_FAILED_TO_READ_IMAGE', message: 'Failed to read picked image' },
+      picked: null,
+      asked: 1,
+    },
+    {
+      case: 'iOS, whose picker runs inside the app',
+      os: 'ios',
+      answer: androidAnswer,
+      picked: null,
+      asked: 0,
+    },
+    { case: 'the browser', os: 'web', answer: androidAnswer, picked: null, asked: 0 },
+  ])('$case: $picked', async ({ os, answer, picked, asked }) => {
+    const picker = pickerAnswering(os, answer);
+    await expect(picker.pendingPicture()).resolves.toEqual(picked);
+    expect(pending).toHaveBeenCalledTimes(asked);
+  });
+});

@@ -1,5 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { base64Decode } from './image_bytes';
 
@@ -24,6 +25,11 @@ export interface ImagePicker {
   pick(source: PictureSource): Promise<PickedPicture | null>;
   /** The picture made small and saved as PNG without metadata; rejects when it cannot be read. */
   compressImage(picture: PickedPicture): Promise<Uint8Array>;
+  /**
+   * The picture picked while Android had ended the app behind the camera or the gallery, once;
+   * null when there is none (always on iOS and the web, whose pickers run inside the app).
+   */
+  pendingPicture(): Promise<PickedPicture | null>;
 }
 
 /** The shorter side a picture is brought down to; smaller pictures keep their size. */
@@ -61,6 +67,11 @@ async function measuredFirst(context: Context) {
   return context.renderAsync();
 }
 
+function pickedOf(result: ExpoImagePicker.ImagePickerResult): PickedPicture | null {
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  return asset ? { uri: asset.uri, ...reportedSize(asset) } : null;
+}
+
 export function createImagePicker(): ImagePicker {
   return {
     async pick(source) {
@@ -77,8 +88,14 @@ export function createImagePicker(): ImagePicker {
       } else {
         result = await ExpoImagePicker.launchImageLibraryAsync(options);
       }
-      const asset = result.canceled ? undefined : result.assets?.[0];
-      return asset ? { uri: asset.uri, ...reportedSize(asset) } : null;
+      return pickedOf(result);
+    },
+
+    async pendingPicture() {
+      if (Platform.OS !== 'android') return null;
+      // The picker's answer as it would have come, or an error's code and message.
+      const result = await ExpoImagePicker.getPendingResultAsync();
+      return result && !('code' in result) ? pickedOf(result) : null;
     },
 
     async compressImage(picture) {

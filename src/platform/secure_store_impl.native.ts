@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { LAST_CHECK_KEY } from './background_checks_types';
-import type { SecureStore as Store } from './secure_store_types';
+import { KEPT_PAGES_KEY, type SecureStore as Store } from './secure_store_types';
 
 // expo-secure-store has no "list keys": the app's entries are the whole store.
 const KEYS = [
@@ -15,6 +15,7 @@ const KEYS = [
   LAST_CHECK_KEY,
   'DEVICE_KEY',
   'DEVICE_TOKEN',
+  KEPT_PAGES_KEY,
 ];
 
 const options: SecureStore.SecureStoreOptions = {

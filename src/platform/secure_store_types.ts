@@ -7,3 +7,6 @@ export interface SecureStore {
   write(key: string, value: string): Promise<void>;
   deleteAll(): Promise<void>;
 }
+
+/** The pages shown when the app went to the background: names and arguments that may be in an address. */
+export const KEPT_PAGES_KEY = 'PAGE_STACK';

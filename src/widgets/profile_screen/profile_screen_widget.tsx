@@ -1,4 +1,4 @@
-import React, { useId, useRef, useState } from 'react';
+import React, { useEffect, useId, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { List, Modal, Portal, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -9,12 +9,11 @@ import { useAllowed, useClient } from '../../shell/client_context';
 import { useDismissibleLayer } from '../../shell/dismissible_layer';
 import { colors, fontSizes, openSans, shadows } from '../../shell/theme';
 import { useOperations } from '../../shell/use_operations';
-import { createImagePicker, type ImagePicker, type PictureSource } from '../../platform/image_picker';
+import { createImagePicker, type PictureSource } from '../../platform/image_picker';
+import { openedByRestore } from '../../navigation/kept_pages';
 import { type Account, accountOf } from '../../quaresta/areas/account';
-import { type ContactKey, sendPicture } from '../../quaresta/areas/profile';
+import type { ContactKey } from '../../quaresta/areas/profile';
 import { Permission } from '../../quaresta/permissions';
-import { errorReadout, type FailureTexts } from '../../quaresta/failures';
-import { describeError } from '../../quaresta/types';
 import { useErrorNotice } from '../../shell/my_app_context';
 import type { Quaresta } from '../../quaresta/quaresta';
 import { ContentScreen } from '../components/content_screen';
@@ -30,6 +29,7 @@ import {
   EditMobileDialog,
   EditPhoneDialog,
 } from './contact_dialogs';
+import { getImage, sendNewPicture } from './new_picture';
 import { ServiceWidget } from './service_widget';
 import { DecorativeIcon } from '../components/decorative_icon';
 import type { IconName } from '../components/icon_names';
@@ -44,44 +44,6 @@ export async function _reloadData(
 ): Promise<Account | null> {
   const ok = await fetchAccount();
   return ok ? accountOf(client.accountState) : null;
-}
-
-/**
- * Picks, compresses and sends a new picture. A cancelled picker, a refused camera or a picture the
- * compressor cannot read ends it quietly, with nothing sent. A picture the service refuses, or a
- * send that fails, is told to `refused` with the reason (empty when there is none). True when the
- * service took the picture and the cached one is gone.
- */
-export async function getImage(
-  client: Quaresta,
-  picker: ImagePicker,
-  source: PictureSource,
-  refused: (reason: string) => void,
-  texts: FailureTexts,
-): Promise<boolean> {
-  let compressed: Uint8Array;
-  try {
-    const picture = await picker.pick(source);
-    if (!picture) return false;
-    compressed = await picker.compressImage(picture);
-  } catch {
-    return false;
-  }
-  try {
-    if (!(await sendPicture(client, compressed))) {
-      refused(errorReadout(client.accountState, texts, 'send'));
-      return false;
-    }
-  } catch (error) {
-    refused(describeError(error));
-    return false;
-  }
-  try {
-    await client.fileCache.emptyCache();
-  } catch {
-    // The screen is rebuilt anyway; the picture view then reads what the cache still holds.
-  }
-  return true;
 }
 
 const DIALOGS: Record<ContactKey, React.ComponentType<ContactDialogProps>> = {
@@ -305,17 +267,33 @@ export function ProfileScreenWidget() {
 
   const _showPicker = () => setSheetOpen(true);
 
+  const refused = (reason: string) => {
+    if (isMounted()) notice(reason || l.pictureRefused);
+  };
+  // The rebuild shows the waiting view, so the picture view is made anew and, with the cache
+  // empty, fetches the picture the service now holds.
+  const sent = (done: boolean) => {
+    if (done && isMounted()) data.rerun();
+  };
+
   const choose = (source: PictureSource) => {
     setSheetOpen(false);
-    const refused = (reason: string) => {
-      if (isMounted()) notice(reason || l.pictureRefused);
-    };
-    void getImage(client, picker, source, refused, l).then((sent) => {
-      // The rebuild shows the waiting view, so the picture view is made anew and, with the cache
-      // empty, fetches the picture the service now holds.
-      if (sent && isMounted()) data.rerun();
-    });
+    void getImage(client, picker, source, refused, l).then(sent);
   };
+
+  // Android may end the app behind the camera or the gallery: the page then comes back restored,
+  // and the picture picked meanwhile goes on as if it had come at once. Only to the page that was
+  // shown, and only where the account may change its picture.
+  useEffect(() => {
+    if (!openedByRestore('/profile')) return;
+    const pending = async () => {
+      const picture = await picker.pendingPicture();
+      return picture && client.allowed(Permission.picture) ? picture : null;
+    };
+    void sendNewPicture(client, picker, pending, refused, l).then(sent);
+    // Once, when the restored page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const Dialog = dialog ? DIALOGS[dialog.key] : null;
   const closeDialog = (result: string | null) => {

@@ -10,6 +10,7 @@ import {
 import { deviceLanguageCodes } from '../../l10n/device_languages';
 import { useClient } from '../../shell/client_context';
 import { colors, layout } from '../../shell/theme';
+import { startPages } from '../../navigation/kept_pages';
 import { takeInitialTarget } from '../../navigation/linking';
 import { navigationRef, preloadMainScreen, replaceWithMainScreen } from '../../navigation/named_routes';
 import { fetchAccount } from '../../quaresta/areas/account';
@@ -44,12 +45,19 @@ export function SplashWidget() {
         loadAppLocalizations(language).catch(() => undefined),
       ]);
       if (!shown) return;
-      const target = takeInitialTarget();
+      // The link's page; without one, the pages shown when the OS ended the app in the background.
+      const pages = await startPages(client, takeInitialTarget());
+      if (!shown) return;
       replaceWithMainScreen(navigation);
       // A page loaded on another path opens that route over the main screen, as its own
       // history entry, so that the browser's back button returns to the main screen.
       // Pushed after the replacement has reached the URL, or the browser merges the two.
-      if (target) setTimeout(() => navigationRef.dispatch(StackActions.push(target.name, target.params)), 0);
+      if (pages.length > 0) {
+        setTimeout(
+          () => pages.forEach((p) => navigationRef.dispatch(StackActions.push(p.name, p.params))),
+          0,
+        );
+      }
     }, wait);
     // The main screen is built during the second, in a task of its own after this screen's.
     const ahead = setTimeout(() => preloadMainScreen(navigation), 0);
