@@ -95,6 +95,23 @@ describe('splash screen', () => {
     },
   );
 
+  test('all is sent as the splash is drawn; its answer in hand, the main screen still waits the full second', async () => {
+    ({ client } = await testClient('http://127.0.0.1:9/api.php', { REFRESH_TOKEN: 'r' }));
+    const { calls, events } = recordRequests(client);
+    renderApp(client, '/');
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(calls).toEqual([['GET', { f: 'all' }, { languageCode: 'en' }]]);
+    // The refused connection answers on the real clock; the page's clock stays where it is.
+    while (events.length === 0) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(events).toEqual(['GET all']);
+    await act(() => jest.advanceTimersByTimeAsync(989));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/');
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/main_screen'));
+    expect(calls).toHaveLength(1);
+    expect(client.accountState).toMatchObject({ error: expect.stringMatching(/fetch failed|ECONNREFUSED/) });
+  });
+
   test('the main screen is built during the second and is the very route that replaces the splash', async () => {
     ({ client } = await testClient('http://127.0.0.1:9/api.php'));
     renderApp(client, '/');

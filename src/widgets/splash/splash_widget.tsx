@@ -32,8 +32,9 @@ export function SplashWidget() {
   const [startedAt] = useState(() => performance.now());
   useLayoutEffect(() => {
     let shown = true;
-    const wait = Math.max(0, startedAt + SPLASH_DELAY_MS - performance.now());
-    const timer = setTimeout(async () => {
+    // The account is asked for at once, so that its round trip runs inside the second rather than
+    // after it; the main screen still comes no sooner than the second's end.
+    const loaded = (async () => {
       await client.ready;
       // The page was drawn before the client had read the stored language, which then holds.
       const language = resolveActiveLanguage(client.savedLanguageCode || languageCode, deviceLanguageCodes());
@@ -43,6 +44,10 @@ export function SplashWidget() {
         fetchAccount(client, language),
         loadAppLocalizations(language).catch(() => undefined),
       ]);
+    })();
+    const wait = Math.max(0, startedAt + SPLASH_DELAY_MS - performance.now());
+    const timer = setTimeout(async () => {
+      await loaded;
       if (!shown) return;
       const target = takeInitialTarget();
       replaceWithMainScreen(navigation);
