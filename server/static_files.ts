@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
-import { constants, createGzip, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, createGzip, gzipSync } from 'node:zlib';
 
-import { acceptsGzip, baseHeaders } from './http_util';
+import { acceptsCoding, acceptsGzip, baseHeaders } from './http_util';
 import { siteHeaders } from './site_policy';
 
 const TYPES: Record<string, string> = {
@@ -82,20 +82,38 @@ function isFile(p: string): boolean {
   }
 }
 
-// The site's files change only with a new export: each is compressed once, at the first request
-// that wants it compressed, rather than again for every page load. Larger files are streamed.
+// The site's files change only with a new export: each is compressed once per coding, at the first
+// request that wants it so, rather than again for every page load. Larger files are streamed.
 const CACHED_UP_TO = 8 * 1024 * 1024;
+type Coding = 'br' | 'gzip';
 const compressed = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
 
-function compressedCopy(file: string): Buffer | null {
+function compressedCopy(file: string, coding: Coding): Buffer | null {
   const stat = fs.statSync(file);
   if (stat.size > CACHED_UP_TO) return null;
-  const hit = compressed.get(file);
+  const key = `${coding} ${file}`;
+  const hit = compressed.get(key);
   if (hit && hit.mtimeMs === stat.mtimeMs && hit.size === stat.size) return hit.body;
-  const body = gzipSync(fs.readFileSync(file), { level: constants.Z_BEST_COMPRESSION });
-  compressed.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+  const bytes = fs.readFileSync(file);
+  const body =
+    coding === 'br'
+      ? brotliCompressSync(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        })
+      : gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION });
+  compressed.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, body });
   return body;
 }
+
+/**
+ * Names that carry a hash of their own content (the bundler's chunks and pictures, the entry's
+ * pieces): a new content comes under a new name, so the browser may keep one for good.
+ */
+export const CONTENT_HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+x)?\.\w+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 // The service worker, at the site's root: the browser looks for a new one at every start, and an
 // answer kept in between would hold a new export back.
@@ -104,17 +122,34 @@ const SERVICE_WORKER = 'sw.js';
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string, fresh = false): void {
   const type = contentTypeOf(file);
   const ext = path.extname(file).toLowerCase();
-  const gzip = COMPRESSIBLE.has(ext) && acceptsGzip(req);
+  const compressible = COMPRESSIBLE.has(ext);
+  // Brotli where the browser takes it (a tenth or more smaller than gzip on the bundles); files too
+  // large to keep compressed are streamed with gzip.
+  const small = fs.statSync(file).size <= CACHED_UP_TO;
+  const coding: Coding | null = !compressible
+    ? null
+    : small && acceptsCoding(req, ['br'])
+      ? 'br'
+      : acceptsGzip(req)
+        ? 'gzip'
+        : null;
   baseHeaders(res);
   for (const [k, v] of Object.entries(siteHeaders())) res.setHeader(k, v);
   res.setHeader('Content-Type', type);
   res.setHeader('Vary', 'Accept-Encoding');
   // the HTML names the hashed bundles, so it must be fetched anew after every export
-  res.setHeader('Cache-Control', fresh || ext === '.html' ? 'no-cache' : 'public, max-age=300');
-  const body = gzip ? compressedCopy(file) : null;
-  if (gzip) res.setHeader('Content-Encoding', 'gzip');
+  res.setHeader(
+    'Cache-Control',
+    fresh || ext === '.html'
+      ? 'no-cache'
+      : CONTENT_HASHED_NAME.test(path.basename(file))
+        ? IMMUTABLE
+        : 'public, max-age=300',
+  );
+  const body = coding ? compressedCopy(file, coding) : null;
+  if (coding) res.setHeader('Content-Encoding', coding);
   if (body) res.setHeader('Content-Length', String(body.length));
-  else if (!gzip) res.setHeader('Content-Length', String(fs.statSync(file).size));
+  else if (!coding) res.setHeader('Content-Length', String(fs.statSync(file).size));
   res.writeHead(200);
   if (req.method === 'HEAD') {
     res.end();
@@ -128,7 +163,7 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, fresh
   const done = (err: NodeJS.ErrnoException | null): void => {
     if (err) res.destroy();
   };
-  if (gzip) pipeline(stream, createGzip(), res, done);
+  if (coding) pipeline(stream, createGzip(), res, done);
   else pipeline(stream, res, done);
 }
 
