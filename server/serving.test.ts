@@ -146,6 +146,30 @@ test("compresses the service's answers with gzip and the site's files with brotl
   }
 });
 
+test('a file asked for again with its tag is answered "not modified"; a changed file comes anew', async () => {
+  const p = '/_expo/static/js/web/entry-abc123.js';
+  const first = await raw(server.url, { path: p, headers: { 'Accept-Encoding': 'br' } });
+  const tag = first.headers.etag as string;
+  expect(tag).toMatch(/^W\/".+"$/);
+  const again = await raw(server.url, {
+    path: p,
+    headers: { 'Accept-Encoding': 'br', 'If-None-Match': tag },
+  });
+  expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, tag]);
+  const other = await raw(server.url, { path: p, headers: { 'If-None-Match': 'W/"0-0"' } });
+  expect([other.status, other.body.toString()]).toEqual([200, expect.stringContaining('content of _expo')]);
+  const file = path.join(root, 'dist', p);
+  const original = fs.readFileSync(file);
+  try {
+    fs.writeFileSync(file, 'the next export\n'.repeat(20));
+    fs.utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    const changed = await raw(server.url, { path: p, headers: { 'If-None-Match': tag } });
+    expect([changed.status, changed.body.toString()]).toEqual([200, 'the next export\n'.repeat(20)]);
+  } finally {
+    fs.writeFileSync(file, original);
+  }
+});
+
 test('a file exported anew is compressed anew, and the length sent is the compressed one', async () => {
   const file = path.join(root, 'dist', '_expo/static/js/web/entry-abc123.js');
   const get = () =>

@@ -146,6 +146,17 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, fresh
         ? IMMUTABLE
         : 'public, max-age=300',
   );
+  // A copy asked for again (the service worker's, right after the page's first load) is answered
+  // "not modified" when the browser's copy is this very file.
+  const stat = fs.statSync(file);
+  const tag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  res.setHeader('ETag', tag);
+  const asked = req.headers['if-none-match'];
+  if (typeof asked === 'string' && asked.split(',').some((t) => t.trim() === tag || t.trim() === '*')) {
+    res.writeHead(304);
+    res.end();
+    return;
+  }
   const body = coding ? compressedCopy(file, coding) : null;
   if (coding) res.setHeader('Content-Encoding', coding);
   if (body) res.setHeader('Content-Length', String(body.length));

@@ -12,9 +12,13 @@ import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppProviders, MyApp } from './my_app';
 import { type MyAppHandle, useMyApp } from '../shell/my_app_context';
 
+const mockRegisterServiceWorker = jest.fn();
+jest.mock('../platform/service_worker', () => ({ registerServiceWorker: () => mockRegisterServiceWorker() }));
+
 let client: Quaresta | undefined;
 afterEach(() => client?.dispose());
 afterEach(() => jest.useRealTimers());
+afterEach(() => mockRegisterServiceWorker.mockClear());
 
 test.each(['/balance', '/messages', '/replies', '/payments', '/profile'])(
   '%s shows the sign-in screen under its own name while signed out',
@@ -106,8 +110,11 @@ describe('splash screen', () => {
     expect(events).toEqual(['GET all']);
     await act(() => jest.advanceTimersByTimeAsync(989));
     expect(navigationRef.getCurrentRoute()?.name).toBe('/');
+    // The site's copy for starts without the network waits for the main screen too.
+    expect(mockRegisterServiceWorker).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/main_screen'));
+    expect(mockRegisterServiceWorker).toHaveBeenCalledTimes(1);
     expect(calls).toHaveLength(1);
     expect(client.accountState).toMatchObject({ error: expect.stringMatching(/fetch failed|ECONNREFUSED/) });
   });

@@ -12,6 +12,7 @@ import { useClient } from '../../shell/client_context';
 import { colors, layout } from '../../shell/theme';
 import { takeInitialTarget } from '../../navigation/linking';
 import { navigationRef, preloadMainScreen, replaceWithMainScreen } from '../../navigation/named_routes';
+import { registerServiceWorker } from '../../platform/service_worker';
 import { fetchAccount } from '../../quaresta/areas/account';
 import { hideBootSplash, splashLogo } from './boot_splash';
 
@@ -51,6 +52,9 @@ export function SplashWidget() {
       if (!shown) return;
       const target = takeInitialTarget();
       replaceWithMainScreen(navigation);
+      // The web's copy of the site for starts without the network: its download waits until the
+      // tiles are on screen, so that it never competes with the first visit.
+      registerServiceWorker();
       // A page loaded on another path opens that route over the main screen, as its own
       // history entry, so that the browser's back button returns to the main screen.
       // Pushed after the replacement has reached the URL, or the browser merges the two.
