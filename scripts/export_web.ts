@@ -10,6 +10,7 @@ import { prepareWeb } from './prepare_web';
 import { runAsScript } from './run_script';
 import { buildServiceWorker } from './service_worker';
 import { entryScript, splitEntry } from './split_entry';
+import { splashLogoPng } from './web_icons';
 import { FINGERPRINT_FILE, webBuildFingerprint } from './web_fingerprint';
 
 const root = path.resolve(__dirname, '..');
@@ -65,7 +66,7 @@ export async function exportWeb(
     env: exportEnv(env),
   });
   const page = path.join(out, 'index.html');
-  const logo = readFileSync(path.join(root, 'assets', 'images', 'logo-app.png'));
+  const logo = splashLogoPng(readFileSync(path.join(root, 'assets', 'images', 'logo-app.png')));
   // the site's policy travels with the page, for hosts that send no headers of their own
   const endpoint = exportEnv(env).QUARESTA_ENDPOINT ?? '';
   writeFileSync(page, withPolicyMeta(inlineSplashLogo(readFileSync(page, 'utf8'), logo), endpoint));
