@@ -10,6 +10,7 @@ import { prepareWeb } from './prepare_web';
 import { runAsScript } from './run_script';
 import { buildServiceWorker } from './service_worker';
 import { entryScript, splitEntry } from './split_entry';
+import { startAfterPaint } from './start_after_paint';
 import { splashLogoPng } from './web_icons';
 import { FINGERPRINT_FILE, webBuildFingerprint } from './web_fingerprint';
 
@@ -88,7 +89,10 @@ async function exportWebUnlessUnchanged(outDir: string): Promise<void> {
   await exportWeb(outDir);
 }
 
-/** Replaces the exported entry bundle (and its map) by its pieces, and names them in the page. */
+/**
+ * Replaces the exported entry bundle (and its map) by its pieces, and names them in the page, whose
+ * scripts then start after its first frame.
+ */
 function splitEntryFile(outDir: string): void {
   const pagePath = path.join(outDir, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
@@ -104,7 +108,9 @@ function splitEntryFile(outDir: string): void {
   }
   rmSync(bundlePath);
   rmSync(mapPath, { force: true });
-  writeFileSync(pagePath, split.page);
+  const started = startAfterPaint(split.page);
+  writeFileSync(path.join(folder, started.name), started.code);
+  writeFileSync(pagePath, started.page);
 }
 
 runAsScript(module, async () => {

@@ -22,11 +22,20 @@ declare const self: {
 cleanupOutdatedCaches();
 // A file kept by its revision is asked for again with the browser's validators rather than past
 // its cache: the page's first visit has just fetched it, and the service then answers "not
-// modified" instead of sending it a second time. A changed file still comes anew.
+// modified" instead of sending it a second time; a changed file still comes anew. The page is asked
+// for at the site's root, the address the visit most often loaded it under.
 addPlugins([
   {
-    requestWillFetch: async ({ request }) =>
-      request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request,
+    requestWillFetch: async ({ request }) => {
+      if (request.cache !== 'reload') return request;
+      const url = new URL(request.url);
+      const page = url.pathname === '/index.html' ? new URL('/', url).href : request.url;
+      return new Request(page, {
+        cache: 'no-cache',
+        credentials: request.credentials,
+        integrity: request.integrity,
+      });
+    },
   },
 ]);
 // Every file of the site from the copy (the account service and the operator page are not files of
