@@ -110,6 +110,8 @@ function splitEntryFile(outDir: string): void {
   rmSync(mapPath, { force: true });
   const started = startAfterPaint(split.page);
   writeFileSync(path.join(folder, started.name), started.code);
+  // Every script of the page has its map when the bundle had one (tests read them all).
+  if (map) writeFileSync(path.join(folder, `${started.name}.map`), started.map);
   writeFileSync(pagePath, started.page);
 }
 

@@ -6,17 +6,23 @@ import { startAfterPaint, starterScript } from './start_after_paint';
 const DIR = '/_expo/static/js/web/';
 const SCRIPTS = [
   `${DIR}__expo-metro-runtime-1.js`,
-  `${DIR}__common-2.js`,
+  `${DIR}index-2.js`,
   `${DIR}index-3.js`,
   `${DIR}index-4.js`,
 ];
 const PAGE = `<head><title>x</title>${SCRIPTS.map((s) => `<script src="${s}" defer></script>`).join('')}</head>`;
 
-test('the page names one starter in place of its scripts, which it lists in their order', () => {
-  const { page, name, code } = startAfterPaint(PAGE);
+test('the page names one starter in place of its scripts, in their order, and the shared chunk apart', () => {
+  const common = `${DIR}__common-0123abcd.js`;
+  const withShared = PAGE.replace(`<script src="${SCRIPTS[1]}"`, `<script src="${common}" defer></script>$&`);
+  const { page, name, code, map } = startAfterPaint(withShared);
   expect(name).toMatch(/^start-[0-9a-f]{32}\.js$/);
   expect(code).toBe(starterScript());
+  expect(JSON.parse(map)).toMatchObject({ version: 3, file: name, sources: [] });
   expect(page).toBe(
+    `<head><title>x</title><script src="${DIR}${name}" data-scripts="${SCRIPTS.join(' ')}" data-shared="${common}" defer></script></head>`,
+  );
+  expect(startAfterPaint(PAGE).page).toBe(
     `<head><title>x</title><script src="${DIR}${name}" data-scripts="${SCRIPTS.join(' ')}" defer></script></head>`,
   );
   expect(() => startAfterPaint('<head></head>')).toThrow('names no deferred scripts');
