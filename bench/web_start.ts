@@ -224,7 +224,10 @@ async function lighthouse(
 ): Promise<LighthouseFigures & { runs: LighthouseFigures[] }> {
   const runs: LighthouseFigures[] = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    runs.push(await lighthouseOnce(url, path.join(work, `${name}-${i}.lighthouse.json`)));
+    const out = path.join(work, `${name}-${i}.lighthouse.json`);
+    // A run whose trace Lighthouse could not record ("Please run Lighthouse again") is run again,
+    // once; its figures are never taken for a result.
+    runs.push(await lighthouseOnce(url, out).catch(() => lighthouseOnce(url, out)));
   }
   const of = (key: keyof LighthouseFigures) => median(runs.map((r) => r[key]));
   return {
