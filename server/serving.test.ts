@@ -119,6 +119,12 @@ test('says the app is being built while dist/ is missing', async () => {
 });
 
 test("compresses the service's answers with gzip and the site's files with brotli where Accept-Encoding allows it", async () => {
+  // A browser that takes brotli alone waits for the file's brotli copy; from then on it is at hand.
+  const first = await raw(server.url, {
+    path: '/_expo/static/js/web/entry-abc123.js',
+    headers: { 'Accept-Encoding': 'br' },
+  });
+  expect(first.headers['content-encoding']).toBe('br');
   // [Accept-Encoding, the service's coding, a site file's coding]
   const cases: [string | undefined, string | undefined, string | undefined][] = [
     ['gzip, deflate, br', 'gzip', 'br'],
@@ -168,6 +174,18 @@ test('a file asked for again with its tag is answered "not modified"; a changed 
   } finally {
     fs.writeFileSync(file, original);
   }
+});
+
+test('the brotli copy is made without holding the first answers back: gzip until it is there', async () => {
+  const p = '/styles.css';
+  const get = () => raw(server.url, { path: p, headers: { 'Accept-Encoding': 'gzip, br' } });
+  const before = await get();
+  expect(before.headers['content-encoding']).toBe('gzip');
+  expect(gunzipSync(before.body).toString()).toContain('content of styles.css');
+  let after = await get();
+  while (after.headers['content-encoding'] !== 'br') after = await get();
+  expect(brotliDecompressSync(after.body).toString()).toBe(gunzipSync(before.body).toString());
+  expect(Number(after.headers['content-length'])).toBe(after.body.length);
 });
 
 test('a file exported anew is compressed anew, and the length sent is the compressed one', async () => {

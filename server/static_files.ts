@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
-import { brotliCompressSync, constants, createGzip, gzipSync } from 'node:zlib';
+import { brotliCompress, constants, createGzip, gzipSync } from 'node:zlib';
 
 import { acceptsCoding, acceptsGzip, baseHeaders } from './http_util';
 import { siteHeaders } from './site_policy';
@@ -85,27 +85,65 @@ function isFile(p: string): boolean {
 // The site's files change only with a new export: each is compressed once per coding, at the first
 // request that wants it so, rather than again for every page load. Larger files are streamed.
 const CACHED_UP_TO = 8 * 1024 * 1024;
+// Brotli's best quality takes a fifth of a second for an entry piece and seconds for the scanner's
+// WebAssembly: above this size a lower quality, nearly as small, a tenth of the time.
+const BEST_BROTLI_UP_TO = 512 * 1024;
 type Coding = 'br' | 'gzip';
-const compressed = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+interface Copy {
+  mtimeMs: number;
+  size: number;
+  body: Buffer | null;
+  made: Promise<Buffer>;
+}
+const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+const brotlied = new Map<string, Copy>();
 
-function compressedCopy(file: string, coding: Coding): Buffer | null {
-  const stat = fs.statSync(file);
-  if (stat.size > CACHED_UP_TO) return null;
-  const key = `${coding} ${file}`;
-  const hit = compressed.get(key);
+function gzipCopy(file: string, stat: fs.Stats): Buffer {
+  const hit = gzipped.get(file);
   if (hit && hit.mtimeMs === stat.mtimeMs && hit.size === stat.size) return hit.body;
+  const body = gzipSync(fs.readFileSync(file), { level: constants.Z_BEST_COMPRESSION });
+  gzipped.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+  return body;
+}
+
+/**
+ * The file's brotli copy, made off the event loop (it takes long enough to hold every other answer
+ * back): `body` once it is there, `made` meanwhile.
+ */
+function brotliCopy(file: string, stat: fs.Stats): Copy {
+  const hit = brotlied.get(file);
+  if (hit && hit.mtimeMs === stat.mtimeMs && hit.size === stat.size) return hit;
   const bytes = fs.readFileSync(file);
-  const body =
-    coding === 'br'
-      ? brotliCompressSync(bytes, {
+  const quality = bytes.length <= BEST_BROTLI_UP_TO ? constants.BROTLI_MAX_QUALITY : 9;
+  const copy: Copy = {
+    mtimeMs: stat.mtimeMs,
+    size: stat.size,
+    body: null,
+    made: new Promise<Buffer>((resolve, reject) =>
+      brotliCompress(
+        bytes,
+        {
           params: {
-            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_QUALITY]: quality,
             [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
           },
-        })
-      : gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION });
-  compressed.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, body });
-  return body;
+        },
+        (error, body) => {
+          if (error) {
+            brotlied.delete(file);
+            reject(error);
+            return;
+          }
+          copy.body = body;
+          resolve(body);
+        },
+      ),
+    ),
+  };
+  // A failure is answered with gzip or the file itself (below); nobody else waits for it.
+  copy.made.catch(() => undefined);
+  brotlied.set(file, copy);
+  return copy;
 }
 
 /**
@@ -123,16 +161,13 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, fresh
   const type = contentTypeOf(file);
   const ext = path.extname(file).toLowerCase();
   const compressible = COMPRESSIBLE.has(ext);
-  // Brotli where the browser takes it (a tenth or more smaller than gzip on the bundles); files too
-  // large to keep compressed are streamed with gzip.
-  const small = fs.statSync(file).size <= CACHED_UP_TO;
-  const coding: Coding | null = !compressible
-    ? null
-    : small && acceptsCoding(req, ['br'])
-      ? 'br'
-      : acceptsGzip(req)
-        ? 'gzip'
-        : null;
+  const stat = fs.statSync(file);
+  // Brotli where the browser takes it (a fifth smaller than gzip on the bundles). Its copy is made
+  // in the background: until it is there, gzip where the browser takes that, else a short wait.
+  // Files too large to keep compressed are streamed with gzip.
+  const small = stat.size <= CACHED_UP_TO;
+  const brotli = compressible && small && acceptsCoding(req, ['br']) ? brotliCopy(file, stat) : null;
+  const gzip = compressible && acceptsGzip(req);
   baseHeaders(res);
   for (const [k, v] of Object.entries(siteHeaders())) res.setHeader(k, v);
   res.setHeader('Content-Type', type);
@@ -148,7 +183,6 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, fresh
   );
   // A copy asked for again (the service worker's, right after the page's first load) is answered
   // "not modified" when the browser's copy is this very file.
-  const stat = fs.statSync(file);
   const tag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
   res.setHeader('ETag', tag);
   const asked = req.headers['if-none-match'];
@@ -157,25 +191,46 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, fresh
     res.end();
     return;
   }
-  const body = coding ? compressedCopy(file, coding) : null;
+  if (brotli?.body) {
+    sendBody(req, res, 'br', brotli.body);
+  } else if (gzip) {
+    if (small) sendBody(req, res, 'gzip', gzipCopy(file, stat));
+    else streamGzip(req, res, file);
+  } else if (brotli) {
+    brotli.made.then(
+      (body) => sendBody(req, res, 'br', body),
+      () => sendBody(req, res, null, fs.readFileSync(file)),
+    );
+  } else {
+    res.setHeader('Content-Length', String(stat.size));
+    res.writeHead(200);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    pipeline(fs.createReadStream(file), res, (err) => {
+      if (err) res.destroy();
+    });
+  }
+}
+
+function sendBody(req: IncomingMessage, res: ServerResponse, coding: Coding | null, body: Buffer): void {
   if (coding) res.setHeader('Content-Encoding', coding);
-  if (body) res.setHeader('Content-Length', String(body.length));
-  else if (!coding) res.setHeader('Content-Length', String(fs.statSync(file).size));
+  res.setHeader('Content-Length', String(body.length));
+  res.writeHead(200);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+function streamGzip(req: IncomingMessage, res: ServerResponse, file: string): void {
+  res.setHeader('Content-Encoding', 'gzip');
   res.writeHead(200);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  if (body) {
-    res.end(body);
-    return;
-  }
-  const stream = fs.createReadStream(file);
-  const done = (err: NodeJS.ErrnoException | null): void => {
+  pipeline(fs.createReadStream(file), createGzip(), res, (err) => {
     if (err) res.destroy();
-  };
-  if (coding) pipeline(stream, createGzip(), res, done);
-  else pipeline(stream, res, done);
+  });
 }
 
 /**
