@@ -451,20 +451,22 @@ async function main(): Promise<number> {
     const firstFcp = median(workerVisits.map((v) => v.first));
     const repeatFcp = median(workerVisits.map((v) => v.repeat));
     const offlineFcp = median(workerVisits.map((v) => v.offline));
-    row([`first paint, first visit, median of ${WORKER_RUNS}`, ms(firstFcp)]);
+    // Compared with the first visits above, made straight to the demo service: the counting front
+    // of these first visits adds to their paint.
+    row([`first paint, first visit through the counting front`, ms(firstFcp)]);
     row([
-      `first paint, repeat start`,
+      `first paint, repeat start, median of ${WORKER_RUNS}`,
       ms(repeatFcp),
       '',
       '',
-      `at most the first visit's: ${check('repeat start paint', repeatFcp <= firstFcp)}`,
+      `at most the first visit's (${ms(appFcp)}): ${check('repeat start paint', repeatFcp <= appFcp)}`,
     ]);
     row([
-      `first paint, offline start`,
+      `first paint, offline start, median of ${WORKER_RUNS}`,
       ms(offlineFcp),
       '',
       '',
-      `at most the first visit's: ${check('offline start paint', offlineFcp <= firstFcp)}`,
+      `at most the first visit's (${ms(appFcp)}): ${check('offline start paint', offlineFcp <= appFcp)}`,
     ]);
     console.log(`  first visit FCP runs: ${workerVisits.map((v) => Math.round(v.first)).join(' ')}`);
     console.log(`  repeat FCP runs:      ${workerVisits.map((v) => Math.round(v.repeat)).join(' ')}`);
