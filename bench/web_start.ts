@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium';
 import { exportWeb } from '../scripts/export_web';
@@ -20,8 +20,10 @@ import { total, type WebScripts, webScripts } from '../test/web_export';
 const ROOT = path.resolve(__dirname, '..');
 const BASELINE = path.resolve(ROOT, '..', 'shared', 'baselines', 'empty-expo');
 const RUNS = 9;
-/** Lighthouse runs per site; the median of each figure is taken, as one run swings with the machine's load. */
+/** Lighthouse runs per site: the goals hold in each run, and the tables show the medians. */
 const LIGHTHOUSE_RUNS = 3;
+/** First visits with the service worker, each followed by a repeat and an offline start. */
+const WORKER_RUNS = 5;
 const VIEWPORT = { width: 390, height: 844 };
 const TILE_TEXT = 'Check your balance';
 const CHROMIUM_ARGS = [
@@ -33,14 +35,14 @@ const CHROMIUM_ARGS = [
 ];
 
 // The goals of the first page.
-const MAX_INITIAL_GZIP = 300_000;
-const MAX_INITIAL_RATIO = 3.0;
+const MAX_INITIAL_GZIP = 200_000;
+const MAX_INITIAL_RATIO = 2.0;
 const MAX_FCP_RATIO = 1.0;
-/** The splash screen's own timer plus what the platform may take around it. */
-const TILES_ALLOWANCE_MS = 1000 + 150;
-const MIN_PERFORMANCE = 90;
-const MAX_LCP_MS = 2500;
-const MAX_TBT_MS = 200;
+/** The splash screen's own timer: the page's paint, the second, then the tiles' one render. */
+const TILES_ALLOWANCE_MS = 1000;
+const MIN_PERFORMANCE = 98;
+const MAX_LCP_MS = 1800;
+const MAX_TBT_MS = 100;
 const MAX_TRANSFER = 500_000;
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
@@ -109,19 +111,24 @@ async function serve(distDir: string): Promise<{ url: string; close(): Promise<v
 
 // Runs in the page (as text: the TypeScript runner's helpers do not exist there): the first frame in
 // which the tile's text is shown, with neither splash above it.
+// The time is read once it is there, through a promise of the page's own: a polling helper of the
+// browser driver would be injected into the page during its start and take time of it.
 const WATCH_FOR_TILES = `(() => {
   const text = ${JSON.stringify(TILE_TEXT)};
-  const shown = (e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  let shown;
+  window.__tilesShown = new Promise((resolve) => (shown = resolve));
+  const visible = (e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const check = () => {
     const splash = document.querySelector('#boot-splash, [data-testid="splash"]');
-    if (!(splash && shown(splash))) {
+    if (!(splash && visible(splash))) {
       const walker = document.createTreeWalker(document.body || document.documentElement, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const element = node.parentElement;
-        if (node.nodeValue !== text || !element || !shown(element)) continue;
+        if (node.nodeValue !== text || !element || !visible(element)) continue;
         const r = element.getBoundingClientRect();
         if (r.width > 0 && r.bottom > 0 && r.top < window.innerHeight) {
           window.__tilesAt = performance.now();
+          shown(window.__tilesAt);
           return;
         }
       }
@@ -130,6 +137,15 @@ const WATCH_FOR_TILES = `(() => {
   };
   requestAnimationFrame(check);
 })();`;
+
+const FIRST_PAINT = `new Promise((resolve) => {
+  new PerformanceObserver((list) => {
+    const entry = list.getEntriesByName('first-contentful-paint')[0];
+    if (entry) resolve(entry.startTime);
+  }).observe({ type: 'paint', buffered: true });
+})`;
+
+const firstPaint = async (page: Page) => (await page.evaluate(FIRST_PAINT)) as number;
 
 interface Visit {
   fcp: number;
@@ -149,16 +165,10 @@ async function visit(browser: Browser, url: string, scripts: WebScripts, tiles: 
     });
     if (tiles) await page.addInitScript({ content: WATCH_FOR_TILES });
     await page.goto(url, { waitUntil: 'load' });
-    const fcp = (await page.evaluate(`new Promise((resolve) => {
-      new PerformanceObserver((list) => {
-        const entry = list.getEntriesByName('first-contentful-paint')[0];
-        if (entry) resolve(entry.startTime);
-      }).observe({ type: 'paint', buffered: true });
-    })`)) as number;
+    const fcp = await firstPaint(page);
     let tilesAt: number | undefined;
     if (tiles) {
-      await page.waitForFunction('window.__tilesAt !== undefined', null, { timeout: 20_000 });
-      tilesAt = (await page.evaluate('window.__tilesAt')) as number;
+      tilesAt = (await page.evaluate('window.__tilesShown')) as number;
       // Whatever the main screen asks for right after it shows belongs to the first page too.
       await page.waitForLoadState('networkidle');
     }
@@ -207,10 +217,17 @@ async function lighthouseOnce(url: string, out: string): Promise<LighthouseFigur
   };
 }
 
-async function lighthouse(url: string, work: string, name: string): Promise<LighthouseFigures> {
+async function lighthouse(
+  url: string,
+  work: string,
+  name: string,
+): Promise<LighthouseFigures & { runs: LighthouseFigures[] }> {
   const runs: LighthouseFigures[] = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    runs.push(await lighthouseOnce(url, path.join(work, `${name}-${i}.lighthouse.json`)));
+    const out = path.join(work, `${name}-${i}.lighthouse.json`);
+    // A run whose trace Lighthouse could not record ("Please run Lighthouse again") is run again,
+    // once; its figures are never taken for a result.
+    runs.push(await lighthouseOnce(url, out).catch(() => lighthouseOnce(url, out)));
   }
   const of = (key: keyof LighthouseFigures) => median(runs.map((r) => r[key]));
   return {
@@ -220,7 +237,96 @@ async function lighthouse(url: string, work: string, name: string): Promise<Ligh
     tbt: of('tbt'),
     tti: of('tti'),
     transfer: of('transfer'),
+    runs,
   };
+}
+
+/**
+ * A front for the demo service that counts, per file of the site, the answers that carried it
+ * (a "not modified" carries nothing): what a first visit downloads, the service worker's copy
+ * included, seen where no browser-side hook can miss a request.
+ */
+async function countingFront(target: string): Promise<{
+  url: string;
+  downloads: Map<string, number>;
+  close(): Promise<void>;
+}> {
+  const downloads = new Map<string, number>();
+  const server = http.createServer((req, res) => {
+    const forward = http.request(
+      `${target}${req.url ?? '/'}`,
+      { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
+      (answer) => {
+        const pathname = new URL(req.url ?? '/', target).pathname;
+        // Every address of the app is its page.
+        const file = pathname.slice(pathname.lastIndexOf('/') + 1).includes('.') ? pathname : '/index.html';
+        if (answer.statusCode === 200 && pathname !== '/api.php')
+          downloads.set(file, (downloads.get(file) ?? 0) + 1);
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    forward.on('error', () => res.destroy());
+    req.pipe(forward);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    downloads,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+interface WorkerVisit {
+  first: number;
+  repeat: number;
+  offline: number;
+  /** Files the first visit downloaded more than once, with the count. */
+  twice: [string, number][];
+  files: number;
+}
+
+/**
+ * A first visit until the service worker has kept the site and the network is quiet, then a start
+ * from the browser's cache and one without the network: each one's first paint.
+ */
+async function workerVisit(browser: Browser, demoUrl: string, scripts: WebScripts): Promise<WorkerVisit> {
+  const front = await countingFront(demoUrl);
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: WATCH_FOR_TILES });
+    await page.goto(`${front.url}/`, { waitUntil: 'load' });
+    const first = await firstPaint(page);
+    await page.evaluate('window.__tilesShown');
+    await page.evaluate(`navigator.serviceWorker.ready.then((r) => new Promise((resolve) => {
+      const w = r.active;
+      if (w.state === 'activated') resolve();
+      else w.addEventListener('statechange', () => w.state === 'activated' && resolve());
+    }))`);
+    // The idle prefetch of every screen belongs to the first visit too.
+    const lazy = scripts.lazy.map((f) => f.path);
+    while (!lazy.every((p) => front.downloads.has(p))) await page.waitForTimeout(100);
+    await page.waitForLoadState('networkidle');
+    const twice = [...front.downloads].filter(([, n]) => n > 1);
+    const files = front.downloads.size;
+    await page.reload({ waitUntil: 'load' });
+    const repeat = await firstPaint(page);
+    await page.evaluate('window.__tilesShown');
+    await context.setOffline(true);
+    await page.reload({ waitUntil: 'load' });
+    const offline = await firstPaint(page);
+    await page.evaluate('window.__tilesShown');
+    return { first, repeat, offline, twice, files };
+  } finally {
+    await context.close();
+    await front.close();
+  }
 }
 
 async function main(): Promise<number> {
@@ -327,11 +433,50 @@ async function main(): Promise<number> {
     console.log(`  empty FCP runs: ${baseVisits.map((v) => Math.round(v.fcp)).join(' ')}`);
     console.log(`  tiles runs:     ${appVisits.map((v) => Math.round(v.tiles ?? NaN)).join(' ')}`);
 
+    const workerVisits: WorkerVisit[] = [];
+    for (let i = 0; i < WORKER_RUNS; i++)
+      workerVisits.push(await workerVisit(browser, demo.url, app.scripts));
+    const twice = workerVisits.flatMap((v) => v.twice);
+    row([
+      `files downloaded twice by a first visit, of ${WORKER_RUNS}`,
+      twice.length ? twice.map(([f, n]) => `${f} x${n}`).join(', ') : 'none',
+      '',
+      '',
+      `none: ${check('each file downloaded once', twice.length === 0)}`,
+    ]);
+    row([
+      `files a first visit downloads (worker included)`,
+      String(median(workerVisits.map((v) => v.files))),
+    ]);
+    const firstFcp = median(workerVisits.map((v) => v.first));
+    const repeatFcp = median(workerVisits.map((v) => v.repeat));
+    const offlineFcp = median(workerVisits.map((v) => v.offline));
+    // Compared with the first visits above, made straight to the demo service: the counting front
+    // of these first visits adds to their paint.
+    row([`first paint, first visit through the counting front`, ms(firstFcp)]);
+    row([
+      `first paint, repeat start, median of ${WORKER_RUNS}`,
+      ms(repeatFcp),
+      '',
+      '',
+      `at most the first visit's (${ms(appFcp)}): ${check('repeat start paint', repeatFcp <= appFcp)}`,
+    ]);
+    row([
+      `first paint, offline start, median of ${WORKER_RUNS}`,
+      ms(offlineFcp),
+      '',
+      '',
+      `at most the first visit's (${ms(appFcp)}): ${check('offline start paint', offlineFcp <= appFcp)}`,
+    ]);
+    console.log(`  first visit FCP runs: ${workerVisits.map((v) => Math.round(v.first)).join(' ')}`);
+    console.log(`  repeat FCP runs:      ${workerVisits.map((v) => Math.round(v.repeat)).join(' ')}`);
+    console.log(`  offline FCP runs:     ${workerVisits.map((v) => Math.round(v.offline)).join(' ')}`);
+
     await browser.close();
     closers.pop();
 
     console.log(
-      `\nLighthouse 12.2.3, mobile preset (simulated slow 4G, 4x slower CPU), median of ${LIGHTHOUSE_RUNS} runs`,
+      `\nLighthouse 12.2.3, mobile preset (simulated slow 4G, 4x slower CPU): medians of ${LIGHTHOUSE_RUNS} runs, goals in each run`,
     );
     const lhApp = await lighthouse(`${demo.url}/`, work, 'app');
     const lhBase = await lighthouse(`${baseServer.url}/`, work, 'empty');
@@ -341,7 +486,10 @@ async function main(): Promise<number> {
       String(lhApp.score),
       String(lhBase.score),
       '',
-      `at least ${MIN_PERFORMANCE}: ${check('performance score', lhApp.score >= MIN_PERFORMANCE)}`,
+      `at least ${MIN_PERFORMANCE} in each: ${check(
+        'performance score',
+        lhApp.runs.every((r) => r.score >= MIN_PERFORMANCE),
+      )}`,
     ]);
     row(['first contentful paint', ms(lhApp.fcp), ms(lhBase.fcp)]);
     row([
@@ -349,14 +497,20 @@ async function main(): Promise<number> {
       ms(lhApp.lcp),
       ms(lhBase.lcp),
       '',
-      `at most ${ms(MAX_LCP_MS)}: ${check('largest contentful paint', lhApp.lcp <= MAX_LCP_MS)}`,
+      `at most ${ms(MAX_LCP_MS)} in each: ${check(
+        'largest contentful paint',
+        lhApp.runs.every((r) => r.lcp <= MAX_LCP_MS),
+      )}`,
     ]);
     row([
       'total blocking time',
       ms(lhApp.tbt),
       ms(lhBase.tbt),
       '',
-      `at most ${ms(MAX_TBT_MS)}: ${check('total blocking time', lhApp.tbt <= MAX_TBT_MS)}`,
+      `at most ${ms(MAX_TBT_MS)} in each: ${check(
+        'total blocking time',
+        lhApp.runs.every((r) => r.tbt <= MAX_TBT_MS),
+      )}`,
     ]);
     row(['time to interactive', ms(lhApp.tti), ms(lhBase.tti)]);
     row([
@@ -366,6 +520,13 @@ async function main(): Promise<number> {
       '',
       `at most ${kb(MAX_TRANSFER)}: ${check('transfer size', lhApp.transfer <= MAX_TRANSFER)}`,
     ]);
+
+    const each = (key: keyof LighthouseFigures) => lhApp.runs.map((r) => Math.round(r[key])).join(' ');
+    console.log(`  app runs: score ${each('score')}; LCP ${each('lcp')}; TBT ${each('tbt')}`);
+    const baseEach = (key: keyof LighthouseFigures) => lhBase.runs.map((r) => Math.round(r[key])).join(' ');
+    console.log(
+      `  empty app runs: score ${baseEach('score')}; LCP ${baseEach('lcp')}; TBT ${baseEach('tbt')}`,
+    );
 
     const missed = goals.filter((g) => !g.ok).map((g) => g.name);
     console.log(missed.length ? `\ngoals missed: ${missed.join(', ')}` : '\nall goals met');

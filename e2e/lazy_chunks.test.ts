@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { webScripts } from '../test/web_export';
 import { E2E_DIST } from './global_setup';
 
 const ROUTES = join(__dirname, '..', 'src', 'main', 'routes.tsx');
@@ -15,9 +16,8 @@ test('each lazily loaded screen is a chunk of its own, outside the files the fir
   ].map((m) => m[1]);
   expect(lazy.length).toBeGreaterThanOrEqual(20);
   const chunks = readdirSync(JS);
-  const initial = [
-    ...readFileSync(join(E2E_DIST, 'index.html'), 'utf8').matchAll(/src="[^"]*\/([^"/]+\.js)"/g),
-  ].map((m) => m[1]);
+  // Those the page names and those its starter adds after the first paint.
+  const initial = webScripts(E2E_DIST).initial.map((f) => f.path.slice(f.path.lastIndexOf('/') + 1));
   expect(initial.length).toBeGreaterThan(0);
   for (const name of lazy) {
     const own = chunks.filter((file) => file.startsWith(`${name}-`) && file.endsWith('.js'));

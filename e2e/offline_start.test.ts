@@ -53,8 +53,8 @@ test('after one visit the app starts without the network: splash, main screen an
   await openApp(page, '/');
   await waitForActiveWorker(page);
   const kept = await cachedPaths(page);
-  // The whole site: the page, its scripts and every chunk, the fonts, the heartbeat worker, the
-  // barcode decoder and the pictures; never a service's answer.
+  // The whole site: the page, its scripts and every chunk, the fonts, the heartbeat worker and the
+  // pictures; never a service's answer. The barcode decoder's WebAssembly waits for the scanner.
   const { initial, lazy } = webScripts(E2E_DIST);
   const keptFiles = kept.map((p) => p.split('?')[0]);
   for (const file of [
@@ -69,7 +69,7 @@ test('after one visit the app starts without the network: splash, main screen an
   ]) {
     expect([file, keptFiles.includes(file)]).toEqual([file, true]);
   }
-  expect(keptFiles.some((p) => /^\/scanner\/zxing_reader-[\d.]+\.wasm$/.test(p))).toBe(true);
+  expect(keptFiles.filter((p) => /^\/scanner\/zxing_reader-[\d.]+\.wasm$/.test(p))).toEqual([]);
   expect(keptFiles.some((p) => p.startsWith('/assets/') && p.endsWith('.png'))).toBe(true);
   expect(kept.filter((p) => p.startsWith('/api.php') || p.startsWith('/operator'))).toEqual([]);
 

@@ -29,9 +29,24 @@ const NOT_AT_START = [
   'barcode-detector',
   'zxing-wasm',
   'date-fns',
+  // Loaded during the splash's second, with the main screen and the sign-in screen.
+  'react-native-drawer-layout',
+  'react-native-paper/lib/module/components/TextInput',
+  'react-native-paper/lib/module/components/List',
+  'react-native-paper/lib/module/components/Card',
 ];
 // The app's own modules that load with the screens that use them.
-const APP_NOT_AT_START = ['/src/widgets/components/picture_silhouettes.ts'];
+const APP_NOT_AT_START = [
+  '/src/widgets/components/picture_silhouettes.ts',
+  // The main screen, its drawer and tile grid, the sign-in screen and its fields, the pictures:
+  // loaded during the splash's second.
+  '/src/widgets/main_screen/main_screen_widget.tsx',
+  '/src/widgets/main_screen/drawer_widget.tsx',
+  '/src/widgets/services_list/services_list_widget.tsx',
+  '/src/widgets/auth/auth_widget.tsx',
+  '/src/widgets/components/text_field.tsx',
+  '/src/widgets/components/pictures.ts',
+];
 
 test('the first page loads at most 300 KB of gzip-compressed code, without the start-up exclusions', () => {
   const { initial } = webScripts(E2E_DIST);

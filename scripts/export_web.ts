@@ -10,6 +10,8 @@ import { prepareWeb } from './prepare_web';
 import { runAsScript } from './run_script';
 import { buildServiceWorker } from './service_worker';
 import { entryScript, splitEntry } from './split_entry';
+import { startAfterPaint } from './start_after_paint';
+import { splashLogoPng } from './web_icons';
 import { FINGERPRINT_FILE, webBuildFingerprint } from './web_fingerprint';
 
 const root = path.resolve(__dirname, '..');
@@ -65,7 +67,7 @@ export async function exportWeb(
     env: exportEnv(env),
   });
   const page = path.join(out, 'index.html');
-  const logo = readFileSync(path.join(root, 'assets', 'images', 'logo-app.png'));
+  const logo = splashLogoPng(readFileSync(path.join(root, 'assets', 'images', 'logo-app.png')));
   // the site's policy travels with the page, for hosts that send no headers of their own
   const endpoint = exportEnv(env).QUARESTA_ENDPOINT ?? '';
   writeFileSync(page, withPolicyMeta(inlineSplashLogo(readFileSync(page, 'utf8'), logo), endpoint));
@@ -87,7 +89,10 @@ async function exportWebUnlessUnchanged(outDir: string): Promise<void> {
   await exportWeb(outDir);
 }
 
-/** Replaces the exported entry bundle (and its map) by its pieces, and names them in the page. */
+/**
+ * Replaces the exported entry bundle (and its map) by its pieces, and names them in the page, whose
+ * scripts then start after its first frame.
+ */
 function splitEntryFile(outDir: string): void {
   const pagePath = path.join(outDir, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
@@ -103,7 +108,11 @@ function splitEntryFile(outDir: string): void {
   }
   rmSync(bundlePath);
   rmSync(mapPath, { force: true });
-  writeFileSync(pagePath, split.page);
+  const started = startAfterPaint(split.page);
+  writeFileSync(path.join(folder, started.name), started.code);
+  // Every script of the page has its map when the bundle had one (tests read them all).
+  if (map) writeFileSync(path.join(folder, `${started.name}.map`), started.map);
+  writeFileSync(pagePath, started.page);
 }
 
 runAsScript(module, async () => {

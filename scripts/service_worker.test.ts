@@ -5,7 +5,7 @@ import path from 'node:path';
 import { buildServiceWorker, keptFiles, SERVICE_WORKER_FILE } from './service_worker';
 
 const CHUNK = '_expo/static/js/web/faq_screen_widget-9352e286a8edf48bcf616973e750103e.js';
-const PIECE = '_expo/static/js/web/index-004a091461ad0c04792eeb4dd0d68cb4-2.js';
+const PIECE = '_expo/static/js/web/index-004a091461ad0c04792eeb4dd0d68cb4.js';
 const PICTURE = 'assets/node_modules/pkg/assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png';
 // A small export: the page, hashed bundles and pictures, files of fixed names, and what no page loads.
 const SITE: Record<string, string> = {
@@ -35,7 +35,7 @@ function write(file: string, text: string | Buffer): void {
   writeFileSync(path.join(dir, file), text);
 }
 
-test('the worker keeps every file a page loads, a name with its own content hash as its revision, the others by content', async () => {
+test('the worker keeps every file a page loads but the scanner code, a name with its own content hash as its revision, the others by content', async () => {
   const kept = await keptFiles(dir);
   const revision = (url: string) => kept.find((file) => file.url === url)?.revision;
   expect(kept.map((file) => file.url).sort()).toEqual(
@@ -46,14 +46,14 @@ test('the worker keeps every file a page loads, a name with its own content hash
       PICTURE,
       'fonts/open-sans-latin-400-normal.woff2',
       'heartbeat_worker.js',
-      'scanner/zxing_reader-3.1.8.wasm',
       'icons/icon-maskable-512.png',
       'manifest.webmanifest',
     ].sort(),
   );
-  for (const hashed of [CHUNK, PICTURE]) expect([hashed, revision(hashed)]).toEqual([hashed, null]);
-  // An entry piece's name holds the whole bundle's hash, not its own.
-  for (const fixed of ['index.html', PIECE, 'heartbeat_worker.js', 'fonts/open-sans-latin-400-normal.woff2'])
+  // The barcode decoder's WebAssembly waits for the scanner's first fetch.
+  expect(kept.filter((file) => file.url.endsWith('.wasm'))).toEqual([]);
+  for (const hashed of [CHUNK, PIECE, PICTURE]) expect([hashed, revision(hashed)]).toEqual([hashed, null]);
+  for (const fixed of ['index.html', 'heartbeat_worker.js', 'fonts/open-sans-latin-400-normal.woff2'])
     expect([fixed, revision(fixed)]).toEqual([fixed, expect.stringMatching(/^[0-9a-f]{32}$/)]);
 });
 
@@ -85,7 +85,7 @@ test.each<[string, () => void, string]>([
     'where a service answers: api.php',
   ],
   ['a file under the operator page', () => write('operator/index.html', 'x'), 'where a service answers'],
-  ['a file too large to keep', () => write('scanner/huge.wasm', Buffer.alloc(9 * 1024 * 1024)), 'warns'],
+  ['a file too large to keep', () => write('pictures/huge.png', Buffer.alloc(9 * 1024 * 1024)), 'warns'],
 ])('%s stops the export', async (_name, change, message) => {
   change();
   await expect(buildServiceWorker(dir)).rejects.toThrow(message);

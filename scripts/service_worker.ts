@@ -7,22 +7,26 @@ import path from 'node:path';
 // the call); listing the files needs none of it.
 import { getManifest } from 'workbox-build/build/get-manifest';
 
+import { CONTENT_HASHED_NAME } from '../server/static_files';
 import { isServicePath } from '../src/platform/service_worker_scope';
 
 const root = path.resolve(__dirname, '..');
 const SOURCE = 'src/platform/service_worker_script.web.ts';
 /** The worker's place in the site; the page registers it there (service_worker_impl.web.ts). */
 export const SERVICE_WORKER_FILE = 'sw.js';
-/** Files of an export that no page loads: source maps and the bundler's notes. */
-const NOT_KEPT = ['**/*.map', 'metadata.json', SERVICE_WORKER_FILE];
 /**
- * Names that carry a hash of their own content (the bundler's chunks and pictures): the name alone
- * tells one version from another, so the browser's own cache may serve them. The entry's pieces
- * (`index-HASH-1.js`, split_entry.ts) carry the hash of the whole bundle, which a change to the split
- * alone leaves as it was: they are kept by their content's revision.
+ * Files of an export the copy leaves out: source maps and the bundler's notes, which no page loads,
+ * and the barcode decoder's WebAssembly, kept only once the scanner has needed it
+ * (service_worker_script.web.ts).
  */
-export const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+x)?\.\w+$/;
-// Well above the largest file (the barcode decoder's WebAssembly, under 1 MB): a file left out of
+const NOT_KEPT = ['**/*.map', 'metadata.json', SERVICE_WORKER_FILE, 'scanner/*.wasm'];
+/**
+ * Names that carry a hash of their own content (the bundler's chunks and pictures, the entry's
+ * pieces, split_entry.ts): the name alone tells one version from another, so the browser's own
+ * cache may serve them, and the copy takes them from there.
+ */
+export const HASHED_NAME = CONTENT_HASHED_NAME;
+// Well above the largest file: a file left out of
 // the copy would be missing offline, so one too large stops the export instead.
 const LARGEST_FILE = 8 * 1024 * 1024;
 

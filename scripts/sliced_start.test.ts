@@ -1,6 +1,12 @@
 import { runInNewContext } from 'node:vm';
 
-import { definedModules, slicedStartLines, startCalls, startOrder } from './sliced_start';
+import {
+  definedModules,
+  FIRST_FRAME_WAIT_MS,
+  slicedStartLines,
+  startCalls,
+  startOrder,
+} from './sliced_start';
 
 // Each factory notes when it has finished, and what it saw of the modules it imported.
 const BUNDLE = [
@@ -96,4 +102,56 @@ test('the sliced start evaluates what the plain start does, in its order, over s
 
 test('a start that does not end in plain start calls stops the export', () => {
   expect(() => startCalls(['__r(0);', 'console.log(1);'])).toThrow('Unexpected line');
+});
+
+test.each([
+  {
+    what: 'a page that has not painted waits for its first frame and the task after it',
+    painted: false,
+    hidden: false,
+    frame: true,
+  },
+  {
+    what: 'a page whose frames do not come starts after the longest wait',
+    painted: false,
+    hidden: false,
+    frame: false,
+  },
+  { what: 'a page already painted starts at once', painted: true, hidden: false, frame: false },
+  { what: 'a hidden page starts at once', painted: false, hidden: true, frame: false },
+])('$what', ({ painted, hidden, frame }) => {
+  const frames: (() => void)[] = [];
+  const timers: { task: () => void; ms: number }[] = [];
+  const sandbox = {
+    log: [] as string[],
+    performance: {
+      now: () => 0,
+      getEntriesByType: (type: string) => (type === 'paint' && painted ? [{}] : []),
+    },
+    document: { visibilityState: hidden ? 'hidden' : 'visible' },
+    requestAnimationFrame: (task: () => void) => frames.push(task),
+    setTimeout: (task: () => void, ms: number) => timers.push({ task, ms }),
+  };
+  const starts = [7, 0];
+  const order = startOrder(definedModules(BUNDLE), starts);
+  runInNewContext(`${RUNTIME}\n${BUNDLE}\n${slicedStartLines(order, starts, 5).join('\n')}`, {
+    ...sandbox,
+    globalThis: sandbox,
+  });
+  const all = ['7', '2', '1', '4', '3', '0'];
+  if (painted || hidden) {
+    expect(sandbox.log).toEqual(all);
+    return;
+  }
+  expect(sandbox.log).toEqual([]);
+  expect(timers.map((t) => t.ms)).toEqual([FIRST_FRAME_WAIT_MS]);
+  if (frame) {
+    frames.splice(0).forEach((task) => task());
+    expect(sandbox.log).toEqual([]);
+    expect(timers.map((t) => t.ms)).toEqual([FIRST_FRAME_WAIT_MS, 0]);
+    timers.pop()!.task();
+  }
+  timers.splice(0).forEach((t) => t.task());
+  // Started once, whichever came first.
+  expect(sandbox.log).toEqual(all);
 });

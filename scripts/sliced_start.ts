@@ -154,6 +154,9 @@ export function startOrder(modules: ModuleInfo[], starts: number[]): number[] {
   return order;
 }
 
+/** The longest the start waits for the page's first frame. */
+export const FIRST_FRAME_WAIT_MS = 100;
+
 /** The bundle's closing start calls (`__r(id);`), which must stay its last lines. */
 export function startCalls(lines: string[]): number[] {
   return lines.map((l) => {
@@ -167,11 +170,13 @@ export function startCalls(lines: string[]): number[] {
  * The lines that replace the start calls: the modules in start order, as many per task as fit in
  * `sliceMs`, and then the original calls, which find their modules ready. The tasks follow each
  * other through `scheduler.yield`, which resumes ahead of other waiting work; a browser without it
- * evaluates everything at once, as before.
+ * evaluates everything at once, as before. A page that has not painted yet (its scripts came from a
+ * cache before its first frame) paints first: the first slice waits for the frame and the task after
+ * it, or `FIRST_FRAME_WAIT_MS` at most, for a page whose frames do not come.
  */
 export function slicedStartLines(order: number[], starts: number[], sliceMs: number): string[] {
   const calls = starts.map((id) => `__r(${id});`).join('');
   return [
-    `(function(o){var i=0,y=typeof scheduler!=='undefined'&&typeof scheduler.yield==='function';function s(){var t=performance.now();while(i<o.length){__r(o[i++]);if(y&&performance.now()-t>${sliceMs}&&i<o.length)return void scheduler.yield().then(s)}${calls}}s()})(${JSON.stringify(order)});`,
+    `(function(o){var i=0,b=0,y=typeof scheduler!=='undefined'&&typeof scheduler.yield==='function';function s(){var t=performance.now();while(i<o.length){__r(o[i++]);if(y&&performance.now()-t>${sliceMs}&&i<o.length)return void scheduler.yield().then(s)}${calls}}function g(){if(!b){b=1;s()}}if(typeof requestAnimationFrame!=='function'||typeof document==='undefined'||document.visibilityState==='hidden'||performance.getEntriesByType('paint').length>0)g();else{requestAnimationFrame(function(){setTimeout(g,0)});setTimeout(g,${FIRST_FRAME_WAIT_MS})}})(${JSON.stringify(order)});`,
   ];
 }

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
 import { slicedStartLines } from './sliced_start';
@@ -37,7 +39,16 @@ function bundleMap(): string {
 test('the entry bundle becomes pieces of whole modules, run in order, each with its own map', () => {
   const { page, files } = splitEntry(PAGE, BUNDLE, bundleMap(), 3);
 
-  expect(files.map((f) => f.name)).toEqual(['index-abc123-1.js', 'index-abc123-2.js', 'index-abc123-3.js']);
+  // Each piece is named by the hash of its own content.
+  expect(files.map((f) => f.name)).toEqual(
+    files.map(
+      (f) =>
+        `index-${createHash('md5')
+          .update(f.code.replace(/\/\/# sourceMappingURL=.*\n$/, ''))
+          .digest('hex')}.js`,
+    ),
+  );
+  expect(new Set(files.map((f) => f.name)).size).toBe(3);
   // The page names the pieces where the bundle stood, after the scripts before it.
   expect(page).toBe(
     `<head><script src="${DIR}__common-1.js" defer></script>` +

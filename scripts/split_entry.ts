@@ -1,6 +1,8 @@
 // Cuts the page's entry bundle into a few scripts at module boundaries. The browser compiles each
 // script on a thread of its own while it arrives, so the pieces are ready sooner than one large
 // file; being deferred, they still run in order, and only the last one starts the app.
+import { createHash } from 'node:crypto';
+
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
 import { definedModules, slicedStartLines, startCalls, startOrder } from './sliced_start';
@@ -97,10 +99,11 @@ export function splitEntry(page: string, bundle: string, map: string | null, pie
   const lines = [...bundleLines.slice(0, runAt), ...slicedStartLines(order, starts, SLICE_MS)];
   const ranges = pieceRanges(lines, pieces, runAt);
   const consumer = map ? new SourceMapConsumer(JSON.parse(map)) : null;
-  const stem = name.slice(0, -'.js'.length);
-  const files = ranges.map((range, i): ScriptFile => {
-    const pieceName = `${stem}-${i + 1}.js`;
+  const files = ranges.map((range): ScriptFile => {
     const body = lines.slice(range[0], range[1]).join('\n') + '\n';
+    // Named by its own content, as the bundler names its chunks: the browser and the service worker
+    // may keep a piece for good by its name alone.
+    const pieceName = `index-${createHash('md5').update(body).digest('hex')}.js`;
     if (!consumer) return { name: pieceName, code: body };
     return {
       name: pieceName,

@@ -128,3 +128,56 @@ export function appIcons(logoPng: Buffer, background: string): IconFile[] {
     }),
   );
 }
+
+/**
+ * The logo drawn `width` pixels wide at its own aspect, transparent where it is, each pixel the
+ * average of the logo pixels it covers (premultiplied, so that transparent edges do not darken).
+ */
+export function scaledPicture(logo: Picture, width: number): Picture {
+  const scale = logo.width / width;
+  const height = Math.round(logo.height / scale);
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const y0 = Math.floor(y * scale);
+    const y1 = Math.min(logo.height, Math.max(y0 + 1, Math.floor((y + 1) * scale)));
+    for (let x = 0; x < width; x++) {
+      const x0 = Math.floor(x * scale);
+      const x1 = Math.min(logo.width, Math.max(x0 + 1, Math.floor((x + 1) * scale)));
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = y0; sy < y1; sy++) {
+        for (let sx = x0; sx < x1; sx++) {
+          const i = (sy * logo.width + sx) * 4;
+          const alpha = logo.rgba[i + 3];
+          r += logo.rgba[i] * alpha;
+          g += logo.rgba[i + 1] * alpha;
+          b += logo.rgba[i + 2] * alpha;
+          a += alpha;
+        }
+      }
+      const o = (y * width + x) * 4;
+      const count = (x1 - x0) * (y1 - y0);
+      if (a > 0) {
+        rgba[o] = Math.round(r / a);
+        rgba[o + 1] = Math.round(g / a);
+        rgba[o + 2] = Math.round(b / a);
+      }
+      rgba[o + 3] = Math.round(a / count);
+    }
+  }
+  return { width, height, rgba };
+}
+
+/**
+ * The widest the splash shows the logo, in CSS pixels: half the page column (public/index.html,
+ * `min(50vw, 420px)`); on a phone, half its width, which this covers at twice the pixel density.
+ */
+export const SPLASH_LOGO_WIDTH = 420;
+
+/** The splash's picture: the logo at the width it is shown at, rather than its 1024 source pixels. */
+export function splashLogoPng(logoPng: Buffer): Buffer {
+  const picture = scaledPicture(decodeRgbaPng(logoPng), SPLASH_LOGO_WIDTH);
+  return encodePng(picture.width, picture.height, picture.rgba);
+}

@@ -5,9 +5,14 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** True when the request's Accept-Encoding admits gzip (q > 0, directly or through "*"). */
 export function acceptsGzip(req: IncomingMessage): boolean {
+  return acceptsCoding(req, ['gzip', 'x-gzip']);
+}
+
+/** True when the request's Accept-Encoding admits one of `names` (q > 0, directly or through "*"). */
+export function acceptsCoding(req: IncomingMessage, names: string[]): boolean {
   const header = req.headers['accept-encoding'];
   if (typeof header !== 'string') return false;
-  let gzip: number | undefined;
+  let named: number | undefined;
   let star: number | undefined;
   for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -17,10 +22,10 @@ export function acceptsGzip(req: IncomingMessage): boolean {
       if (k === 'q') q = Number(v);
     }
     if (!Number.isFinite(q)) q = 0;
-    if (name === 'gzip' || name === 'x-gzip') gzip = q;
+    if (names.includes(name)) named = q;
     else if (name === '*') star = q;
   }
-  if (gzip !== undefined) return gzip > 0;
+  if (named !== undefined) return named > 0;
   return star !== undefined && star > 0;
 }
 

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startDemoServer, type DemoServer } from './app';
 import { isLoopbackAddress } from './operator';
@@ -27,6 +27,11 @@ const FILES: [string, string][] = [
   ['sw.js', 'text/javascript; charset=utf-8'],
   ['scripts/sw.js', 'text/javascript; charset=utf-8'],
   ['favicon.ico', 'image/x-icon'],
+  [
+    '_expo/static/js/web/faq_screen_widget-9352e286a8edf48bcf616973e750103e.js',
+    'text/javascript; charset=utf-8',
+  ],
+  ['assets/pkg/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png', 'image/png'],
 ];
 
 beforeAll(async () => {
@@ -59,7 +64,7 @@ test('serves the exported app with the right content types and index.html for ro
   }
 });
 
-test('the page, its addresses and the service worker are asked anew each time; the rest may be kept a while', async () => {
+test('the page, its addresses and the service worker are asked anew each time; names with their content hash are kept for good, the rest a while', async () => {
   const cases: [string, string][] = [
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
@@ -68,6 +73,11 @@ test('the page, its addresses and the service worker are asked anew each time; t
     ['/scripts/sw.js', 'public, max-age=300'],
     ['/_expo/static/js/web/entry-abc123.js', 'public, max-age=300'],
     ['/manifest.webmanifest', 'public, max-age=300'],
+    [
+      '/_expo/static/js/web/faq_screen_widget-9352e286a8edf48bcf616973e750103e.js',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/assets/pkg/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png', 'public, max-age=31536000, immutable'],
   ];
   for (const [p, cacheControl] of cases) {
     const res = await raw(server.url, { path: p });
@@ -108,24 +118,74 @@ test('says the app is being built while dist/ is missing', async () => {
   }
 });
 
-test('compresses answers with gzip exactly when Accept-Encoding allows it', async () => {
-  const cases: [string | undefined, boolean][] = [
-    ['gzip, deflate, br', true],
-    ['*', true],
-    ['gzip;q=0', false],
-    ['br', false],
-    [undefined, false],
+test("compresses the service's answers with gzip and the site's files with brotli where Accept-Encoding allows it", async () => {
+  // A browser that takes brotli alone waits for the file's brotli copy; from then on it is at hand.
+  const first = await raw(server.url, {
+    path: '/_expo/static/js/web/entry-abc123.js',
+    headers: { 'Accept-Encoding': 'br' },
+  });
+  expect(first.headers['content-encoding']).toBe('br');
+  // [Accept-Encoding, the service's coding, a site file's coding]
+  const cases: [string | undefined, string | undefined, string | undefined][] = [
+    ['gzip, deflate, br', 'gzip', 'br'],
+    ['gzip, deflate', 'gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip', 'gzip'],
+    ['*', 'gzip', 'br'],
+    ['gzip;q=0', undefined, undefined],
+    ['br', undefined, 'br'],
+    [undefined, undefined, undefined],
   ];
-  for (const [accept, gzip] of cases) {
+  const decode = (coding: string | undefined, body: Buffer) =>
+    coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body;
+  for (const [accept, service, site] of cases) {
     const headers: Record<string, string> = { 'X-Language-Code': 'en' };
     if (accept) headers['Accept-Encoding'] = accept;
-    for (const p of ['/api.php?f=faq&b=1&p=1', '/_expo/static/js/web/entry-abc123.js']) {
+    for (const [p, coding] of [
+      ['/api.php?f=faq&b=1&p=1', service],
+      ['/_expo/static/js/web/entry-abc123.js', site],
+    ] as const) {
       const res = await raw(server.url, { path: p, headers });
-      expect([accept, p, res.headers['content-encoding']]).toEqual([accept, p, gzip ? 'gzip' : undefined]);
-      const text = (gzip ? gunzipSync(res.body) : res.body).toString('utf8');
+      expect([accept, p, res.headers['content-encoding']]).toEqual([accept, p, coding]);
+      const text = decode(coding, res.body).toString('utf8');
       expect(text).toContain(p.startsWith('/api.php') ? 'How do I pay my invoice?' : 'content of _expo');
     }
   }
+});
+
+test('a file asked for again with its tag is answered "not modified"; a changed file comes anew', async () => {
+  const p = '/_expo/static/js/web/entry-abc123.js';
+  const first = await raw(server.url, { path: p, headers: { 'Accept-Encoding': 'br' } });
+  const tag = first.headers.etag as string;
+  expect(tag).toMatch(/^W\/".+"$/);
+  const again = await raw(server.url, {
+    path: p,
+    headers: { 'Accept-Encoding': 'br', 'If-None-Match': tag },
+  });
+  expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, tag]);
+  const other = await raw(server.url, { path: p, headers: { 'If-None-Match': 'W/"0-0"' } });
+  expect([other.status, other.body.toString()]).toEqual([200, expect.stringContaining('content of _expo')]);
+  const file = path.join(root, 'dist', p);
+  const original = fs.readFileSync(file);
+  try {
+    fs.writeFileSync(file, 'the next export\n'.repeat(20));
+    fs.utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    const changed = await raw(server.url, { path: p, headers: { 'If-None-Match': tag } });
+    expect([changed.status, changed.body.toString()]).toEqual([200, 'the next export\n'.repeat(20)]);
+  } finally {
+    fs.writeFileSync(file, original);
+  }
+});
+
+test('the brotli copy is made without holding the first answers back: gzip until it is there', async () => {
+  const p = '/styles.css';
+  const get = () => raw(server.url, { path: p, headers: { 'Accept-Encoding': 'gzip, br' } });
+  const before = await get();
+  expect(before.headers['content-encoding']).toBe('gzip');
+  expect(gunzipSync(before.body).toString()).toContain('content of styles.css');
+  let after = await get();
+  while (after.headers['content-encoding'] !== 'br') after = await get();
+  expect(brotliDecompressSync(after.body).toString()).toBe(gunzipSync(before.body).toString());
+  expect(Number(after.headers['content-length'])).toBe(after.body.length);
 });
 
 test('a file exported anew is compressed anew, and the length sent is the compressed one', async () => {

@@ -24,7 +24,11 @@ function measure(distDir: string, path: string): WebFile {
 /** The script files index.html names (the initial JS) and every other bundle chunk beside them. */
 export function webScripts(distDir: string): WebScripts {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const initialPaths = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  // The page's own scripts, and those its starter adds after the first frame (data-scripts).
+  const initialPaths = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"([^>]*)>/g)].flatMap((m) => [
+    m[1],
+    ...(/\sdata-scripts="([^"]+)"/.exec(m[2])?.[1].split(' ') ?? []),
+  ]);
   const jsDir = '/_expo/static/js/web';
   const all = readdirSync(join(distDir, jsDir))
     .filter((f) => f.endsWith('.js') && statSync(join(distDir, jsDir, f)).isFile())

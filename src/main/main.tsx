@@ -5,7 +5,6 @@ import React, { useEffect } from 'react';
 import { loadAppLocalizations, resolveActiveLanguage, supportedLocales } from '../l10n/app_localizations';
 import { deviceLanguageCodes } from '../l10n/device_languages';
 import { askNativeDriverOnlyWhereItExists } from '../platform/native_driver';
-import { registerServiceWorker } from '../platform/service_worker';
 import type { Quaresta } from '../quaresta/quaresta';
 import { startClient } from './client_startup';
 import { initializeService } from './heartbeat_service';
@@ -40,8 +39,6 @@ function Root() {
       ]),
     [],
   );
-  // The web's copy of the site for starts without the network, once the page has loaded.
-  useEffect(() => registerServiceWorker(), []);
   return <MyApp client={startClient()} />;
 }
 

@@ -12,9 +12,13 @@ import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppProviders, MyApp } from './my_app';
 import { type MyAppHandle, useMyApp } from '../shell/my_app_context';
 
+const mockRegisterServiceWorker = jest.fn();
+jest.mock('../platform/service_worker', () => ({ registerServiceWorker: () => mockRegisterServiceWorker() }));
+
 let client: Quaresta | undefined;
 afterEach(() => client?.dispose());
 afterEach(() => jest.useRealTimers());
+afterEach(() => mockRegisterServiceWorker.mockClear());
 
 test.each(['/balance', '/messages', '/replies', '/payments', '/profile'])(
   '%s shows the sign-in screen under its own name while signed out',
@@ -94,6 +98,26 @@ describe('splash screen', () => {
       expect(navigationRef.canGoBack()).toBe(false);
     },
   );
+
+  test('all is sent as the splash is drawn; its answer in hand, the main screen still waits the full second', async () => {
+    ({ client } = await testClient('http://127.0.0.1:9/api.php', { REFRESH_TOKEN: 'r' }));
+    const { calls, events } = recordRequests(client);
+    renderApp(client, '/');
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(calls).toEqual([['GET', { f: 'all' }, { languageCode: 'en' }]]);
+    // The refused connection answers on the real clock; the page's clock stays where it is.
+    while (events.length === 0) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(events).toEqual(['GET all']);
+    await act(() => jest.advanceTimersByTimeAsync(989));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/');
+    // The site's copy for starts without the network waits for the main screen too.
+    expect(mockRegisterServiceWorker).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/main_screen'));
+    expect(mockRegisterServiceWorker).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveLength(1);
+    expect(client.accountState).toMatchObject({ error: expect.stringMatching(/fetch failed|ECONNREFUSED/) });
+  });
 
   test('the main screen is built during the second and is the very route that replaces the splash', async () => {
     ({ client } = await testClient('http://127.0.0.1:9/api.php'));

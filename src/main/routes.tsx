@@ -8,8 +8,6 @@ import {
   type RouteParams,
   type RouteTable,
 } from '../navigation/route_table';
-import { AuthWidget } from '../widgets/auth/auth_widget';
-import { MainScreenWidget } from '../widgets/main_screen/main_screen_widget';
 import { SplashWidget } from '../widgets/splash/splash_widget';
 import { useClient } from '../shell/client_context';
 import { lazyScreen } from './lazy_screen';
@@ -24,8 +22,13 @@ import {
   recordArgument,
 } from './route_arguments';
 
-// The first page a person sees (splash, main screen, sign-in) is in the initial file; every other
+// The first page holds the splash alone: the main screen and the sign-in screen come in chunks of
+// their own, which the splash asks for at once and has long before its second is over; every other
 // screen comes in its own chunk when first opened. Screens that share much code come in one chunk.
+export const MainScreenWidget = lazyScreen(() =>
+  import('../widgets/main_screen/main_screen_widget').then((m) => m.MainScreenWidget),
+);
+export const AuthWidget = lazyScreen(() => import('../widgets/auth/auth_widget').then((m) => m.AuthWidget));
 const AuthAssistanceWidget = lazyScreen(() =>
   import('../widgets/auth/auth_assistance_widget').then((m) => m.AuthAssistanceWidget),
 );

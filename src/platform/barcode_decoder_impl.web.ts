@@ -1,3 +1,5 @@
+import { SCANNER_CACHE } from './service_worker_scope';
+
 /** Where the export puts the decoder's WebAssembly (scripts/copy_scanner_wasm.ts), named by version. */
 export function scannerWasmPath(version: string): string {
   return `/scanner/zxing_reader-${version}.wasm`;
@@ -18,6 +20,7 @@ async function load(): Promise<boolean> {
   // each failure on the console.
   const response = await fetch(wasm, { credentials: 'same-origin' });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  const copy = response.clone();
   const locateFile = (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm : prefix + path);
   const wasmBinary = await response.arrayBuffer();
   try {
@@ -32,7 +35,19 @@ async function load(): Promise<boolean> {
     decoder.prepareZXingModule({ overrides: { locateFile, printErr: quiet } });
     throw e;
   }
+  // The site's copy leaves this file out until the scanner is first opened; kept once it has
+  // worked, the scanner also works without the network (the service worker answers from there).
+  keepForOffline(wasm, copy);
   return true;
+}
+
+function keepForOffline(url: string, response: Response): void {
+  const storage = (globalThis as { caches?: CacheStorage }).caches;
+  if (!storage) return;
+  storage
+    .open(SCANNER_CACHE)
+    .then((cache) => cache.put(url, response))
+    .catch(() => undefined);
 }
 
 /**

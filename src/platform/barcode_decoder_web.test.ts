@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { waitFor } from '@testing-library/react-native';
+
 type Decoder = typeof import('./barcode_decoder_impl.web');
 type Library = typeof import('barcode-detector');
 
@@ -85,6 +87,35 @@ describe('the web decoder', () => {
     expect([first, during]).toEqual([true, true]);
     expect(await decoder.prepareBarcodeDecoder()).toBe(true);
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<{ what: string; answer: Answer; kept: boolean }>([
+    { what: 'a file the site serves', answer: 'served', kept: true },
+    { what: 'an answer that is no file', answer: 'not served', kept: false },
+    { what: 'a broken file', answer: 'broken', kept: false },
+  ])('$what is kept for starts without the network: $kept', async ({ answer, kept }) => {
+    const { decoder, library } = setUp(answer);
+    const puts: [string, number][] = [];
+    const opened: string[] = [];
+    (globalThis as { caches?: unknown }).caches = {
+      open: async (name: string) => {
+        opened.push(name);
+        return {
+          put: async (url: string, response: Response) => {
+            puts.push([url, (await response.arrayBuffer()).byteLength]);
+          },
+        };
+      },
+    };
+    try {
+      await decoder.prepareBarcodeDecoder();
+      const url = `https://app.example/scanner/zxing_reader-${library().ZXING_WASM_VERSION}.wasm`;
+      if (kept) await waitFor(() => expect(puts).toEqual([[url, WASM.length]]));
+      else expect(puts).toEqual([]);
+      expect(opened).toEqual(kept ? ['scanner-code'] : []);
+    } finally {
+      delete (globalThis as { caches?: unknown }).caches;
+    }
   });
 
   test("the browser's own detector needs nothing loaded", async () => {

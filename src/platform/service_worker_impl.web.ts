@@ -5,9 +5,9 @@ export const SERVICE_WORKER_URL = '/sw.js';
 
 /**
  * Registers the service worker of the exported site once the page has loaded and the browser is
- * idle: the worker's first download of the whole site must not compete with the start. Only the
- * production export has a worker (not the development server, not the tests); a browser that
- * refuses it still runs the app, without a word.
+ * idle (the app asks once its first screen is shown): the worker's first download of the whole
+ * site must not compete with the start. Only the production export has a worker (not the
+ * development server, not the tests); a browser that refuses it still runs the app, without a word.
  */
 export function registerServiceWorker(production = process.env.NODE_ENV === 'production'): void {
   if (!production) return;

@@ -1,4 +1,4 @@
-import { isAppAddress, isServicePath } from './service_worker_scope';
+import { isAppAddress, isScannerCode, isServicePath } from './service_worker_scope';
 
 // What the demo service does with each path decides the worker's answer: its page, a file, or a
 // service the worker must leave to the network.
@@ -23,4 +23,14 @@ test.each([
 ])('%s is answered as a %s', (pathname, kind) => {
   expect(isServicePath(pathname)).toBe(kind === 'service');
   expect(isAppAddress(pathname)).toBe(kind === 'page');
+});
+
+test.each([
+  ['/scanner/zxing_reader-3.1.8.wasm', true],
+  ['/scanner/zxing_reader-3.1.8.wasm.map', false],
+  ['/scanner/nested/zxing_reader.wasm', false],
+  ['/zxing_reader-3.1.8.wasm', false],
+  ['/fonts/open-sans-latin-400-normal.woff2', false],
+])('%s is the scanner code: %s', (pathname, scanner) => {
+  expect(isScannerCode(pathname)).toBe(scanner);
 });

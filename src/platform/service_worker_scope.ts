@@ -23,3 +23,14 @@ export function isAppAddress(pathname: string): boolean {
   if (isServicePath(pathname)) return false;
   return !pathname.slice(pathname.lastIndexOf('/') + 1).includes('.');
 }
+
+/** The cache the barcode decoder's WebAssembly is kept in, once the scanner has first fetched it. */
+export const SCANNER_CACHE = 'scanner-code';
+
+/**
+ * The barcode decoder's WebAssembly (scripts/copy_scanner_wasm.ts): left out of the site's copy,
+ * whose first download it would make three times larger, and kept once the scanner has needed it.
+ */
+export function isScannerCode(pathname: string): boolean {
+  return /^\/scanner\/[^/]+\.wasm$/.test(pathname);
+}

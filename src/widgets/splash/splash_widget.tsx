@@ -13,6 +13,7 @@ import { colors, layout } from '../../shell/theme';
 import { startPages } from '../../navigation/kept_pages';
 import { takeInitialTarget } from '../../navigation/linking';
 import { navigationRef, preloadMainScreen, replaceWithMainScreen } from '../../navigation/named_routes';
+import { registerServiceWorker } from '../../platform/service_worker';
 import { fetchAccount } from '../../quaresta/areas/account';
 import { hideBootSplash, splashLogo } from './boot_splash';
 
@@ -33,8 +34,9 @@ export function SplashWidget() {
   const [startedAt] = useState(() => performance.now());
   useLayoutEffect(() => {
     let shown = true;
-    const wait = Math.max(0, startedAt + SPLASH_DELAY_MS - performance.now());
-    const timer = setTimeout(async () => {
+    // The account is asked for at once, so that its round trip runs inside the second rather than
+    // after it; the main screen still comes no sooner than the second's end.
+    const loaded = (async () => {
       await client.ready;
       // The page was drawn before the client had read the stored language, which then holds.
       const language = resolveActiveLanguage(client.savedLanguageCode || languageCode, deviceLanguageCodes());
@@ -44,11 +46,18 @@ export function SplashWidget() {
         fetchAccount(client, language),
         loadAppLocalizations(language).catch(() => undefined),
       ]);
+    })();
+    const wait = Math.max(0, startedAt + SPLASH_DELAY_MS - performance.now());
+    const timer = setTimeout(async () => {
+      await loaded;
       if (!shown) return;
       // The link's page; without one, the pages shown when the OS ended the app in the background.
       const pages = await startPages(client, takeInitialTarget());
       if (!shown) return;
       replaceWithMainScreen(navigation);
+      // The web's copy of the site for starts without the network: its download waits until the
+      // tiles are on screen, so that it never competes with the first visit.
+      registerServiceWorker();
       // A page loaded on another path opens that route over the main screen, as its own
       // history entry, so that the browser's back button returns to the main screen.
       // Pushed after the replacement has reached the URL, or the browser merges the two.
