@@ -66,7 +66,7 @@ test('signing in with the demo credentials greets the subscriber on the result p
   await show(c, '/auth');
   expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Login' });
   type(DEMO_SUBSCRIBER.id, DEMO_SUBSCRIBER.agreement);
-  fireEvent.press(screen.getByTestId('auth-sign-in'));
+  await pressSignIn(c);
 
   await waitFor(() => expect(currentRoute()).toBe('SplashLoginWidget'));
   expect(c.authorized).toBe(true);
@@ -92,7 +92,7 @@ test('a wrong agreement number shows the service refusal, not an earlier error, 
   c.merge({ error: 'an earlier error' });
   await show(c, '/auth');
   type(DEMO_SUBSCRIBER.id, '00000');
-  fireEvent.press(screen.getByTestId('auth-sign-in'));
+  await pressSignIn(c);
 
   // The sign-in carries no language; the service answers in its default, Estonian.
   await expectNotice(ERRORS.badSignIn.et);
@@ -358,7 +358,7 @@ test.each([
   await show(c, '/settings');
   act(() => navigationRef.dispatch(StackActions.push('/auth')));
   await waitFor(() => expect(currentRoute()).toBe('/auth'));
-  fireEvent.press(screen.getByTestId('auth-sign-in'));
+  await pressSignIn(c);
   await expectNotice(ERRORS.badSignIn.et);
 
   act(() => navigationRef.dispatch(action));
