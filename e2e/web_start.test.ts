@@ -41,6 +41,8 @@ const NOT_AT_START = [
   'react-native-web/dist/vendor/react-native/SectionList',
   'react-native-web/dist/exports/FlatList',
   'react-native-web/dist/exports/SectionList',
+  // The first page's icons are the page's own SVG elements (icon_outline_impl.web.tsx).
+  'react-native-svg',
 ];
 // The app's own modules that load with the screens that use them.
 const APP_NOT_AT_START = [
