@@ -89,4 +89,44 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return standIn ? { type: 'sourceFile', filePath: standIn } : resolved;
 };
 
+// react-native-web's `Animated` names its list components, and with them the whole list code, which
+// nothing in the first page draws. On the web they come in a chunk of their own when first drawn
+// (shims/animated_lists); native keeps them.
+const ANIMATED_MODULE = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const ANIMATED_LIST_STAND_INS = {
+  './components/AnimatedFlatList': path.join(__dirname, 'shims', 'animated_lists', 'flat_list.ts'),
+  './components/AnimatedSectionList': path.join(__dirname, 'shims', 'animated_lists', 'section_list.ts'),
+};
+const animatedUpstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = ANIMATED_LIST_STAND_INS[moduleName];
+  if (platform === 'web' && standIn && context.originModulePath.endsWith(ANIMATED_MODULE)) {
+    return { type: 'sourceFile', filePath: standIn };
+  }
+  return (animatedUpstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// The kit's shadow helper takes its whole older colour table for one colour; on the web it gets that
+// colour from a stand-in (shims/kit_colors), so the table stays out of the first page.
+const KIT_SHADOW_MODULE = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+const KIT_SHADOW_COLORS = path.join(__dirname, 'shims', 'kit_colors', 'shadow_colors.ts');
+const shadowUpstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === './themes/v2/colors' &&
+    context.originModulePath.endsWith(KIT_SHADOW_MODULE)
+  ) {
+    return { type: 'sourceFile', filePath: KIT_SHADOW_COLORS };
+  }
+  return (shadowUpstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -34,6 +34,15 @@ const NOT_AT_START = [
   'react-native-paper/lib/module/components/TextInput',
   'react-native-paper/lib/module/components/List',
   'react-native-paper/lib/module/components/Card',
+  // Stood in for on the web by shims/animated_lists: the list code loads when a list is drawn.
+  'react-native-web/dist/vendor/react-native/VirtualizedList',
+  'react-native-web/dist/vendor/react-native/VirtualizedSectionList',
+  'react-native-web/dist/vendor/react-native/FlatList',
+  'react-native-web/dist/vendor/react-native/SectionList',
+  'react-native-web/dist/exports/FlatList',
+  'react-native-web/dist/exports/SectionList',
+  // The first page's icons are the page's own SVG elements (icon_outline_impl.web.tsx).
+  'react-native-svg',
 ];
 // The app's own modules that load with the screens that use them.
 const APP_NOT_AT_START = [
@@ -61,6 +70,18 @@ test('the first page loads at most 300 KB of gzip-compressed code, without the s
     expect(sources.filter((s) => s.includes(`/node_modules/${name}/`))).toEqual([]);
   }
   for (const file of APP_NOT_AT_START) expect(sources.filter((s) => s.endsWith(file))).toEqual([]);
+  // The kit's older colour table is in the first page only for the colours its parts there name
+  // (shims/kit_colors stands in for the one that took it whole): a few of its 254 shades, at most
+  // those our own theme happens to share.
+  const code = initial.map((f) => readFileSync(join(E2E_DIST, f.path), 'utf8').toLowerCase()).join('');
+  const table = readFileSync(
+    require.resolve('react-native-paper/lib/module/styles/themes/v2/colors.js'),
+    'utf8',
+  );
+  const shades = [...table.matchAll(/export const \w+\d = '(#[0-9a-f]+)'/gi)].map((m) => m[1]);
+  expect(shades.length).toBeGreaterThan(200);
+  const shipped = shades.filter((value) => new RegExp(`["']${value.toLowerCase()}["']`).test(code));
+  expect(shipped.length).toBeLessThanOrEqual(shades.length / 8);
 });
 
 test('the site ships no TrueType font: the web fonts are WOFF2 pieces', () => {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../../shell/theme';
 import type { IconName } from './icon_names';
+import { IconOutline } from './icon_outline';
 import { ICON_PATHS } from './icon_paths';
 
 export interface AppIconProps {
@@ -30,11 +30,7 @@ export function AppIcon({ name, size = 24, color = colors.black, style, testID }
       // An outline has nothing to say; in a page it is hidden from screen readers outright.
       aria-hidden={Platform.OS === 'web' ? true : undefined}
     >
-      {d ? (
-        <Svg width={size} height={size} viewBox="0 0 24 24">
-          <Path d={d} fill={color} />
-        </Svg>
-      ) : null}
+      {d ? <IconOutline d={d} size={size} color={color} /> : null}
     </View>
   );
 }

@@ -26,3 +26,14 @@ export function hideBootSplash(): void {
   if (!element) return;
   requestAnimationFrame(() => requestAnimationFrame(() => element.remove()));
 }
+
+/**
+ * When the page's own splash, the same picture, was first on screen (the page's first contentful
+ * paint, on `performance.now()`'s clock); none when it is gone or nothing was painted yet.
+ */
+export function bootSplashShownAt(): number | undefined {
+  if (typeof document === 'undefined' || !document.getElementById('boot-splash')) return undefined;
+  if (typeof performance.getEntriesByName !== 'function') return undefined;
+  const [paint] = performance.getEntriesByName('first-contentful-paint', 'paint');
+  return paint?.startTime;
+}

@@ -15,11 +15,14 @@ import { takeInitialTarget } from '../../navigation/linking';
 import { navigationRef, preloadMainScreen, replaceWithMainScreen } from '../../navigation/named_routes';
 import { registerServiceWorker } from '../../platform/service_worker';
 import { fetchAccount } from '../../quaresta/areas/account';
-import { hideBootSplash, splashLogo } from './boot_splash';
+import { bootSplashShownAt, hideBootSplash, splashLogo } from './boot_splash';
 
 const LOGO_ASPECT = 1024 / 733;
 
 export const SPLASH_DELAY_MS = 1000;
+
+/** Counted from the page's own splash, this screen is still on screen for a frame at least. */
+const ONE_FRAME_MS = 16;
 
 /** The first page: the logo on brand blue while the whole account state is fetched once. */
 export function SplashWidget() {
@@ -29,9 +32,13 @@ export function SplashWidget() {
   // Half the width of a phone; in a wide window, half the width of the column page bodies stand in.
   const width = Math.min(useWindowDimensions().width, layout.maxBodyWidth);
 
-  // The second counts from when the screen's state is made, not from its commit or paint; the
-  // timer itself is set at mount, so that a render that never commits leaves none behind.
-  const [startedAt] = useState(() => performance.now());
+  // In the browser the second counts from the page's own splash, the same picture painted by the
+  // HTML; otherwise from when this screen's state is made, not from its commit or paint. The timer
+  // itself is set at mount, so that a render that never commits leaves none behind.
+  const [since] = useState(() => {
+    const page = bootSplashShownAt();
+    return { at: page ?? performance.now(), least: page === undefined ? 0 : ONE_FRAME_MS };
+  });
   useLayoutEffect(() => {
     let shown = true;
     // The account is asked for at once, so that its round trip runs inside the second rather than
@@ -47,7 +54,7 @@ export function SplashWidget() {
         loadAppLocalizations(language).catch(() => undefined),
       ]);
     })();
-    const wait = Math.max(0, startedAt + SPLASH_DELAY_MS - performance.now());
+    const wait = Math.max(since.least, since.at + SPLASH_DELAY_MS - performance.now());
     const timer = setTimeout(async () => {
       await loaded;
       if (!shown) return;
