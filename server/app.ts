@@ -223,7 +223,11 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   // Node reports a header or request time-out here too; either way the connection is done with.
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
     const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
-    if (socket.writable)
+    // As Node's own handler: an answer already under way on this socket is not followed by
+    // another head (the client would read it as part of that answer), and a reset peer hears nothing.
+    const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+    if (err.code === 'ECONNRESET' || answering?.headersSent) socket.destroy();
+    else if (socket.writable)
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`, () => socket.destroy());
     else socket.destroy();
   });
