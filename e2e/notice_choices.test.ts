@@ -4,6 +4,11 @@ import { expect, openApp, signIn, snap, test } from './fixtures';
 
 // The demo service keeps the subscriber's choices per kind of notice (notification_choices).
 
+// The 20th of this month on the service's calendar: far from the due date (the 10th), so that no
+// reminder or cut-off warning joins the notices a test counts, whatever day it runs.
+const real = new Date();
+test.use({ demoOptions: { now: () => new Date(real.getFullYear(), real.getMonth(), 20, 12, 0, 0) } });
+
 const choice = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
 
 const answered = (page: Page, method: 'GET' | 'POST') =>
