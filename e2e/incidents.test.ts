@@ -3,8 +3,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { localDateMinutes } from '../server/format';
 import { operatorPost } from '../server/test_helpers';
 import { SERVICE_UNREACHABLE } from './connectivity';
-import { E2E_HEARTBEAT_PERIOD_S } from './global_setup';
 import { expect, installClock, SECOND_SUBSCRIBER, signIn, snap, test } from './fixtures';
+import { heartbeatsAnswered, recordShownNotifications, shownNotifications } from './notifications';
 
 // The middle of today on the service's clock and on the page's: the repair times the tests choose
 // stay on this day, whenever they run.
@@ -103,24 +103,6 @@ test('an incident opened for Tartu shows its banner to a Tartu subscriber within
   await snap(page, 'incident_banner_main_1280');
 });
 
-// The heartbeat worker posts its notifications to the page, which shows them with the Notification
-// API: record the titles of every one shown (init scripts do not reach workers, and need not).
-function recordNotifications(): void {
-  const Original = window.Notification;
-  const shownTitles: string[] = [];
-  class Recorded extends Original {
-    constructor(title: string, options?: NotificationOptions) {
-      shownTitles.push(options?.body ?? '');
-      super(title, options);
-    }
-    static get permission(): NotificationPermission {
-      return Original.permission;
-    }
-    static requestPermission = Original.requestPermission.bind(Original);
-  }
-  Object.assign(window, { Notification: Recorded, __shown: shownTitles });
-}
-
 test('changing the expected time gives one notice; closing gives "Service restored" and removes the banner', async ({
   page,
   context,
@@ -128,8 +110,8 @@ test('changing the expected time gives one notice; closing gives "Service restor
 }) => {
   test.setTimeout(120_000);
   await context.grantPermissions(['notifications'], { origin: demo.url });
-  await page.addInitScript(recordNotifications);
-  const notices = () => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+  await recordShownNotifications(page);
+  const notices = async () => (await shownNotifications(page)).map((n) => n.body ?? '');
   await installClock(page, serviceNow());
   await signIn(page, { pastCheck: true, who: SECOND_SUBSCRIBER });
   await openForTartu(context, repairTime(3_600_000).field);
@@ -147,8 +129,8 @@ test('changing the expected time gives one notice; closing gives "Service restor
   await expect.poll(notices, { timeout: 20_000 }).toContain(changed);
   await nextPeriod(page);
   await expect(shown(page, 'incident-expected')).toHaveText(`Internet: expected back at ${later.hhmm}`);
-  // a fixed wait only to show that no second notice follows at the next heartbeats
-  await page.waitForTimeout(2 * E2E_HEARTBEAT_PERIOD_S * 1000 + 1000);
+  // two more heartbeats answered, and no second notice among them
+  await heartbeatsAnswered(page, 2);
   expect((await notices()).filter((title) => title === changed)).toHaveLength(1);
 
   await onOperatorPage(context, async (operator) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, signIn, snap, test } from './fixtures';
+import { recordShownNotifications, shownNotifications } from './notifications';
 
 // The demo service keeps the subscriber's choices per kind of notice (notification_choices).
 
@@ -104,26 +105,6 @@ test('a failed load of the switches says so and shows none until Try again loads
   await expect(card.getByText('Could not load the data.')).toHaveCount(0);
 });
 
-type Shown = { title: string; body?: string };
-
-// The heartbeat worker posts its notifications to the page, which shows them with the Notification
-// API: every one made there is noted.
-function recordNotifications(): void {
-  const Original = window.Notification;
-  const shown: Shown[] = [];
-  class Recorded extends Original {
-    constructor(title: string, options?: NotificationOptions) {
-      shown.push({ title, body: options?.body });
-      super(title, options);
-    }
-    static get permission(): NotificationPermission {
-      return Original.permission;
-    }
-    static requestPermission = Original.requestPermission.bind(Original);
-  }
-  Object.assign(window, { Notification: Recorded, __shown: shown });
-}
-
 test('a payment recorded on the operator page reaches the phone, unless bills are switched off', async ({
   page,
   context,
@@ -131,10 +112,9 @@ test('a payment recorded on the operator page reaches the phone, unless bills ar
 }) => {
   test.setTimeout(90_000);
   await context.grantPermissions(['notifications'], { origin: demo.url });
-  await page.addInitScript(recordNotifications);
+  await recordShownNotifications(page);
   await signIn(page);
-  const shown = async () =>
-    (await page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown)).map((n) => n.body);
+  const shown = async () => (await shownNotifications(page)).map((n) => n.body);
   const operator = await context.newPage();
   const record = async (amount: string) => {
     await operator.goto('/operator');

@@ -159,8 +159,9 @@ test.each([
   mockPicker.pending = { uri: 'file:///photo.jpeg' };
   await start(Object.fromEntries(first.store.entries));
   expect(await screen.findByTestId('main-screen')).toBeTruthy();
-  // Nothing over the main screen a moment later, and no picture asked for.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  // The splash pushes restored pages from a zero-delay timer set before the main screen showed;
+  // one set now runs after it, so nothing can come over the main screen later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(routeNames()).toEqual(['/main_screen']);
   expect(mockPicker.log).toEqual([]);
 });

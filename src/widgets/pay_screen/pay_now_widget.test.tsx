@@ -135,8 +135,10 @@ test("on android, a payment's page the app's link opened already is not opened t
   await openPayNow();
   fireEvent.press(await screen.findByTestId('bank-lhv'));
   expect(await screen.findByTestId('payment-paid')).toBeOnTheScreen();
-  // A fixed pause, only to show that no second page follows.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  // The hand-over has returned and its answer is handled: any page it would open is open now.
+  await act(async () => {
+    await openAuthSession.mock.results.at(-1)?.value;
+  });
   const names = navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
   expect(names.filter((n) => n === '/payment')).toHaveLength(1);
 });
