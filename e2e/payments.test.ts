@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { DEMO_SUBSCRIBER, expect, signIn, snap, test } from './fixtures';
+import { parseCsv } from '../test/csv';
 
 // Pay now by bank link on the demo service, and the statement as a file, at both sizes and in the
 // three languages.
@@ -84,36 +85,6 @@ async function openPayNow(page: Page, payNow: string): Promise<void> {
   await expect(shown(page, 'pay-now')).toHaveText(payNow);
   await shown(page, 'pay-now').click();
   await expect(shown(page, 'payment-amount')).toHaveValue('28.90');
-}
-
-/** A small RFC 4180 reader with `;` between fields, for the downloaded file. */
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') {
-        field += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else field += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ';') {
-      row.push(field);
-      field = '';
-    } else if (c === '\r' && text[i + 1] === '\n') {
-      row.push(field);
-      rows.push(row);
-      row = [];
-      field = '';
-      i++;
-    } else field += c;
-  }
-  if (field !== '' || row.length > 0) rows.push([...row, field]);
-  return rows;
 }
 
 for (const size of SIZES) {
