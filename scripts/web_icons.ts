@@ -60,6 +60,31 @@ export function hexColour(hex: string): [number, number, number] {
   return [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)];
 }
 
+/** The logo's pixels in [x0, x1) × [y0, y1): colours summed premultiplied by alpha, and alpha. */
+function coveredSums(
+  logo: Picture,
+  x0: number,
+  x1: number,
+  y0: number,
+  y1: number,
+): { r: number; g: number; b: number; a: number } {
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  let a = 0;
+  for (let sy = y0; sy < y1; sy++) {
+    for (let sx = x0; sx < x1; sx++) {
+      const i = (sy * logo.width + sx) * 4;
+      const alpha = logo.rgba[i + 3];
+      r += logo.rgba[i] * alpha;
+      g += logo.rgba[i + 1] * alpha;
+      b += logo.rgba[i + 2] * alpha;
+      a += alpha;
+    }
+  }
+  return { r, g, b, a };
+}
+
 /**
  * A size x size picture in `background`, the logo centred on it at `share` of its width, each icon
  * pixel the average of the logo pixels it covers (premultiplied, so transparent edges do not darken).
@@ -79,20 +104,7 @@ export function drawIcon(logo: Picture, size: number, background: string, share:
       const x1 = Math.min(logo.width, Math.ceil((x + 1 - left) * scale - 0.5));
       const y0 = Math.max(0, Math.ceil((y - top) * scale - 0.5));
       const y1 = Math.min(logo.height, Math.ceil((y + 1 - top) * scale - 0.5));
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = y0; sy < y1; sy++) {
-        for (let sx = x0; sx < x1; sx++) {
-          const i = (sy * logo.width + sx) * 4;
-          const alpha = logo.rgba[i + 3];
-          r += logo.rgba[i] * alpha;
-          g += logo.rgba[i + 1] * alpha;
-          b += logo.rgba[i + 2] * alpha;
-          a += alpha;
-        }
-      }
+      const { r, g, b, a } = coveredSums(logo, x0, x1, y0, y1);
       const count = Math.max(1, (x1 - x0) * (y1 - y0));
       const cover = Math.min(1, a / 255 / count);
       const o = (y * size + x) * 4;
@@ -143,20 +155,7 @@ export function scaledPicture(logo: Picture, width: number): Picture {
     for (let x = 0; x < width; x++) {
       const x0 = Math.floor(x * scale);
       const x1 = Math.min(logo.width, Math.max(x0 + 1, Math.floor((x + 1) * scale)));
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = y0; sy < y1; sy++) {
-        for (let sx = x0; sx < x1; sx++) {
-          const i = (sy * logo.width + sx) * 4;
-          const alpha = logo.rgba[i + 3];
-          r += logo.rgba[i] * alpha;
-          g += logo.rgba[i + 1] * alpha;
-          b += logo.rgba[i + 2] * alpha;
-          a += alpha;
-        }
-      }
+      const { r, g, b, a } = coveredSums(logo, x0, x1, y0, y1);
       const o = (y * width + x) * 4;
       const count = (x1 - x0) * (y1 - y0);
       if (a > 0) {
