@@ -5,7 +5,8 @@ import React from 'react';
 import { loadAsync } from 'expo-font';
 
 import { APP_FONT_FACES } from '../src/main/app_fonts_impl.native';
-import { AppProviders, navigationTheme, RootStack } from '../src/main/my_app';
+import { navigationTheme, RootLayout, RootStack } from '../src/main/app_navigation';
+import { AppProviders } from '../src/main/my_app';
 import { routeTable } from '../src/main/routes';
 import { navigationRef, onNavigationStateChange } from '../src/navigation/named_routes';
 import { Quaresta } from '../src/quaresta/quaresta';
@@ -41,17 +42,19 @@ export async function testClient(
 export function renderApp(client: Quaresta, initialRoute = '/main_screen', argument?: unknown) {
   return render(
     <AppProviders client={client}>
-      {({ restarted }) => (
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          onStateChange={onNavigationStateChange}
-        >
-          <RootStack
-            initialRouteName={restarted ? '/main_screen' : initialRoute}
-            initialParams={argument === undefined || restarted ? undefined : { argument }}
-          />
-        </NavigationContainer>
+      {(root) => (
+        <RootLayout root={root}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            onStateChange={onNavigationStateChange}
+          >
+            <RootStack
+              initialRouteName={root.restarted ? '/main_screen' : initialRoute}
+              initialParams={argument === undefined || root.restarted ? undefined : { argument }}
+            />
+          </NavigationContainer>
+        </RootLayout>
       )}
     </AppProviders>,
   );

@@ -17,7 +17,7 @@ function host() {
   const notice = createRef<ErrorNoticeHandle>();
   render(
     <PaperProvider>
-      <ErrorNoticeHost ref={notice} />
+      <ErrorNoticeHost handle={notice} />
     </PaperProvider>,
   );
   return notice;

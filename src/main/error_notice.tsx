@@ -39,7 +39,7 @@ function pageOnShowKey(): string | undefined {
  * a growing composer or the keyboard change its text and place, never the element itself, so
  * its close button stays the one a person (or a test) is about to press.
  */
-export function ErrorNoticeHost({ ref }: { ref: React.Ref<ErrorNoticeHandle> }) {
+export function ErrorNoticeHost({ handle }: { handle: React.Ref<ErrorNoticeHandle> }) {
   const [notice, setNotice] = useState<{ text: string; id: number } | null>(null);
   const [visible, setVisible] = useState(false);
   const ownPage = useRef<string | undefined>(undefined);
@@ -58,7 +58,7 @@ export function ErrorNoticeHost({ ref }: { ref: React.Ref<ErrorNoticeHandle> }) 
   );
   const kept = held.pointer || held.focus;
 
-  useImperativeHandle(ref, () => ({
+  useImperativeHandle(handle, () => ({
     show(text: string) {
       ownPage.current = topPageKey();
       setPageOnShow(pageOnShowKey());

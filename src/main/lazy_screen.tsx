@@ -4,19 +4,25 @@ import { useAppLocalizations } from '../l10n/app_localizations';
 import { FailureText } from '../widgets/components/future_view';
 import { ProgressBarWidget } from '../widgets/components/progress_bar_widget';
 
-type Loader = () => Promise<React.ComponentType>;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a screen takes no props
+type Loader<P extends object = {}> = () => Promise<React.ComponentType<P>>;
 
-export type LazyScreen = React.ComponentType & { preload(): Promise<React.ComponentType> };
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a screen takes no props
+export type LazyScreen<P extends object = {}> = React.ComponentType<P> & {
+  preload(): Promise<React.ComponentType<P>>;
+};
 
 /**
  * A screen whose code is loaded when it is first opened (on web its own chunk). While the chunk
- * loads the waiting view is shown; a chunk that cannot be loaded offers a retry.
+ * loads the waiting view is shown; a chunk that cannot be loaded offers a retry. Its props go to
+ * the loaded component.
  */
-export function lazyScreen(load: Loader): LazyScreen {
-  let loaded: React.ComponentType | null = null;
-  let pending: Promise<React.ComponentType> | null = null;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a screen takes no props
+export function lazyScreen<P extends object = {}>(load: Loader<P>): LazyScreen<P> {
+  let loaded: React.ComponentType<P> | null = null;
+  let pending: Promise<React.ComponentType<P>> | null = null;
 
-  function preload(): Promise<React.ComponentType> {
+  function preload(): Promise<React.ComponentType<P>> {
     pending ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
@@ -27,7 +33,7 @@ export function lazyScreen(load: Loader): LazyScreen {
     return pending;
   }
 
-  function Lazy() {
+  function Lazy(props: P) {
     const l = useAppLocalizations();
     const [, setReady] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -47,7 +53,7 @@ export function lazyScreen(load: Loader): LazyScreen {
 
     if (loaded) {
       const Screen = loaded;
-      return <Screen />;
+      return <Screen {...props} />;
     }
     if (failed) {
       return (

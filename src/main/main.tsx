@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
-import React, { useEffect } from 'react';
+import React from 'react';
 
-import { loadAppLocalizations, resolveActiveLanguage, supportedLocales } from '../l10n/app_localizations';
+import { loadAppLocalizations, resolveActiveLanguage } from '../l10n/app_localizations';
 import { deviceLanguageCodes } from '../l10n/device_languages';
 import { askNativeDriverOnlyWhereItExists } from '../platform/native_driver';
 import type { Quaresta } from '../quaresta/quaresta';
@@ -10,8 +10,6 @@ import { startClient } from './client_startup';
 import { initializeService } from './heartbeat_service';
 import { MyApp } from './my_app';
 import { openNewsOnTap } from './open_news_on_tap';
-import { routeTable } from './routes';
-import { prefetchScreens } from './screen_prefetch';
 
 /** The start-up steps that wait for the client's store, each finished before the next. */
 async function start(client: Quaresta): Promise<void> {
@@ -28,17 +26,6 @@ async function start(client: Quaresta): Promise<void> {
 
 // The first page needs no credentials: it is drawn while the client is still reading its store.
 function Root() {
-  // Once the start has settled, idle moments fetch every other screen's code: each then opens
-  // without the network.
-  useEffect(
-    () =>
-      prefetchScreens([
-        ...Object.values(routeTable).map((entry) => entry.screen),
-        // The other languages' texts too, so that a switch works without the network.
-        ...supportedLocales.map((language) => ({ preload: () => loadAppLocalizations(language) })),
-      ]),
-    [],
-  );
   return <MyApp client={startClient()} />;
 }
 

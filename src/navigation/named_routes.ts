@@ -2,13 +2,12 @@ import {
   CommonActions,
   createNavigationContainerRef,
   type NavigationProp,
-  type NavigationState,
   type ParamListBase,
-  type PartialState,
   StackActions,
   useRoute,
 } from '@react-navigation/native';
 
+import { forgetPushedRoutes, onNavigationStateChange, settledOnRemoval } from './pushed_routes';
 import {
   type ArgumentsOf,
   type ArgumentType,
@@ -23,46 +22,9 @@ import {
 /** The main screen: every replacing navigation of the application goes there. */
 export const MAIN_SCREEN = '/main_screen' satisfies RouteName;
 
+export { forgetPushedRoutes, onNavigationStateChange };
+
 export const navigationRef = createNavigationContainerRef<ReactNavigation.RootParamList>();
-
-// Pushed routes whose promise settles when the route leaves the stack, by route key.
-const removalWaiters = new Map<string, (value: unknown) => void>();
-// Pushes whose route key is not known yet: the new route is the one absent before the push.
-const pendingPushes: { name: string; before: Set<string>; resolve: (value: unknown) => void }[] = [];
-
-function presentRoutes(
-  state: NavigationState | PartialState<NavigationState> | undefined,
-  into: { key: string; name: string }[] = [],
-) {
-  if (!state) return into;
-  for (const route of state.routes) {
-    if (route.key) into.push({ key: route.key, name: route.name });
-    presentRoutes(route.state as NavigationState | undefined, into);
-  }
-  return into;
-}
-
-/** Called by the navigation container on every change: settles the waiters of removed routes. */
-export function onNavigationStateChange(state: NavigationState | undefined): void {
-  const routes = presentRoutes(state);
-  for (let i = 0; i < pendingPushes.length;) {
-    const push = pendingPushes[i];
-    const added = routes.find((r) => r.name === push.name && !push.before.has(r.key));
-    if (added) {
-      removalWaiters.set(added.key, push.resolve);
-      pendingPushes.splice(i, 1);
-    } else {
-      i++;
-    }
-  }
-  const keys = new Set(routes.map((r) => r.key));
-  for (const [key, resolve] of removalWaiters) {
-    if (!keys.has(key)) {
-      removalWaiters.delete(key);
-      resolve(undefined);
-    }
-  }
-}
 
 type Nav = {
   dispatch(
@@ -98,12 +60,10 @@ export function pushNamed<N extends PushableName>(
   ...args: ArgumentsOf<N>
 ): Promise<unknown> {
   const { name: routeName, params } = target(navigation, name, args[0]);
-  const before = new Set(
-    navigationRef.isReady() ? presentRoutes(navigationRef.getRootState()).map((r) => r.key) : [],
+  const promise = settledOnRemoval(
+    routeName,
+    navigationRef.isReady() ? navigationRef.getRootState() : undefined,
   );
-  const promise = new Promise<unknown>((resolve) => {
-    pendingPushes.push({ name: routeName, before, resolve });
-  });
   navigation.dispatch(StackActions.push(routeName, params));
   return promise;
 }
@@ -211,12 +171,6 @@ export function resetToNamed<N extends PushableName>(
       routes: [{ name, params: args[0] === undefined ? undefined : { argument: args[0] } }],
     } as never),
   );
-}
-
-/** Settles the waiters of every pushed route: a navigator built anew holds none of them. */
-export function forgetPushedRoutes(): void {
-  pendingPushes.splice(0).forEach((push) => push.resolve(undefined));
-  onNavigationStateChange(undefined);
 }
 
 /**
