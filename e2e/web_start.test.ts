@@ -5,7 +5,7 @@ import { total, webScripts } from '../test/web_export';
 import { expect, snap, test } from './fixtures';
 import { E2E_DIST } from './global_setup';
 
-const MAX_INITIAL_GZIP = 300_000;
+const MAX_INITIAL_GZIP = 200_000;
 // Packages that have no business in the first page's code on the web.
 const NOT_AT_START = [
   'react-native-reanimated',
@@ -43,6 +43,16 @@ const NOT_AT_START = [
   'react-native-web/dist/exports/SectionList',
   // The first page's icons are the page's own SVG elements (icon_outline_impl.web.tsx).
   'react-native-svg',
+  // The navigator, the pages and the notices every page shares come after the first page
+  // (src/main/app_navigation.tsx); the page's own splash stays on screen meanwhile.
+  '@react-navigation/core',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  '@react-navigation/elements',
+  '@react-navigation/routers',
+  'react-native-paper/lib/module/components/Snackbar',
+  'react-native-paper/lib/module/components/Dialog',
+  'react-native-paper/lib/module/components/IconButton',
 ];
 // The app's own modules that load with the screens that use them.
 const APP_NOT_AT_START = [
@@ -55,9 +65,18 @@ const APP_NOT_AT_START = [
   '/src/widgets/auth/auth_widget.tsx',
   '/src/widgets/components/text_field.tsx',
   '/src/widgets/components/pictures.ts',
+  // The navigator's chunk: the route table, the splash route and the notices under every page.
+  '/src/main/app_navigation.tsx',
+  '/src/main/routes.tsx',
+  '/src/navigation/named_routes.ts',
+  '/src/navigation/linking.ts',
+  '/src/widgets/splash/splash_widget.tsx',
+  '/src/main/error_notice.tsx',
+  '/src/widgets/components/outage_banner.tsx',
+  '/src/main/notifications_offer.tsx',
 ];
 
-test('the first page loads at most 300 KB of gzip-compressed code, without the start-up exclusions', () => {
+test('the first page loads at most 200 KB of gzip-compressed code, without the start-up exclusions', () => {
   const { initial } = webScripts(E2E_DIST);
   expect(initial.length).toBeGreaterThan(0);
   expect(total(initial, 'gzip')).toBeLessThanOrEqual(MAX_INITIAL_GZIP);
@@ -124,6 +143,22 @@ for (const viewport of [
     expect(logoRequests).toEqual([]);
   });
 }
+
+test("navigator's code that cannot be had is said in place of the page's splash; Try again starts the app", async ({
+  page,
+}) => {
+  let asked = 0;
+  await page.route('**/_expo/static/js/web/app_navigation-*.js', (route) =>
+    asked++ === 0 ? route.abort('connectionreset') : route.continue(),
+  );
+  await page.goto('/');
+  await expect(page.getByText('The page could not be loaded. Please check your connection.')).toBeVisible();
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await page.getByTestId('retry-button').click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.getByText('Services').first()).toBeVisible();
+  expect(asked).toBe(2);
+});
 
 test.describe('fonts', () => {
   for (const { locale, title, cyrillic } of [

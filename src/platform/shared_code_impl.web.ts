@@ -1,7 +1,7 @@
 /**
  * The export (scripts/start_after_paint.ts) names the bundler's shared chunk, the code two or more
  * lazy chunks use, on the page's starter rather than among the first page's scripts: it is loaded
- * in front of the first chunk the app asks for (the main screen's, as the splash is drawn).
+ * with the first chunk the app asks for (the navigator's, as soon as the first page runs).
  */
 export const SHARED_CODE_ATTRIBUTE = 'data-shared';
 
@@ -21,8 +21,9 @@ function loadScript(url: string): Promise<void> {
 }
 
 /**
- * Puts the shared chunk in front of every chunk the bundler's runtime loads: once, and again after
- * a failure, so that the waiting view's retry tries it anew. Called before the runtime has set its
+ * Loads the shared chunk beside every chunk the bundler's runtime loads, and settles that load only
+ * once both are in: the shared chunk once, and again after a failure, so that the waiting view's
+ * retry tries it anew. Called before the runtime has set its
  * loader (the entry's first import), whose place it takes over.
  */
 export function loadSharedCodeFirst(): void {
@@ -40,7 +41,9 @@ export function loadSharedCodeFirst(): void {
     return shared;
   };
   let load: LoadBundle | undefined = global[name] as LoadBundle | undefined;
-  const first: LoadBundle = (path) => sharedCode().then(() => load!(path));
+  // A chunk only defines its modules, which run once asked for: both are fetched at once, and the
+  // chunk's code is asked for once both are in.
+  const first: LoadBundle = (path) => Promise.all([sharedCode(), load!(path)]).then(() => undefined);
   Object.defineProperty(globalThis, name, {
     configurable: true,
     get: () => (load ? first : undefined),

@@ -24,7 +24,7 @@ afterEach(() => {
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-test('the shared chunk is loaded in front of the first chunk, once; a failed load is tried again', async () => {
+test('the shared chunk is loaded with the first chunk, once; the load settles when both are in; a failed one is tried again', async () => {
   const added = page('/js/__common-1.js');
   // The bundler's runtime sets its loader after this start.
   const runtime = jest.fn(async (_path: string) => undefined);
@@ -32,12 +32,18 @@ test('the shared chunk is loaded in front of the first chunk, once; a failed loa
   const load = global[KEY] as (path: string) => Promise<void>;
 
   const first = load('/js/main_screen-2.js');
+  let settled = false;
+  first.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
   await settle();
+  // Both at once: the chunk is in, the shared code is not, and the load waits for it.
   expect(added.map((s) => s.src)).toEqual(['/js/__common-1.js']);
-  expect(runtime).not.toHaveBeenCalled();
+  expect(runtime.mock.calls).toEqual([['/js/main_screen-2.js']]);
+  expect(settled).toBe(false);
   added[0].onerror!();
   await expect(first).rejects.toThrow('Loading /js/__common-1.js failed');
-  expect(runtime).not.toHaveBeenCalled();
 
   // The waiting view's retry.
   const retry = load('/js/main_screen-2.js');
@@ -46,10 +52,10 @@ test('the shared chunk is loaded in front of the first chunk, once; a failed loa
   expect(added.map((s) => s.src)).toEqual(['/js/__common-1.js', '/js/__common-1.js']);
   added[1].onload!();
   await Promise.all([retry, other]);
-  expect(runtime.mock.calls).toEqual([['/js/main_screen-2.js'], ['/js/auth-3.js']]);
+  expect(runtime.mock.calls).toEqual([['/js/main_screen-2.js'], ['/js/main_screen-2.js'], ['/js/auth-3.js']]);
   await load('/js/faq-4.js');
   expect(added).toHaveLength(2);
-  expect(runtime).toHaveBeenCalledTimes(3);
+  expect(runtime).toHaveBeenCalledTimes(4);
 });
 
 test('a page without a shared chunk (the development server) keeps the runtime as it is', () => {
