@@ -22,9 +22,10 @@ import {
   recordArgument,
 } from './route_arguments';
 
-// The first page holds the splash alone: the main screen and the sign-in screen come in chunks of
-// their own, which the splash asks for at once and has long before its second is over; every other
-// screen comes in its own chunk when first opened. Screens that share much code come in one chunk.
+// This table comes with the navigator's chunk, whose only screen is the splash: the main screen and
+// the sign-in screen come in chunks of their own, which the splash asks for at once and has long
+// before its second is over; every other screen comes in its own chunk when first opened. Screens
+// that share much code come in one chunk.
 export const MainScreenWidget = lazyScreen(() =>
   import('../widgets/main_screen/main_screen_widget').then((m) => m.MainScreenWidget),
 );
