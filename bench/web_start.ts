@@ -22,8 +22,12 @@ const BASELINE = path.resolve(ROOT, '..', 'shared', 'baselines', 'empty-expo');
 const RUNS = 9;
 /** Lighthouse runs per site: the goals hold in each run, and the tables show the medians. */
 const LIGHTHOUSE_RUNS = 3;
-/** First visits with the service worker, each followed by a repeat and an offline start. */
-const WORKER_RUNS = 5;
+/**
+ * First visits with the service worker, each followed by a repeat and an offline start: as many as
+ * the direct visits whose paint they are held to, since a paint lands on a frame and a median of
+ * fewer runs swings by one.
+ */
+const WORKER_RUNS = RUNS;
 const VIEWPORT = { width: 390, height: 844 };
 const TILE_TEXT = 'Check your balance';
 const CHROMIUM_ARGS = [

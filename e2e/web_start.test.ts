@@ -53,6 +53,8 @@ const NOT_AT_START = [
   'react-native-paper/lib/module/components/Snackbar',
   'react-native-paper/lib/module/components/Dialog',
   'react-native-paper/lib/module/components/IconButton',
+  // The header's search bar brought it.
+  'react-native-web/dist/exports/TextInput',
 ];
 // The app's own modules that load with the screens that use them.
 const APP_NOT_AT_START = [
@@ -74,6 +76,14 @@ const APP_NOT_AT_START = [
   '/src/main/error_notice.tsx',
   '/src/widgets/components/outage_banner.tsx',
   '/src/main/notifications_offer.tsx',
+  '/src/main/navigation_error_page.tsx',
+  '/src/main/route_arguments.ts',
+  '/src/main/page_keeping.ts',
+  '/src/navigation/kept_pages.ts',
+  '/src/main/screen_prefetch.ts',
+  '/src/main/open_news.ts',
+  '/src/shell/notice_room.ts',
+  '/src/widgets/components/back_arrow.tsx',
 ];
 
 test('the first page loads at most 200 KB of gzip-compressed code, without the start-up exclusions', () => {
