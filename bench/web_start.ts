@@ -437,9 +437,15 @@ async function main(): Promise<number> {
     console.log(`  empty FCP runs: ${baseVisits.map((v) => Math.round(v.fcp)).join(' ')}`);
     console.log(`  tiles runs:     ${appVisits.map((v) => Math.round(v.tiles ?? NaN)).join(' ')}`);
 
+    // Each round also makes a first visit straight to the demo service, which the repeat and
+    // offline starts are held to: visits made in another stretch of the run met another machine.
     const workerVisits: WorkerVisit[] = [];
-    for (let i = 0; i < WORKER_RUNS; i++)
+    const directFcps: number[] = [];
+    for (let i = 0; i < WORKER_RUNS; i++) {
+      directFcps.push((await visit(browser, `${demo.url}/`, app.scripts, false)).fcp);
       workerVisits.push(await workerVisit(browser, demo.url, app.scripts));
+    }
+    const directFcp = median(directFcps);
     const twice = workerVisits.flatMap((v) => v.twice);
     row([
       `files downloaded twice by a first visit, of ${WORKER_RUNS}`,
@@ -455,23 +461,25 @@ async function main(): Promise<number> {
     const firstFcp = median(workerVisits.map((v) => v.first));
     const repeatFcp = median(workerVisits.map((v) => v.repeat));
     const offlineFcp = median(workerVisits.map((v) => v.offline));
-    // Compared with the first visits above, made straight to the demo service: the counting front
-    // of these first visits adds to their paint.
+    // Compared with the first visits made straight to the demo service in the same rounds: the
+    // counting front of these first visits adds to their paint.
     row([`first paint, first visit through the counting front`, ms(firstFcp)]);
+    row([`first paint, first visit straight, median of ${WORKER_RUNS}`, ms(directFcp)]);
     row([
       `first paint, repeat start, median of ${WORKER_RUNS}`,
       ms(repeatFcp),
       '',
       '',
-      `at most the first visit's (${ms(appFcp)}): ${check('repeat start paint', repeatFcp <= appFcp)}`,
+      `at most the first visit's (${ms(directFcp)}): ${check('repeat start paint', repeatFcp <= directFcp)}`,
     ]);
     row([
       `first paint, offline start, median of ${WORKER_RUNS}`,
       ms(offlineFcp),
       '',
       '',
-      `at most the first visit's (${ms(appFcp)}): ${check('offline start paint', offlineFcp <= appFcp)}`,
+      `at most the first visit's (${ms(directFcp)}): ${check('offline start paint', offlineFcp <= directFcp)}`,
     ]);
+    console.log(`  straight FCP runs:    ${directFcps.map(Math.round).join(' ')}`);
     console.log(`  first visit FCP runs: ${workerVisits.map((v) => Math.round(v.first)).join(' ')}`);
     console.log(`  repeat FCP runs:      ${workerVisits.map((v) => Math.round(v.repeat)).join(' ')}`);
     console.log(`  offline FCP runs:     ${workerVisits.map((v) => Math.round(v.offline)).join(' ')}`);
