@@ -50,8 +50,8 @@ export function renderApp(client: Quaresta, initialRoute = '/main_screen', argum
             onStateChange={onNavigationStateChange}
           >
             <RootStack
-              initialRouteName={root.restarted ? '/main_screen' : initialRoute}
-              initialParams={argument === undefined || root.restarted ? undefined : { argument }}
+              initialRouteName={root.builds > 0 ? '/main_screen' : initialRoute}
+              initialParams={argument === undefined || root.builds > 0 ? undefined : { argument }}
             />
           </NavigationContainer>
         </RootLayout>

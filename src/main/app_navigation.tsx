@@ -27,8 +27,7 @@ export { openNews } from './open_news';
 
 /** What the application root hands the navigator: its builds so far and the error notice's handle. */
 export interface RootSlots {
-  /** Whether the navigator was built anew (after a sign-out). */
-  restarted: boolean;
+  /** Navigators built so far: more than none after a sign-out built it anew. */
   builds: number;
   /** Takes the handle of the error notice once it is drawn. */
   attachNotice: (handle: ErrorNoticeHandle | null) => void;
@@ -143,7 +142,7 @@ export function AppNavigation({ root }: { root: RootSlots }) {
         theme={navigationTheme}
         linking={linkingOptions(LINK_PREFIXES)}
         // Built anew after a sign-out: the main screen alone, whatever the address says.
-        initialState={root.restarted ? { routes: [{ name: MAIN_SCREEN }] } : undefined}
+        initialState={root.builds > 0 ? { routes: [{ name: MAIN_SCREEN }] } : undefined}
         onStateChange={onNavigationStateChange}
         documentTitle={{ formatter: () => APP_TITLE }}
       >

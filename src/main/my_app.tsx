@@ -136,11 +136,7 @@ export function AppProviders({
             <AppLocalizationsContext.Provider value={catalogue}>
               <ActiveLanguageContext.Provider value={language}>
                 <PaperProvider theme={paperTheme} settings={paperSettings}>
-                  {children({
-                    restarted: navigationBuilds > 0,
-                    builds: navigationBuilds,
-                    attachNotice: notice.attach,
-                  })}
+                  {children({ builds: navigationBuilds, attachNotice: notice.attach })}
                 </PaperProvider>
               </ActiveLanguageContext.Provider>
             </AppLocalizationsContext.Provider>
